@@ -1,0 +1,5 @@
+package edu.velmora.myvelmora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,33 @@
+// npm start: builds the app when its sources are newer than the build, then serves it with
+// the demo backend. `--fresh-data` starts the backend from its seed (used by browser tests).
+import { spawnSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const built = join(root, 'dist', 'index.html');
+
+function newest(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const name of readdirSync(path)) latest = Math.max(latest, newest(join(path, name)));
+  return latest;
+}
+
+const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '.env', '.env.local']
+  .map((p) => join(root, p))
+  .filter(existsSync);
+const stale = !existsSync(built) || inputs.some((p) => newest(p) > statSync(built).mtimeMs);
+if (stale) {
+  const result = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (process.argv.includes('--fresh-data') && process.env.DATA_DIR) {
+  rmSync(resolve(root, process.env.DATA_DIR), { recursive: true, force: true });
+}
+
+const server = spawn('npx', ['tsx', 'server/index.ts'], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

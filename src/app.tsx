@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { createElement, useEffect } from 'react';
+import { RouteContext } from './core/bind';
+import { navigator, type RouteEntry } from './core/navigator';
+import { platform } from './platform';
+import { pageOf, routeTable } from './routes';
+
+function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
+  const Page = pageOf(entry.name);
+  const transition = routeTable.find((r) => r.name === entry.name)?.transition;
+  return (
+    <RouteContext.Provider value={entry}>
+      <div
+        className={`route-page${transition === 'default' ? ' route-page--slide' : ''}`}
+        data-route={entry.name}
+        hidden={!top}
+        inert={!top}
+      >
+        {Page ? createElement(Page) : <main aria-label={entry.name} />}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** The root: every page of the stack stays mounted; only the top one is shown. */
+export const MyApp = observer(function MyApp() {
+  useEffect(() => platform().backButton.onBack(() => navigator.systemBack()), []);
+  const stack = navigator.stack;
+  return (
+    <div className="app-root">
+      {stack.map((entry, i) => (
+        <RoutePage key={entry.key} entry={entry} top={i === stack.length - 1} />
+      ))}
+    </div>
+  );
+});

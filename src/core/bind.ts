@@ -1,0 +1,41 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { Lifecycle } from './lifecycle';
+import { navigator, type RouteEntry } from './navigator';
+import { registry, type ClassKey } from './registry';
+
+/** The route entry a page is rendered for. */
+export const RouteContext = createContext<RouteEntry | null>(null);
+
+const readied = new WeakSet<object>();
+
+/**
+ * Finds the screen's controller (creating a lazy one) and runs its onReady once, after the
+ * screen's first frame has been painted.
+ */
+export function useController<T extends object>(cls: ClassKey<T>): T {
+  const controller = registry.find(cls);
+  useEffect(() => {
+    if (readied.has(controller)) return;
+    const frame = requestAnimationFrame(() => {
+      if (readied.has(controller)) return;
+      readied.add(controller);
+      (controller as Lifecycle).onReady?.();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+  return controller;
+}
+
+/** Makes `action` this page's answer to the system back button while it is on top. */
+export function useBackAction(action: () => void): void {
+  const entry = useContext(RouteContext);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    navigator.setBackAction(entry.key, () => latest.current());
+    return () => navigator.setBackAction(entry.key, null);
+  }, [entry]);
+}

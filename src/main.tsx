@@ -1,0 +1,41 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { navigator } from './core/navigator';
+import { initPlatform } from './platform';
+import { routeTable, Routes } from './routes';
+import { StorageManager } from './storage-manager';
+import './shared/theme/theme.css';
+
+/** Start-up, each step finished before the next begins. */
+async function main(): Promise<void> {
+  // 1. Bind to the platform: choose the port implementations.
+  const platform = initPlatform();
+
+  // 2. The HTTP client.
+
+  // 3. The preference store.
+  await StorageManager.init(platform.preferences, platform.secrets);
+
+  // 4. The sign-in controller (permanent).
+
+  // 5. ConnectivityService (permanent).
+
+  // 6-7. AuthService and VenderService.
+
+  // 8. ConnectivityServiceOne (permanent).
+
+  // 9. The root app on the sign-in route.
+  navigator.setRoutes(routeTable);
+  navigator.resetTo(Routes.initial);
+  document.title = 'My Velmora';
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+
+  // 10. The update check, not waited for.
+}
+
+void main();

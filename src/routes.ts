@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+import type { RouteDefinition } from './core/navigator';
+import { LoginMiddleware } from './middleware/login-middleware';
+
+/** Route names, exactly as the screens use them. */
+export const Routes = {
+  initial: '/initial',
+  homePage: '/home_page',
+  mainHomePage: '/main_home_page',
+  attentancePage: '/attentance_page',
+  addStudentPage: '/add_Student_page',
+  studentDetailsPage: '/student_details_page',
+  studentLookupSearchPage: '/student_lookup_search_page',
+  classAttentanceDetailsPage: '/class_attentance_details_page',
+  profilePage: '/profile_page',
+  studentLookupHistoryPage: '/student_lookup_history_page',
+  attentanceHistoryPage: '/attentance_history_page',
+  assignedCoursePage: '/assigned_course_page',
+  aboutAppPage: '/about_app_page',
+  assinedClassStudentPage: '/assined_class_student_page',
+  asttentanceHistoryDetailPage: '/asttentance_history_detail_page',
+  timeTablePage: '/time_table_page',
+  timeTableDetailsPage: '/time_table_details_page',
+  gatePassPage: '/gate_pass_page',
+  passListPage: '/pass_list_page',
+  passDetailsPage: '/pass_details_page',
+  demoVideoPage: '/demo_video_page',
+  onBoardingPage: '/on_boarding_page',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** A route with its screen; a route whose screen is not built yet shows an empty page. */
+export interface AppRoute extends RouteDefinition {
+  readonly page?: ComponentType;
+}
+
+/** The route table, in its fixed order. */
+export const routeTable: readonly AppRoute[] = [
+  { name: Routes.initial, transition: 'none', guards: [new LoginMiddleware()] },
+  { name: Routes.homePage, transition: 'none' },
+  { name: Routes.mainHomePage, transition: 'none' },
+  { name: Routes.attentancePage, transition: 'default' },
+  { name: Routes.addStudentPage, transition: 'none' },
+  { name: Routes.studentDetailsPage, transition: 'none' },
+  { name: Routes.studentLookupSearchPage, transition: 'none' },
+  { name: Routes.classAttentanceDetailsPage, transition: 'none' },
+  { name: Routes.profilePage, transition: 'none' },
+  { name: Routes.studentLookupHistoryPage, transition: 'none' },
+  { name: Routes.attentanceHistoryPage, transition: 'none' },
+  { name: Routes.assignedCoursePage, transition: 'none' },
+  { name: Routes.aboutAppPage, transition: 'none' },
+  { name: Routes.assinedClassStudentPage, transition: 'none' },
+  { name: Routes.asttentanceHistoryDetailPage, transition: 'none' },
+  { name: Routes.timeTablePage, transition: 'none' },
+  { name: Routes.timeTableDetailsPage, transition: 'none' },
+  { name: Routes.gatePassPage, transition: 'none' },
+  { name: Routes.passListPage, transition: 'none' },
+  { name: Routes.passDetailsPage, transition: 'none' },
+  { name: Routes.demoVideoPage, transition: 'none' },
+  { name: Routes.onBoardingPage, transition: 'none' },
+];
+
+const byName = new Map(routeTable.map((r) => [r.name, r]));
+
+export function pageOf(name: string): ComponentType | undefined {
+  return byName.get(name)?.page;
+}
