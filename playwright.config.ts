@@ -34,6 +34,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: 'server/.data/e2e' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: `server/.data/e2e-${port}`,
+      // Parallel runs on one machine (one port each) build into folders of their own.
+      DIST_DIR: port === 8181 ? 'dist' : `dist-e2e-${port}`,
+    },
   },
 });

@@ -5,7 +5,9 @@ import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const built = join(root, 'dist', 'index.html');
+// DIST_DIR lets parallel test runs build into folders of their own.
+const distDir = resolve(root, process.env.DIST_DIR ?? 'dist');
+const built = join(distDir, 'index.html');
 
 function newest(path) {
   const stat = statSync(path);
@@ -20,7 +22,10 @@ const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json',
   .filter(existsSync);
 const stale = !existsSync(built) || inputs.some((p) => newest(p) > statSync(built).mtimeMs);
 if (stale) {
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -28,6 +33,10 @@ if (process.argv.includes('--fresh-data') && process.env.DATA_DIR) {
   rmSync(resolve(root, process.env.DATA_DIR), { recursive: true, force: true });
 }
 
-const server = spawn('npx', ['tsx', 'server/index.ts'], { cwd: root, stdio: 'inherit' });
+const server = spawn('npx', ['tsx', 'server/index.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, DIST_DIR: distDir },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

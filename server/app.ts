@@ -11,7 +11,7 @@ export interface ServerOptions {
 /** The demo backend: the built app plus the stand-ins for the university's services. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  const distDir = options.distDir ?? resolve(import.meta.dirname, '..', 'dist');
+  const distDir = options.distDir ?? resolve(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist');
 
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, wildcard: false });

@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { navigator } from './core/navigator';
 import { initPlatform } from './platform';
-import { routeTable, Routes } from './routes';
+import { Routes } from './core/route-names';
+import { routeTable } from './routes';
 import { StorageManager } from './storage-manager';
 import './shared/theme/theme.css';
 
