@@ -9,7 +9,18 @@ const browserApis = ['localStorage', 'sessionStorage', 'indexedDB', 'Worker'].ma
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'server/.data', 'android', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'server/.data',
+      'android',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'coverage',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js,mjs}'],
