@@ -1,18 +1,24 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { versionCodeSetting, versionFile } from './scripts/version-file';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+// The store version code of this build (the Android versionCode of the same release) and the
+// code version.json announces to running copies (a demo can announce a newer one).
+const versionCode = versionCodeSetting(process.env.APP_VERSION_CODE, 22);
+const publishedCode = versionCodeSetting(process.env.PUBLISHED_VERSION_CODE, versionCode);
 const backend = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`;
 // Everything the demo backend answers besides the app itself.
 const backendPaths = ['/attendance', '/icts', '/uploads', '/identity', '/v1.0'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), versionFile({ versionCode, publishedCode })],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION_CODE__: JSON.stringify(String(versionCode)),
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

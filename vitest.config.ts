@@ -9,7 +9,7 @@ const shared = {
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
+  define: { __APP_VERSION__: JSON.stringify('0.0.0-test'), __APP_VERSION_CODE__: JSON.stringify('22') },
   test: {
     projects: [
       {

@@ -1,8 +1,19 @@
 import { Capacitor } from '@capacitor/core';
-import type { BackButtonPort, LinkPort, PreferencePort, SecretPort } from './ports';
+import type {
+  AppInfoPort,
+  AppUpdatePort,
+  BackButtonPort,
+  LinkPort,
+  PreferencePort,
+  SecretPort,
+} from './ports';
+import { NativeAppInfo } from './native/native-app-info';
+import { NativeAppUpdate } from './native/native-app-update';
 import { NativeBackButton } from './native/native-back-button';
 import { NativeLinks } from './native/native-links';
 import { NativePreferences, NativeSecrets } from './native/native-preferences';
+import { WebAppInfo } from './web/web-app-info';
+import { WebAppUpdate } from './web/web-app-update';
 import { WebBackButton } from './web/web-back-button';
 import { WebLinks } from './web/web-links';
 import { WebPreferences } from './web/web-preferences';
@@ -15,6 +26,8 @@ export interface Platform {
   readonly secrets: SecretPort;
   readonly backButton: BackButtonPort;
   readonly links: LinkPort;
+  readonly appUpdate: AppUpdatePort;
+  readonly appInfo: AppInfoPort;
 }
 
 let current: Platform | null = null;
@@ -28,6 +41,8 @@ function create(): Platform {
       secrets: new NativeSecrets(),
       backButton: new NativeBackButton(),
       links: new NativeLinks(),
+      appUpdate: new NativeAppUpdate(),
+      appInfo: new NativeAppInfo(),
     };
   }
   return {
@@ -36,6 +51,8 @@ function create(): Platform {
     secrets: new WebSecrets(),
     backButton: new WebBackButton(),
     links: new WebLinks(),
+    appUpdate: new WebAppUpdate(),
+    appInfo: new WebAppInfo(),
   };
 }
 

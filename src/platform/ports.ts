@@ -28,3 +28,52 @@ export interface LinkPort {
   /** Resolves false when the platform cannot open the link. */
   open(url: string): Promise<boolean>;
 }
+
+/** What the app store says about a newer version. */
+export interface AppUpdateInfo {
+  /** True when the store offers an update for this install. */
+  readonly updateAvailable: boolean;
+  /** The store's version code, when it names one. */
+  readonly availableVersionCode: number | null;
+}
+
+/** The app store's in-app update service. */
+export interface AppUpdatePort {
+  getAppUpdateInfo(): Promise<AppUpdateInfo>;
+  /** Runs the store's full-screen update flow; rejects when it cannot be started. */
+  performImmediateUpdate(): Promise<void>;
+}
+
+/** The installed app's own package information. */
+export interface AppInfoPort {
+  /** The version name of the installed package ("1.0.0"). */
+  getVersionName(): Promise<string>;
+}
+
+/**
+ * The Microsoft sign-in: web MSAL, native MSAL or the demo identity stand-in. A flow may
+ * leave the page for the identity provider; the page that comes back finishes it.
+ */
+export interface SignInPort {
+  /**
+   * Signs in, showing the provider's page when needed. Resolves true with a token at hand,
+   * false on failure or cancel. A redirect flow leaves the page and never resolves.
+   */
+  login(): Promise<boolean>;
+  /** The current access token, or null. */
+  getAccessToken(): Promise<string | null>;
+  /** Forgets the signed-in account and its tokens. */
+  logout(): Promise<void>;
+  /** True while this page load is the return leg of a sign-in that left the page. */
+  isReturning(): boolean;
+}
+
+/** What the platform reports as the current connection; only mobile and wifi count as online. */
+export type ConnectionKind = 'none' | 'mobile' | 'wifi' | 'other';
+
+/** The platform's connectivity monitor. */
+export interface ConnectivityPort {
+  current(): Promise<ConnectionKind>;
+  /** Subscribes to changes; the current kind is reported soon after. Returns the unsubscribe function. */
+  onChange(listener: (kind: ConnectionKind) => void): () => void;
+}
