@@ -3,18 +3,26 @@ import type {
   AppInfoPort,
   AppUpdatePort,
   BackButtonPort,
+  ConnectivityPort,
   LinkPort,
   PreferencePort,
   SecretPort,
+  SignInPort,
 } from './ports';
+import { absoluteUrl, config } from '../config';
 import { NativeAppInfo } from './native/native-app-info';
 import { NativeAppUpdate } from './native/native-app-update';
 import { NativeBackButton } from './native/native-back-button';
+import { NativeConnectivity } from './native/native-connectivity';
+import { NativeSignIn } from './native/native-sign-in';
 import { NativeLinks } from './native/native-links';
 import { NativePreferences, NativeSecrets } from './native/native-preferences';
 import { WebAppInfo } from './web/web-app-info';
 import { WebAppUpdate } from './web/web-app-update';
 import { WebBackButton } from './web/web-back-button';
+import { DemoSignIn } from './web/demo-sign-in';
+import { MsalSignIn } from './web/msal-sign-in';
+import { WebConnectivity } from './web/web-connectivity';
 import { WebLinks } from './web/web-links';
 import { WebPreferences } from './web/web-preferences';
 import { WebSecrets } from './web/web-secrets';
@@ -28,9 +36,44 @@ export interface Platform {
   readonly links: LinkPort;
   readonly appUpdate: AppUpdatePort;
   readonly appInfo: AppInfoPort;
+  readonly signIn: SignInPort;
+  readonly connectivity: ConnectivityPort;
 }
 
 let current: Platform | null = null;
+
+/** The sign-in's tenant: any work or school account. */
+const TENANT = 'organizations';
+/** Asked at sign-in; User.Read lets the access token read the Graph profile. */
+const SIGN_IN_SCOPES = ['openid', 'profile', 'offline_access', 'User.Read'];
+const TOKEN_SCOPES = ['User.Read'];
+
+/** The sign-in named by the settings; a native build opened in a browser uses web MSAL. */
+function createSignIn(isNative: boolean): SignInPort {
+  if (config.signIn === 'native' && isNative) {
+    return new NativeSignIn({
+      clientId: config.msClientId,
+      tenant: TENANT,
+      redirectUri: config.msRedirectUri,
+      scopes: TOKEN_SCOPES,
+    });
+  }
+  if (config.signIn === 'msal' || config.signIn === 'native') {
+    return new MsalSignIn({
+      clientId: config.msClientId,
+      authority: `https://login.microsoftonline.com/${TENANT}`,
+      redirectUri: absoluteUrl(config.msRedirectUri, window.location.origin),
+      scopes: SIGN_IN_SCOPES,
+      tokenScopes: TOKEN_SCOPES,
+    });
+  }
+  return new DemoSignIn({
+    clientId: config.msClientId,
+    identityUrl: config.demoIdentityUrl,
+    redirectUri: config.msRedirectUri,
+    scopes: SIGN_IN_SCOPES,
+  });
+}
 
 function create(): Platform {
   const isNative = Capacitor.isNativePlatform();
@@ -43,6 +86,8 @@ function create(): Platform {
       links: new NativeLinks(),
       appUpdate: new NativeAppUpdate(),
       appInfo: new NativeAppInfo(),
+      signIn: createSignIn(isNative),
+      connectivity: new NativeConnectivity(),
     };
   }
   return {
@@ -53,6 +98,8 @@ function create(): Platform {
     links: new WebLinks(),
     appUpdate: new WebAppUpdate(),
     appInfo: new WebAppInfo(),
+    signIn: createSignIn(isNative),
+    connectivity: new WebConnectivity(),
   };
 }
 

@@ -1,0 +1,48 @@
+import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
+import type { ConnectionKind } from '../platform/ports';
+import { ConnectivityService, ConnectivityServiceOne } from './connectivity-service';
+
+describe('ConnectivityService', () => {
+  it('is unset until the first report, then follows none, mobile and wifi; other kinds keep it', () => {
+    const port = new MemoryConnectivity();
+    const service = new ConnectivityService(port);
+    service.onInit();
+    expect(service.status).toBeNull();
+    const seen: Array<[ConnectionKind, number | null]> = [];
+    for (const kind of ['wifi', 'other', 'none', 'other', 'mobile'] as const) {
+      port.emit(kind);
+      seen.push([kind, service.status]);
+    }
+    expect(seen).toEqual([
+      ['wifi', 1],
+      ['other', 1],
+      ['none', 0],
+      ['other', 0],
+      ['mobile', 1],
+    ]);
+  });
+
+  it('keeps one subscription however often onInit runs, and redraws once per report', () => {
+    const port = new MemoryConnectivity();
+    const service = new ConnectivityService(port);
+    for (let i = 0; i < 5; i++) service.onInit();
+    expect(port.listeners.size).toBe(1);
+    const before = service.revision;
+    port.emit('none');
+    expect(service.revision - before).toBe(1);
+  });
+
+  it.each([
+    ['wifi', 1],
+    ['mobile', 1],
+    ['other', 0],
+    ['none', 0],
+  ] as const)('checkConnectivity answers %s with %i and leaves the status alone', async (kind, value) => {
+    const port = new MemoryConnectivity(kind);
+    const service = new ConnectivityService(port);
+    const one = new ConnectivityServiceOne(port);
+    await expect(service.checkConnectivity()).resolves.toBe(value);
+    await expect(one.checkConnectivity()).resolves.toBe(value);
+    expect(service.status).toBeNull();
+  });
+});

@@ -1,0 +1,68 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../core/lifecycle';
+import { platform } from '../platform';
+import type { ConnectionKind, ConnectivityPort } from '../platform/ports';
+
+/** 1 when the kind counts as online (mobile or wifi), else 0. */
+export function onlineValue(kind: ConnectionKind): 1 | 0 {
+  return kind === 'mobile' || kind === 'wifi' ? 1 : 0;
+}
+
+/**
+ * The connectivity status behind the offline banners: 1 online, 0 offline, null until the
+ * platform's first report (the banners treat null as offline).
+ */
+export class ConnectivityService extends Controller {
+  status: number | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly connectivity: ConnectivityPort = platform().connectivity) {
+    super();
+    makeObservable<ConnectivityService, 'onKind'>(this, {
+      status: observable,
+      onKind: action,
+    });
+  }
+
+  /** Starts listening; screens call it again freely, and it never adds a second subscription. */
+  override onInit(): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = this.connectivity.onChange((kind) => this.onKind(kind));
+  }
+
+  override onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** A one-shot query of the platform; the status is left as it is. */
+  async checkConnectivity(): Promise<1 | 0> {
+    return onlineValue(await this.connectivity.current());
+  }
+
+  private onKind(kind: ConnectionKind): void {
+    if (kind === 'none') this.status = 0;
+    else if (kind === 'mobile' || kind === 'wifi') this.status = 1;
+    this.update();
+  }
+}
+
+/** One-shot connectivity queries only; its subscription is kept but its reports are ignored. */
+export class ConnectivityServiceOne {
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly connectivity: ConnectivityPort = platform().connectivity) {}
+
+  onInit(): void {
+    this.unsubscribe ??= this.connectivity.onChange(() => undefined);
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  async checkConnectivity(): Promise<1 | 0> {
+    return onlineValue(await this.connectivity.current());
+  }
+}
