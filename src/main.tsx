@@ -5,6 +5,7 @@ import { navigator } from './core/navigator';
 import { initPlatform } from './platform';
 import { Routes } from './core/route-names';
 import { routeTable } from './routes';
+import { performUpdate } from './service/update-controller';
 import { StorageManager } from './storage-manager';
 import './shared/theme/theme.css';
 
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   );
 
   // 10. The update check, not waited for.
+  void performUpdate();
 }
 
 void main();
