@@ -7,6 +7,10 @@ import { Routes } from './core/route-names';
 import { routeTable } from './routes';
 import { performUpdate } from './service/update-controller';
 import { StorageManager } from './storage-manager';
+import { registry } from './core/registry';
+import { AuthService } from './service/auth-service';
+import { VenderService } from './service/vender-service';
+import { HttpClient } from './util/http-client';
 import './shared/theme/theme.css';
 
 /** Start-up, each step finished before the next begins. */
@@ -15,6 +19,7 @@ async function main(): Promise<void> {
   const platform = initPlatform();
 
   // 2. The HTTP client.
+  HttpClient.init({ origin: window.location.origin });
 
   // 3. The preference store.
   await StorageManager.init(platform.preferences, platform.secrets);
@@ -24,6 +29,8 @@ async function main(): Promise<void> {
   // 5. ConnectivityService (permanent).
 
   // 6-7. AuthService and VenderService.
+  await registry.putAsync(AuthService, () => new AuthService().init(), { permanent: true });
+  await registry.putAsync(VenderService, () => new VenderService().init(), { permanent: true });
 
   // 8. ConnectivityServiceOne (permanent).
 
