@@ -44,6 +44,7 @@ export class Navigator {
       push: action,
       remove: action,
     });
+    services.followRoutes(() => this.current?.key ?? null);
   }
 
   setRoutes(routes: readonly RouteDefinition[]): void {
@@ -110,13 +111,17 @@ export class Navigator {
     else this.backActions.delete(key);
   }
 
-  /** What the system back button does: the top page's back action, else back. */
-  systemBack(): void {
+  /**
+   * What the system back button does: the top page's back action, else back. Returns false
+   * when neither applies (the bottom page has no back action), so the app may be left.
+   */
+  systemBack(): boolean {
     const top = this.current;
-    if (!top) return;
+    if (!top) return false;
     const action = this.backActions.get(top.key);
-    if (action) action();
-    else this.back();
+    if (!action) return this.back();
+    action();
+    return true;
   }
 
   private target(name: string): RouteDefinition | null {

@@ -22,7 +22,14 @@ export interface PutOptions {
  */
 export class Registry {
   private readonly entries = new Map<ClassKey<unknown>, Entry>();
+  private readonly pending = new Map<ClassKey<unknown>, Promise<unknown>>();
   private owner: string | null = null;
+  private currentRoute: () => string | null = () => null;
+
+  /** Tells the registry which route is on top, so lazy entries belong to the route that made them. */
+  followRoutes(current: () => string | null): void {
+    this.currentRoute = current;
+  }
 
   /** Runs `fn` with `owner` as the owner of everything it registers. */
   withOwner<T>(owner: string, fn: () => T): T {
@@ -63,13 +70,32 @@ export class Registry {
     });
   }
 
-  /** Creates with an asynchronous factory, waits for it and registers the result. */
-  async putAsync<T>(cls: ClassKey<T>, factory: () => Promise<T>, options: PutOptions = {}): Promise<T> {
+  /**
+   * Creates with an asynchronous factory, waits for it and registers the result. A second call
+   * while the first is still waiting gets the same instance instead of running the factory again.
+   */
+  putAsync<T>(cls: ClassKey<T>, factory: () => Promise<T>, options: PutOptions = {}): Promise<T> {
     const existing = this.entries.get(cls);
-    if (existing) return this.resolve(cls, existing) as T;
+    if (existing) return Promise.resolve(this.resolve(cls, existing) as T);
+    const waiting = this.pending.get(cls);
+    if (waiting) return waiting as Promise<T>;
     const owner = this.owner;
-    const instance = await factory();
-    return this.withOwner(owner ?? '', () => this.put(cls, instance, options));
+    const made = (async () => {
+      try {
+        const instance = await factory();
+        const previous = this.owner;
+        this.owner = owner;
+        try {
+          return this.put(cls, instance, options);
+        } finally {
+          this.owner = previous;
+        }
+      } finally {
+        this.pending.delete(cls);
+      }
+    })();
+    this.pending.set(cls, made);
+    return made;
   }
 
   find<T>(cls: ClassKey<T>): T {
@@ -105,13 +131,17 @@ export class Registry {
   /** Drops every entry (tests only). */
   clear(): void {
     this.entries.clear();
+    this.pending.clear();
     this.owner = null;
   }
 
   private resolve(_cls: ClassKey<unknown>, entry: Entry): unknown {
     if (entry.factory) {
-      entry.instance = entry.factory();
+      const factory = entry.factory;
       entry.factory = null;
+      // A route-scoped lazy object belongs to the route that is current when it is created.
+      if (entry.owner !== null) entry.owner = this.owner ?? this.currentRoute() ?? entry.owner;
+      entry.instance = factory();
       this.start(entry);
     }
     return entry.instance;

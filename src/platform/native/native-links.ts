@@ -1,10 +1,12 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { LinkPort } from '../ports';
 
-/** On Android the web view hands unknown schemes (mailto:, tel:) to the system. */
+/** Hands mailto:, tel: and app links to Android; `completed` false means no app took it. */
 export class NativeLinks implements LinkPort {
   async open(url: string): Promise<boolean> {
     try {
-      return window.open(url, '_system') !== null;
+      const { completed } = await AppLauncher.openUrl({ url });
+      return completed;
     } catch {
       return false;
     }

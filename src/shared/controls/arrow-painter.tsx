@@ -1,0 +1,18 @@
+import { palette } from '../theme/main-theme';
+import { w } from '../theme/units';
+
+/** A small triangle pointing up (apex at the top centre), filled and outlined in 0xFF1F1F1F. */
+export function ArrowPainter({ width = 16, height = 10 }: { width?: number; height?: number }) {
+  return (
+    <svg
+      className="arrow-painter"
+      viewBox="0 0 16 10"
+      preserveAspectRatio="none"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', width: w(width), height: w(height) }}
+    >
+      <path d="M8 0.5 L15.5 9.5 L0.5 9.5 Z" fill={palette.arrow} stroke={palette.arrow} strokeWidth={1} />
+    </svg>
+  );
+}
