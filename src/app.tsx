@@ -4,6 +4,19 @@ import { RouteContext } from './core/bind';
 import { navigator, type RouteEntry } from './core/navigator';
 import { platform } from './platform';
 import { pageOf, routeTable } from './routes';
+import { BottomSheetHost } from './shared/controls/bottom-sheet-host';
+import { overlays } from './shared/controls/dialog-host';
+import { DialogHost } from './shared/controls/dialog-host-view';
+import { SnackBarHost } from './shared/controls/snack-bar-host';
+
+/**
+ * System back: an open dialog or sheet answers first, then the top page's own back action;
+ * with neither and nothing beneath, the app is left.
+ */
+function onSystemBack(): void {
+  if (overlays.handleBack()) return;
+  if (!navigator.systemBack()) platform().backButton.exitApp();
+}
 
 function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
   const Page = pageOf(entry.name);
@@ -24,13 +37,18 @@ function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
 
 /** The root: every page of the stack stays mounted; only the top one is shown. */
 export const MyApp = observer(function MyApp() {
-  useEffect(() => platform().backButton.onBack(() => navigator.systemBack()), []);
+  useEffect(() => platform().backButton.onBack(onSystemBack), []);
   const stack = navigator.stack;
   return (
-    <div className="app-root">
-      {stack.map((entry, i) => (
-        <RoutePage key={entry.key} entry={entry} top={i === stack.length - 1} />
-      ))}
-    </div>
+    <>
+      <div className="app-root" inert={overlays.top !== null}>
+        {stack.map((entry, i) => (
+          <RoutePage key={entry.key} entry={entry} top={i === stack.length - 1} />
+        ))}
+      </div>
+      <DialogHost />
+      <BottomSheetHost />
+      <SnackBarHost />
+    </>
   );
 });
