@@ -1,0 +1,230 @@
+import { navigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { Routes } from '../../core/route-names';
+import { setPlatform, type Platform } from '../../platform';
+import { MemoryConnectivity } from '../../platform/memory/memory-connectivity';
+import { MemoryPreferences } from '../../platform/memory/memory-preferences';
+import { MemorySignIn } from '../../platform/memory/memory-sign-in';
+import { memoryDatabaseOpener } from '../../platform/node/node-sql-driver';
+import { ConnectivityService } from '../../service/connectivity-service';
+import { Logincontroller } from '../../service/login-controller';
+import type { GatePassListRequest } from '../../service/types';
+import { VenderService } from '../../service/vender-service';
+import { snackBars } from '../../shared/controls/snack-bar';
+import { StorageManager } from '../../storage-manager';
+import { DatabaseHelper } from '../../util/database-helper';
+import { badgeText, EXIT_PROMPT_MS, MainHomecontroller, type Tile } from './main-home-controller';
+
+/** A stand-in for the pass list endpoint: `pending[kind]` passes per kind, one page at a time. */
+class FakeVender {
+  pending: Record<number, number> = { 1: 0, 2: 0 };
+  fail = false;
+  calls: GatePassListRequest[] = [];
+  async getGatePassList(params: GatePassListRequest) {
+    this.calls.push(params);
+    if (this.fail) throw new Error('no answer');
+    const length = Math.min(this.pending[params.pass_id] ?? 0, params.perpage);
+    return { data: Array.from({ length }, () => ({})) };
+  }
+}
+
+let port: MemoryConnectivity;
+let vender: FakeVender;
+let exits: number;
+
+async function setUp(prefs: Record<string, string | boolean>) {
+  registry.clear();
+  snackBars.clear();
+  const store = new MemoryPreferences({
+    user: JSON.stringify({ user_id: 'ST01', cmp_id: prefs.cmp_id ?? '1' }),
+    token: '"session"',
+    ...prefs,
+  });
+  await StorageManager.init(store, store);
+  DatabaseHelper.setInstance(new DatabaseHelper({ opener: memoryDatabaseOpener }));
+  port = new MemoryConnectivity('wifi');
+  vender = new FakeVender();
+  exits = 0;
+  setPlatform({
+    connectivity: port,
+    backButton: { onBack: () => () => undefined, exitApp: () => exits++ },
+  } as unknown as Platform);
+  registry.put(ConnectivityService, new ConnectivityService(port), { permanent: true });
+  registry.put(VenderService, vender as unknown as VenderService, { permanent: true });
+  registry.put(Logincontroller, new Logincontroller(new MemorySignIn()), { permanent: true });
+  navigator.setRoutes(Object.values(Routes).map((name) => ({ name, transition: 'none' as const })));
+  navigator.resetTo(Routes.mainHomePage);
+}
+
+function open(): MainHomecontroller {
+  const controller = new MainHomecontroller(port);
+  controller.onInit();
+  return controller;
+}
+
+const titles = (menu: Tile[]) => menu.map((t) => Object.keys(t)[0]);
+const countOf = (c: MainHomecontroller, title: string) =>
+  c.menu.find((t) => title in t)?.[title]?.notification_count;
+
+/** Waits until every count and menu build started so far has finished. */
+async function settled(c: MainHomecontroller) {
+  await vi.waitFor(() => expect(c.isLoading).toBe(false));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+afterEach(() => {
+  setPlatform(null);
+  DatabaseHelper.setInstance(null);
+  vi.useRealTimers();
+});
+
+describe('MainHomecontroller menu', () => {
+  it.each([
+    [true, '1', ['Attendance', 'Student Lookup', 'Assigned Course', 'Gate Pass'], 2],
+    [true, '2', ['Attendance', 'Student Lookup', 'Assigned Course'], 0],
+    [false, '1', ['Student Lookup'], 2],
+  ])('teaching %s on campus %s shows %j (%i pass calls)', async (teaching, campus, expected, calls) => {
+    await setUp({ isteaching: teaching, cmp_id: campus });
+    const c = open();
+    await settled(c);
+    expect(titles(c.menu)).toEqual(expected);
+    expect(vender.calls).toHaveLength(calls);
+  });
+
+  it('builds no menu and keeps loading while isteaching was never stored', async () => {
+    await setUp({});
+    const c = open();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(c.menu).toEqual([]);
+    expect(c.isLoading).toBe(true);
+    expect(c.isTeaching).toBeNull();
+  });
+
+  it('asks for one page of pending passes of each kind for the member', async () => {
+    await setUp({ isteaching: true });
+    await settled(open());
+    expect(vender.calls).toEqual([
+      { staff_id: 'ST01', pass_id: 1, page: 1, perpage: 15, student_pass_status: 'Pending' },
+      { staff_id: 'ST01', pass_id: 2, page: 1, perpage: 15, student_pass_status: 'Pending' },
+    ]);
+  });
+});
+
+describe('MainHomecontroller badges', () => {
+  it.each([
+    [16, 10, 25, '20+'],
+    [12, 8, 20, '20'],
+    [1, 0, 1, '1'],
+    [0, 0, 0, null],
+  ])('%i home and %i out passes count %i, shown as %s', async (home, out, total, shown) => {
+    await setUp({ isteaching: true });
+    vender.pending = { 1: home, 2: out };
+    const c = open();
+    await settled(c);
+    expect(countOf(c, 'Gate Pass')).toBe(total);
+    expect(badgeText(total)).toBe(shown);
+  });
+
+  it('counts the markings waiting in the outbox on the Attendance tile', async () => {
+    await setUp({ isteaching: true });
+    const db = DatabaseHelper.instance;
+    await db.insertAttenceFacultyInfo('2026-01-05', '2026-01-05 09:00:00', 'ST01', '1', '2', 'C1');
+    await db.insertAttenceFacultyInfo('2026-01-05', '2026-01-05 10:00:00', 'ST01', '3', '4', 'C1');
+    const c = open();
+    await settled(c);
+    expect(countOf(c, 'Attendance')).toBe(2);
+  });
+
+  it('going offline rebuilds the menu without badges and without asking for passes', async () => {
+    await setUp({ isteaching: true });
+    vender.pending = { 1: 3, 2: 4 };
+    await DatabaseHelper.instance.insertAttenceFacultyInfo('d', 't', 'ST01', '1', '2', 'C1');
+    const c = open();
+    await settled(c);
+    expect([countOf(c, 'Attendance'), countOf(c, 'Gate Pass')]).toEqual([1, 7]);
+    const callsBefore = vender.calls.length;
+    port.emit('none');
+    expect(c.online).toBe(false);
+    await vi.waitFor(() => expect(countOf(c, 'Gate Pass')).toBe(0));
+    await settled(c);
+    expect(countOf(c, 'Attendance')).toBe(0);
+    expect(vender.calls).toHaveLength(callsBefore);
+    port.emit('wifi');
+    await vi.waitFor(() => expect(countOf(c, 'Gate Pass')).toBe(7));
+  });
+
+  it('a quick offline-online flip counts the passes once, not twice', async () => {
+    await setUp({ isteaching: true });
+    vender.pending = { 1: 5, 2: 5 };
+    const c = open();
+    port.emit('none');
+    port.emit('wifi');
+    await settled(c);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(c.passCount).toBe(10);
+    expect(countOf(c, 'Gate Pass')).toBe(10);
+  });
+
+  it('a failed pass count keeps the menu already built', async () => {
+    await setUp({ isteaching: true });
+    vender.fail = true;
+    const c = open();
+    await settled(c);
+    expect(titles(c.menu)).toHaveLength(4);
+    expect(countOf(c, 'Gate Pass')).toBe(0);
+  });
+});
+
+describe('MainHomecontroller sign-out and exit', () => {
+  it('refuses to sign out while a marking waits, and signs out when none does', async () => {
+    await setUp({ isteaching: true });
+    const c = open();
+    await settled(c);
+    const outbox = await DatabaseHelper.instance.insertAttenceFacultyInfo('d', 't', 'ST01', '1', '2', 'C1');
+    await c.logout();
+    expect(snackBars.current).toMatchObject({
+      title: 'Warning',
+      message: 'You have attendance to be synced',
+      icon: 'warning',
+    });
+    expect(StorageManager.getStringValue('token')).toBe('"session"');
+    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+
+    await DatabaseHelper.instance.deleteAttentanceFacultyTable(outbox);
+    await c.logout();
+    expect(StorageManager.getStringValue('token')).toBeNull();
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.initial]);
+  });
+
+  it('system back shows the Exit prompt for three seconds; its tap leaves the app', async () => {
+    await setUp({ isteaching: true });
+    const c = open();
+    await settled(c);
+    vi.useFakeTimers();
+    c.onSystemBack();
+    expect(c.exitPrompt).toBe(true);
+    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+    vi.advanceTimersByTime(EXIT_PROMPT_MS);
+    expect(c.exitPrompt).toBe(false);
+    expect(exits).toBe(0);
+    c.onSystemBack();
+    c.exitApp();
+    expect(exits).toBe(1);
+  });
+
+  it('a tile replaces the main home with its screen', async () => {
+    await setUp({ isteaching: true });
+    const c = open();
+    c.openTile(Routes.studentLookupSearchPage);
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.studentLookupSearchPage]);
+  });
+
+  it('stops listening when closed', async () => {
+    await setUp({ isteaching: true });
+    const before = port.listeners.size;
+    const c = open();
+    expect(port.listeners.size).toBe(before + 1);
+    c.onClose();
+    expect(port.listeners.size).toBe(before);
+  });
+});

@@ -1,0 +1,245 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { Controller } from '../../core/lifecycle';
+import { navigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { Routes } from '../../core/route-names';
+import { platform } from '../../platform';
+import type { ConnectivityPort } from '../../platform/ports';
+import { ConnectivityService } from '../../service/connectivity-service';
+import { Logincontroller } from '../../service/login-controller';
+import { VenderService } from '../../service/vender-service';
+import { getSankBar } from '../../shared/controls/snack-bar';
+import { User } from '../../shared/model/user';
+import { StorageManager } from '../../storage-manager';
+import { DatabaseHelper } from '../../util/database-helper';
+
+export interface TileInfo {
+  readonly image: string;
+  readonly routes: string;
+  readonly description: string;
+  readonly notification_count: number;
+}
+
+/** A menu tile: one entry, its title as key. */
+export type Tile = Readonly<Record<string, TileInfo>>;
+
+/** How long the "Exit" prompt stays after a system back. */
+export const EXIT_PROMPT_MS = 3000;
+
+/** The badge of a tile: nothing below 1, "20+" above 20. */
+export function badgeText(count: number): string | null {
+  if (count < 1) return null;
+  return count > 20 ? '20+' : String(count);
+}
+
+function tile(title: string, info: TileInfo): Tile {
+  return { [title]: info };
+}
+
+/** The signed-in member's starting point: the menu, its badges and the offline state. */
+export class MainHomecontroller extends Controller {
+  isTeaching: boolean | null;
+  menu: Tile[] = [];
+  readonly database: DatabaseHelper = DatabaseHelper.instance;
+  passCount = 0;
+  isLoading = false;
+  online = true;
+  campusId: string | null;
+  /** The "Exit" prompt shown by the system back button. */
+  exitPrompt = false;
+
+  private disposers: Array<() => void> = [];
+  private exitTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Each count and each menu build has a number; only the latest one's results are kept. */
+  private countRun = 0;
+  private menuRun = 0;
+
+  constructor(private readonly connectivity: ConnectivityPort = platform().connectivity) {
+    super();
+    this.isTeaching = StorageManager.getBoolValue('isteaching');
+    this.campusId = StorageManager.getStringValue('cmp_id');
+    makeObservable<MainHomecontroller, 'setOnline' | 'setTeaching' | 'addPasses' | 'setMenu'>(this, {
+      isTeaching: observable,
+      menu: observable.ref,
+      passCount: observable,
+      isLoading: observable,
+      online: observable,
+      campusId: observable,
+      exitPrompt: observable,
+      init: action,
+      setOnline: action,
+      setTeaching: action,
+      addPasses: action,
+      setMenu: action,
+      onSystemBack: action,
+      hideExitPrompt: action,
+    });
+    void this.init();
+    void this.checkTeachingStaff();
+  }
+
+  override onInit(): void {
+    this.disposers.push(
+      reaction(
+        () => this.online,
+        () => void this.init(),
+      ),
+      this.connectivity.onChange((kind) => {
+        if (kind === 'none') this.setOnline(false);
+        else if (kind === 'mobile' || kind === 'wifi') this.setOnline(true);
+        this.update();
+      }),
+    );
+  }
+
+  override onClose(): void {
+    for (const dispose of this.disposers) dispose();
+    this.disposers = [];
+    if (this.exitTimer) clearTimeout(this.exitTimer);
+    this.exitTimer = null;
+  }
+
+  /** Counts the pending passes (when gate passes apply and the phone is online), then rebuilds the menu. */
+  async init(): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    this.campusId = StorageManager.getStringValue('cmp_id');
+    try {
+      if (this.campusId !== '2' && (await this.checkConnectivity()) === 1) {
+        const run = ++this.countRun;
+        this.addPasses(run, -this.passCount);
+        await this.getPassCount(1, run);
+        await this.getPassCount(2, run);
+      }
+      void this.checkTeachingStaff();
+    } catch (error) {
+      // A failed count ends here; the menu already built stays.
+      console.debug('pass count stopped', (error as Error).name);
+    }
+  }
+
+  /** Adds the pending passes of one kind (1 home pass, 2 out pass), at most one page of 15. */
+  async getPassCount(kind: 1 | 2, run = this.countRun): Promise<void> {
+    const answer = await registry.find(VenderService).getGatePassList({
+      staff_id: User.stored().userId,
+      pass_id: kind,
+      page: 1,
+      perpage: 15,
+      student_pass_status: 'Pending',
+    });
+    this.addPasses(run, Array.isArray(answer.data) ? answer.data.length : 0);
+    this.update();
+  }
+
+  /** Builds the menu for the teaching flag and campus; while the flag is absent, nothing. */
+  async checkTeachingStaff(): Promise<void> {
+    const run = ++this.menuRun;
+    const teaching = StorageManager.getBoolValue('isteaching');
+    this.setTeaching(teaching);
+    if (teaching === null) return;
+    const lookup = tile('Student Lookup', {
+      image: 'assets/images/lookup.png',
+      routes: Routes.studentLookupSearchPage,
+      description: 'Search Student',
+      notification_count: 0,
+    });
+    let menu: Tile[];
+    if (teaching) {
+      const campus = StorageManager.getStringValue('cmp_id');
+      const attendance = tile('Attendance', {
+        image: 'assets/images/check.png',
+        routes: Routes.homePage,
+        description: 'Manage Class Attendance',
+        notification_count: (await this.checkConnectivity()) === 1 ? await this.waitingMarkings() : 0,
+      });
+      const course = tile('Assigned Course', {
+        image: 'assets/images/assigned_course.png',
+        routes: Routes.assignedCoursePage,
+        description: 'Current Semester Courses',
+        notification_count: 0,
+      });
+      menu = [attendance, lookup, course];
+      if (campus !== '2') {
+        const online = (await this.checkConnectivity()) === 1;
+        menu.push(
+          tile('Gate Pass', {
+            image: 'assets/images/gatepass.png',
+            routes: Routes.passListPage,
+            description: 'Student Pass List',
+            notification_count: online ? this.passCount : 0,
+          }),
+        );
+      }
+    } else {
+      menu = [lookup];
+    }
+    this.setMenu(run, menu);
+  }
+
+  /** The main home sign-out: refused while a marking waits to be sent. */
+  async logout(): Promise<void> {
+    if (await this.database.isSyncAttentance()) {
+      await registry.find(Logincontroller).microsoftLogout();
+    } else {
+      getSankBar('You have attendance to be synced', 'Warning', { icon: 'warning' });
+    }
+  }
+
+  /** A tile's tap: the main home gives way to the tile's screen. */
+  openTile(route: string): void {
+    navigator.replace(route);
+  }
+
+  /** The system back never leaves by itself: it offers "Exit" for a few seconds. */
+  onSystemBack(): void {
+    this.exitPrompt = true;
+    if (this.exitTimer) clearTimeout(this.exitTimer);
+    this.exitTimer = setTimeout(() => this.hideExitPrompt(), EXIT_PROMPT_MS);
+  }
+
+  hideExitPrompt(): void {
+    this.exitPrompt = false;
+    if (this.exitTimer) clearTimeout(this.exitTimer);
+    this.exitTimer = null;
+  }
+
+  /** The tap on the "Exit" prompt closes the app (on the web: leaves its page). */
+  exitApp(): void {
+    this.hideExitPrompt();
+    platform().backButton.exitApp();
+  }
+
+  private checkConnectivity(): Promise<1 | 0> {
+    return registry.find(ConnectivityService).checkConnectivity();
+  }
+
+  private async waitingMarkings(): Promise<number> {
+    try {
+      return await this.database.syncAttentanceCount();
+    } catch (error) {
+      // The database may be held by another tab; the menu still shows, without the badge.
+      console.debug('outbox not counted', (error as Error).name);
+      return 0;
+    }
+  }
+
+  private setOnline(value: boolean): void {
+    this.online = value;
+  }
+
+  private setTeaching(value: boolean | null): void {
+    this.isTeaching = value;
+  }
+
+  private addPasses(run: number, count: number): void {
+    // A newer count has started: this answer belongs to an older one.
+    if (run === this.countRun) this.passCount += count;
+  }
+
+  private setMenu(run: number, menu: Tile[]): void {
+    if (run !== this.menuRun) return;
+    this.menu = menu;
+    this.isLoading = false;
+    this.update();
+  }
+}

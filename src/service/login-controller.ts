@@ -1,0 +1,137 @@
+import { format } from 'date-fns';
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../core/lifecycle';
+import { navigator } from '../core/navigator';
+import { registry } from '../core/registry';
+import { Routes } from '../core/route-names';
+import { platform } from '../platform';
+import type { SignInPort } from '../platform/ports';
+import { StorageManager } from '../storage-manager';
+import { DatabaseHelper } from '../util/database-helper';
+import { AuthService } from './auth-service';
+import type { MicrosoftAuthResult } from './types';
+import { VenderService } from './vender-service';
+
+/**
+ * The address the backend knows the member by: Graph's `mail`, or for an account without a
+ * mailbox its `userPrincipalName`; null for the error map of a failed profile call.
+ */
+export function mailOf(profile: MicrosoftAuthResult): string | null {
+  for (const key of ['mail', 'userPrincipalName'] as const) {
+    const value = (profile as Record<string, unknown>)[key];
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return null;
+}
+
+/** The standard local date-time text, "2024-01-15 10:30:45.123456". */
+export function loginDateText(now: Date = new Date()): string {
+  return `${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}000`;
+}
+
+/**
+ * The sign-in and the ends of a session. Permanent: it lives from start-up to the end of the
+ * run and is shared by the sign-in screen, the main home and the profile.
+ */
+export class Logincontroller extends Controller {
+  isLoading = false;
+  readonly database: DatabaseHelper;
+  private opened: Promise<void> | null = null;
+
+  constructor(private readonly signIn: SignInPort = platform().signIn) {
+    super();
+    this.database = DatabaseHelper.instance;
+    makeObservable<Logincontroller, 'setLoading'>(this, {
+      isLoading: observable,
+      setLoading: action,
+    });
+  }
+
+  /**
+   * After the sign-in screen's first frame: open the database, whose opening runs the expiry
+   * check on the last session's date, and finish a sign-in that left the page and came back.
+   */
+  override onReady(): void {
+    void this.openDatabase();
+    if (this.signIn.isReturning()) void this.authenticate();
+  }
+
+  /** The whole sign-in, started by "SIGN IN" (or by the return leg of a redirect). */
+  async authenticate(): Promise<void> {
+    this.setLoading(true);
+    this.update();
+    try {
+      // The expiry check must see the previous session's date, not the one saved below.
+      await this.openDatabase();
+      if (!(await this.signIn.login())) {
+        this.setLoading(false);
+        this.update();
+      }
+      const accessToken = await this.signIn.getAccessToken();
+      if (!accessToken) return;
+      const profile = await registry.find(AuthService).microsoftAuth(accessToken);
+      const mail = mailOf(profile);
+      const answer = await registry.find(AuthService).getStaffAccess({ email_id: mail as string });
+      if (answer.success === true) {
+        const user = answer.user ?? {};
+        await StorageManager.saveStringValue('token', JSON.stringify(answer.Token ?? null));
+        await this.getBatchFromApi(textOf(user['user_id']));
+        await StorageManager.saveStringValue('username', JSON.stringify(answer.username ?? null));
+        await StorageManager.saveStringValue('email_id', mail ?? '');
+        await StorageManager.saveStringValue('login_date', loginDateText());
+        await StorageManager.saveStringValue('cmp_id', textOf(user['cmp_id']) ?? '');
+        await StorageManager.saveStringValue('user', JSON.stringify(user));
+        navigator.replace(
+          StorageManager.getBoolValue('is_first') === null ? Routes.onBoardingPage : Routes.mainHomePage,
+        );
+        this.setLoading(false);
+      } else {
+        this.setLoading(false);
+        // A fresh account choice on the next attempt; nothing is shown.
+        void this.signIn.logout().catch(() => undefined);
+      }
+    } catch (error) {
+      // A failed call was already handled by the client (snack bar, 403); the button returns.
+      console.debug('sign-in stopped', (error as Error).name);
+    } finally {
+      this.setLoading(false);
+      this.update();
+    }
+  }
+
+  /** Asks for the member's classes and stores whether there is at least one. */
+  async getBatchFromApi(stId: string | null): Promise<void> {
+    const answer = await registry.find(VenderService).getAssignedClass({ st_id: stId as string });
+    if (answer.success !== true) return;
+    const batches = answer.assinged_batches;
+    await StorageManager.saveBoolValue('isteaching', Array.isArray(batches) && batches.length > 0);
+  }
+
+  /** Signs out: forgets the account, empties the class lists, clears the token, back to sign-in. */
+  async microsoftLogout(): Promise<void> {
+    void this.signIn.logout().catch(() => undefined);
+    void this.database
+      .logoutDelete()
+      .catch((error: unknown) => console.debug('class lists not emptied', (error as Error).name));
+    await StorageManager.saveStringValue('token', '');
+    navigator.resetTo(Routes.initial);
+  }
+
+  private openDatabase(): Promise<void> {
+    this.opened ??= this.database.database.then(
+      () => undefined,
+      // A database that cannot open (the app is open in another tab) must not block sign-in.
+      (error: unknown) => console.debug('database not opened', (error as Error).name),
+    );
+    return this.opened;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+}
+
+function textOf(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : String(value);
+}
