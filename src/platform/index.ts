@@ -17,6 +17,9 @@ import { NativeConnectivity } from './native/native-connectivity';
 import { NativeSignIn } from './native/native-sign-in';
 import { NativeLinks } from './native/native-links';
 import { NativePreferences, NativeSecrets } from './native/native-preferences';
+import { NativeDatabaseOpener } from './native/native-sql-driver';
+import type { DatabaseOpener } from './sql-driver';
+import { WebDatabaseOpener } from './web/web-sql-driver';
 import { WebAppInfo } from './web/web-app-info';
 import { WebAppUpdate } from './web/web-app-update';
 import { WebBackButton } from './web/web-back-button';
@@ -38,6 +41,8 @@ export interface Platform {
   readonly appInfo: AppInfoPort;
   readonly signIn: SignInPort;
   readonly connectivity: ConnectivityPort;
+  /** Opens the on-phone SQLite database (DatabaseHelper). */
+  readonly database: DatabaseOpener;
 }
 
 let current: Platform | null = null;
@@ -88,6 +93,7 @@ function create(): Platform {
       appInfo: new NativeAppInfo(),
       signIn: createSignIn(isNative),
       connectivity: new NativeConnectivity(),
+      database: new NativeDatabaseOpener(),
     };
   }
   return {
@@ -100,6 +106,7 @@ function create(): Platform {
     appInfo: new WebAppInfo(),
     signIn: createSignIn(isNative),
     connectivity: new WebConnectivity(),
+    database: new WebDatabaseOpener(),
   };
 }
 

@@ -1,0 +1,99 @@
+/// <reference lib="webworker" />
+// The database worker: sqlite-wasm on the opfs-sahpool VFS, which keeps the file in the
+// origin's private file system and needs no cross-origin isolation. One page owns it.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqliteEngine } from '../sqlite-engine';
+import type { DatabaseFailure } from '../sql-driver';
+import type { WorkerError, WorkerRequest, WorkerResponse } from './sqlite-protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+class OpenFailure extends Error {
+  constructor(
+    readonly reason: DatabaseFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DatabaseUnavailableError';
+  }
+}
+
+let engine: SqliteEngine | null = null;
+
+/**
+ * Holds a Web Lock for the life of this worker, so a second tab learns at once that the
+ * database is taken, before it touches the pool's files.
+ */
+function holdLock(name: string): Promise<boolean> {
+  if (!self.navigator.locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    void self.navigator.locks.request(name, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      // Never settles while the worker lives; the lock goes with the worker.
+      return lock ? new Promise<never>(() => undefined) : undefined;
+    });
+  });
+}
+
+async function open(fileName: string): Promise<void> {
+  if (engine) return;
+  if (!(await holdLock(`velmora-db:${fileName}`))) {
+    throw new OpenFailure('open-elsewhere', 'the database is open in another tab or window');
+  }
+  const sqlite3 = await sqlite3InitModule();
+  let pool;
+  try {
+    // preserveOnInitFailure: a failed start leaves the stored files exactly as they are.
+    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, clearOnInit: false });
+  } catch (error) {
+    const failure = error as Error;
+    const elsewhere =
+      failure.name === 'NoModificationAllowedError' || /createSyncAccessHandle/.test(String(failure.message));
+    throw new OpenFailure(elsewhere ? 'open-elsewhere' : 'unavailable', failure.message);
+  }
+  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  // Right after opening, before any other statement: a reopen without them cannot open the WAL.
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  db.exec('PRAGMA journal_mode=WAL');
+  // A commit reaches the disk before its answer is sent.
+  db.exec('PRAGMA synchronous=FULL');
+  engine = new SqliteEngine(sqlite3, db);
+}
+
+function requireEngine(): SqliteEngine {
+  if (!engine) throw new Error('database is not open');
+  return engine;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    switch (request.op) {
+      case 'open':
+        await open(request.fileName);
+        return { id: request.id, ok: true, result: null };
+      case 'run':
+        return { id: request.id, ok: true, result: requireEngine().run(request.sql, request.params) };
+      case 'transaction':
+        return { id: request.id, ok: true, result: requireEngine().transaction(request.statements) };
+      case 'close':
+        engine?.close();
+        engine = null;
+        return { id: request.id, ok: true, result: null };
+    }
+  } catch (error) {
+    const failure = error as Error & { reason?: DatabaseFailure };
+    const answer: WorkerError = {
+      name: failure.name ?? 'Error',
+      message: String(failure.message ?? error),
+      ...(failure.reason ? { reason: failure.reason } : {}),
+    };
+    return { id: request.id, ok: false, error: answer };
+  }
+}
+
+// Requests are handled strictly one after another, in the order they arrive.
+let chain: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  chain = chain.then(async () => self.postMessage(await handle(request)));
+};

@@ -1,0 +1,31 @@
+import { asJsonMap, optionalText } from './read-json';
+
+/** One logged marking of the history list, read from a history row (`attentanceLogView`). */
+export class AttendanceHistory {
+  /** The log id as text; from `logID`, never from `id`. */
+  logID = 'null';
+  from_period = 'null';
+  to_period = 'null';
+  class_name: string | null = null;
+  class_id: string | null = null;
+  date: string | null = null;
+  /** Set by the history screen from `isAttentanceSync`. */
+  isSynced = false;
+
+  /** The log id and periods in text form ("null" when missing); the rest must be texts. */
+  static fromJson(json: unknown): AttendanceHistory {
+    const map = asJsonMap(json, 'AttendanceHistory');
+    const entry = new AttendanceHistory();
+    entry.logID = textForm(map.logID);
+    entry.from_period = textForm(map.from_period);
+    entry.to_period = textForm(map.to_period);
+    entry.class_name = optionalText(map, 'class_name', 'AttendanceHistory');
+    entry.class_id = optionalText(map, 'class_id', 'AttendanceHistory');
+    entry.date = optionalText(map, 'date', 'AttendanceHistory');
+    return entry;
+  }
+}
+
+function textForm(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}

@@ -1,0 +1,47 @@
+import { studentPhotoUrl } from './photo-url';
+import { asJsonMap, optionalText, requiredText } from './read-json';
+
+/** One student of a class, with the state of the marking in progress. */
+export class Student {
+  std_nm: string | null = null;
+  /** The identity of a student everywhere in the attendance screens. */
+  std_reg_id = '';
+  roll_no: string | null = null;
+  bch_id: string | null = null;
+  bch_nm: string | null = null;
+  course_id: string | null = null;
+  course_name: string | null = null;
+  /** The backend's confirmation in a "markattendance" answer: "Yes" when stored. */
+  status: string | null = null;
+  photoUrl = '';
+  /** False marks the student absent. */
+  isPresent = true;
+  /** After an immediate submission: 1 confirmed, 0 answered otherwise; null until answered. */
+  syncStatus: number | null = null;
+
+  /**
+   * Reads an answer entry or a `studentTable` row. The photo address is always rebuilt (a
+   * stored `img_url` is not read); `isPresent` and `syncStatus` start afresh. Throws a
+   * TypeError when `std_reg_id` is not a text or another key holds a non-text.
+   */
+  static fromJson(json: unknown): Student {
+    const map = asJsonMap(json, 'Student');
+    const student = new Student();
+    student.std_nm = optionalText(map, 'std_nm', 'Student');
+    student.std_reg_id = requiredText(map, 'std_reg_id', 'Student');
+    student.roll_no = optionalText(map, 'roll_no', 'Student');
+    student.bch_id = optionalText(map, 'bch_id', 'Student');
+    student.bch_nm = optionalText(map, 'bch_nm', 'Student');
+    student.course_id = optionalText(map, 'course_id', 'Student');
+    student.course_name = optionalText(map, 'course_name', 'Student');
+    student.status = optionalText(map, 'status', 'Student');
+    student.photoUrl = studentPhotoUrl(student.roll_no, student.std_reg_id);
+    return student;
+  }
+
+  /** Reads a whole list; one unreadable entry fails the list. */
+  static listFromJson(json: unknown): Student[] {
+    if (!Array.isArray(json)) throw new TypeError('Student list is not a list');
+    return json.map((entry) => Student.fromJson(entry));
+  }
+}
