@@ -79,8 +79,8 @@ export function readConfig(env: Record<string, unknown>): AppConfig {
   });
 }
 
-/** The settings of this build. */
-export const config: AppConfig = readConfig(import.meta.env as Record<string, unknown>);
+/** The settings of this build (outside Vite, under plain Node, the demo values). */
+export const config: AppConfig = readConfig((import.meta.env as Record<string, unknown> | undefined) ?? {});
 
 let pageOrigin: string | null = null;
 
