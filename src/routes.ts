@@ -2,6 +2,14 @@ import type { ComponentType } from 'react';
 import type { RouteDefinition } from './core/navigator';
 import { Routes } from './core/route-names';
 import { LoginMiddleware } from './middleware/login-middleware';
+import { AssignedCourseBinding } from './pages/assigned-course/assigned-course-binding';
+import { AssignedCoursePage } from './pages/assigned-course/assigned-course-page';
+import { AssignedClassStudenteBinding } from './pages/assigned-course-student/assigned-course-student-binding';
+import { AssignedCourseStudentPage } from './pages/assigned-course-student/assigned-course-student-page';
+import { AttentanceHistoryBinding } from './pages/attentance-history/attentance-history-binding';
+import { AttentanceHistoryPage } from './pages/attentance-history/attentance-history-page';
+import { AttentanceHistoryDetailsBinding } from './pages/attentance-history-details/attentance-history-details-binding';
+import { AttentanceHistoryDetailsPage } from './pages/attentance-history-details/attentance-history-details-page';
 
 /** A route with its screen; a route whose screen is not built yet shows an empty page. */
 export interface AppRoute extends RouteDefinition {
@@ -20,11 +28,31 @@ export const routeTable: readonly AppRoute[] = [
   { name: Routes.classAttentanceDetailsPage, transition: 'none' },
   { name: Routes.profilePage, transition: 'none' },
   { name: Routes.studentLookupHistoryPage, transition: 'none' },
-  { name: Routes.attentanceHistoryPage, transition: 'none' },
-  { name: Routes.assignedCoursePage, transition: 'none' },
+  {
+    name: Routes.attentanceHistoryPage,
+    transition: 'none',
+    binding: () => new AttentanceHistoryBinding(),
+    page: AttentanceHistoryPage,
+  },
+  {
+    name: Routes.assignedCoursePage,
+    transition: 'none',
+    binding: () => new AssignedCourseBinding(),
+    page: AssignedCoursePage,
+  },
   { name: Routes.aboutAppPage, transition: 'none' },
-  { name: Routes.assinedClassStudentPage, transition: 'none' },
-  { name: Routes.asttentanceHistoryDetailPage, transition: 'none' },
+  {
+    name: Routes.assinedClassStudentPage,
+    transition: 'none',
+    binding: () => new AssignedClassStudenteBinding(),
+    page: AssignedCourseStudentPage,
+  },
+  {
+    name: Routes.asttentanceHistoryDetailPage,
+    transition: 'none',
+    binding: () => new AttentanceHistoryDetailsBinding(),
+    page: AttentanceHistoryDetailsPage,
+  },
   { name: Routes.timeTablePage, transition: 'none' },
   { name: Routes.timeTableDetailsPage, transition: 'none' },
   { name: Routes.gatePassPage, transition: 'none' },

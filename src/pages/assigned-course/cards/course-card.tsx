@@ -1,0 +1,52 @@
+import { assetUrl } from '../../../shared/assets';
+import { sp, w } from '../../../shared/theme/units';
+import './course-card.css';
+
+export interface CourseCardProps {
+  courseCode: string | null;
+  courseName: string | null;
+  courseType: string | null;
+  classId: string | null;
+  className: string | null;
+  onTap: () => void;
+}
+
+/** One assigned course: code, name and type, then the class it is taught to. */
+export function CourseCard({
+  courseCode,
+  courseName,
+  courseType,
+  classId,
+  className,
+  onTap,
+}: CourseCardProps) {
+  return (
+    <button type="button" className="plain-button course-card" onClick={onTap}>
+      <span className="course-card__row" style={{ fontSize: sp(12) }}>
+        <img
+          src={assetUrl('assets/images/class.png')}
+          alt=""
+          width={20}
+          height={20}
+          style={{ width: w(20), height: w(20) }}
+        />
+        <span className="course-card__main txt-bold">
+          {courseCode ?? ''} {courseName ?? ''}
+        </span>
+        <span className="course-card__type txt-medium">{courseType ?? ''}</span>
+      </span>
+      <span className="course-card__row" style={{ fontSize: sp(12) }}>
+        <img
+          src={assetUrl('assets/images/subject.png')}
+          alt=""
+          width={20}
+          height={20}
+          style={{ width: w(20), height: w(20) }}
+        />
+        <span className="course-card__main">
+          {classId ?? ''} {className ?? ''}
+        </span>
+      </span>
+    </button>
+  );
+}
