@@ -2,17 +2,45 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerApi } from './api';
+import { registerTestControls, TestControls } from './faults';
+import { IdentityStandIn, registerIdentity } from './identity';
+import { registerPhotos } from './photos';
+import { loadSettings, type ServerSettings } from './settings';
+import { Store } from './store';
 
 export interface ServerOptions {
   /** Folder of the built app; not served when absent. */
   distDir?: string;
+  /** Settings over those of the environment and `.env.example` (tests use this). */
+  settings?: Partial<ServerSettings>;
 }
 
 /** The demo backend: the built app plus the stand-ins for the university's services. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  const distDir = options.distDir ?? resolve(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist');
+  const settings: ServerSettings = { ...loadSettings(), ...options.settings };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Mistyped fields must be refused, not quietly turned into the expected type.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  const store = new Store(settings.dataDir, settings.sessionTtlSeconds * 1000);
+  app.addHook('onClose', async () => store.flush());
 
+  const identity = new IdentityStandIn(settings);
+  const controls = settings.faults ? new TestControls() : null;
+  if (controls) registerTestControls(app, controls, identity);
+
+  await registerApi(app, {
+    settings,
+    store,
+    onReceived: controls ? (endpoint, request) => controls.record(endpoint, request) : undefined,
+  });
+  registerPhotos(app);
+  await registerIdentity(app, settings, identity);
+
+  const distDir = options.distDir ?? resolve(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist');
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, wildcard: false });
     // The app is one page: any other GET outside the API answers with it.

@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ReceivedRequest } from './api';
+import type { IdentityStandIn } from './identity';
+
+// Test mode only: injected faults per path, a record of what the API received, and a direct
+// way to an access token. None of these routes exists unless the setting switches them on.
+
+export interface FaultRule {
+  path: string;
+  latencyMs?: number;
+  status?: number;
+  body?: 'malformed' | 'empty';
+  drop?: boolean;
+  /** How many requests the rule hits; every one when absent. */
+  times?: number;
+}
+
+const RECEIVED_KEPT = 500;
+
+/** A path without a leading "/" names an API endpoint. */
+export function normalisePath(path: string): string {
+  return path.startsWith('/') ? path : `/attendance/${path}`;
+}
+
+export class TestControls {
+  private rules: FaultRule[] = [];
+  private readonly received = new Map<string, ReceivedRequest[]>();
+
+  addRule(rule: FaultRule) {
+    this.rules.push({ ...rule, path: normalisePath(rule.path) });
+  }
+
+  clearRules() {
+    this.rules = [];
+  }
+
+  /** Takes the first rule for the path and counts one use of it. */
+  take(path: string): FaultRule | null {
+    const rule = this.rules.find((r) => r.path === path);
+    if (!rule) return null;
+    if (rule.times !== undefined && --rule.times <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    return rule;
+  }
+
+  record(endpoint: string, request: ReceivedRequest) {
+    const list = this.received.get(endpoint) ?? [];
+    list.push(request);
+    if (list.length > RECEIVED_KEPT) list.shift();
+    this.received.set(endpoint, list);
+  }
+
+  receivedFor(endpoint: string): ReceivedRequest[] {
+    return this.received.get(endpoint) ?? [];
+  }
+
+  clearReceived() {
+    this.received.clear();
+  }
+}
+
+const ruleSchema = {
+  type: 'object',
+  required: ['path'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string', minLength: 1, maxLength: 300 },
+    latencyMs: { type: 'integer', minimum: 0, maximum: 120000 },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    body: { type: 'string', enum: ['malformed', 'empty'] },
+    drop: { type: 'boolean' },
+    times: { type: 'integer', minimum: 1 },
+  },
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function registerTestControls(
+  app: FastifyInstance,
+  controls: TestControls,
+  identity: IdentityStandIn,
+) {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/__')) return;
+    const rule = controls.take(path);
+    if (!rule) return;
+    if (rule.latencyMs) await sleep(rule.latencyMs);
+    if (rule.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (rule.body === 'malformed')
+      return reply
+        .code(rule.status ?? 200)
+        .type('application/json')
+        .send('{"success": tru');
+    if (rule.body === 'empty')
+      return reply
+        .code(rule.status ?? 200)
+        .type('application/json')
+        .send('');
+    if (rule.status)
+      return reply.code(rule.status).send({ success: false, message: `Injected status ${rule.status}` });
+  });
+
+  app.post('/__faults', { schema: { body: ruleSchema } }, async (request) => {
+    controls.addRule(request.body as FaultRule);
+    return { ok: true };
+  });
+  app.delete('/__faults', async () => {
+    controls.clearRules();
+    return { ok: true };
+  });
+  app.get('/__received/:endpoint', async (request) => {
+    const { endpoint } = request.params as { endpoint: string };
+    return controls.receivedFor(endpoint);
+  });
+  app.delete('/__received', async () => {
+    controls.clearReceived();
+    return { ok: true };
+  });
+  app.post(
+    '/identity/test-token',
+    {
+      schema: {
+        body: { type: 'object', required: ['mail'], properties: { mail: { type: 'string', minLength: 3 } } },
+      },
+    },
+    async (request) => identity.accessToken((request.body as { mail: string }).mail),
+  );
+}
