@@ -2,6 +2,12 @@ import type { ComponentType } from 'react';
 import type { RouteDefinition } from './core/navigator';
 import { Routes } from './core/route-names';
 import { LoginMiddleware } from './middleware/login-middleware';
+import { AboutAppBinding } from './pages/about-app/about-app-binding';
+import { AboutAppPage } from './pages/about-app/about-app-page';
+import { OnBoardingBinding } from './pages/on-boarding/on-boarding-binding';
+import { OnBoardingPage } from './pages/on-boarding/on-boarding-page';
+import { ProfileBinding } from './pages/profile/profile-binding';
+import { ProfilePage } from './pages/profile/profile-page';
 import { AssignedCourseBinding } from './pages/assigned-course/assigned-course-binding';
 import { AssignedCoursePage } from './pages/assigned-course/assigned-course-page';
 import { AssignedClassStudenteBinding } from './pages/assigned-course-student/assigned-course-student-binding';
@@ -26,7 +32,7 @@ export const routeTable: readonly AppRoute[] = [
   { name: Routes.studentDetailsPage, transition: 'none' },
   { name: Routes.studentLookupSearchPage, transition: 'none' },
   { name: Routes.classAttentanceDetailsPage, transition: 'none' },
-  { name: Routes.profilePage, transition: 'none' },
+  { name: Routes.profilePage, transition: 'none', binding: () => new ProfileBinding(), page: ProfilePage },
   { name: Routes.studentLookupHistoryPage, transition: 'none' },
   {
     name: Routes.attentanceHistoryPage,
@@ -40,7 +46,7 @@ export const routeTable: readonly AppRoute[] = [
     binding: () => new AssignedCourseBinding(),
     page: AssignedCoursePage,
   },
-  { name: Routes.aboutAppPage, transition: 'none' },
+  { name: Routes.aboutAppPage, transition: 'none', binding: () => new AboutAppBinding(), page: AboutAppPage },
   {
     name: Routes.assinedClassStudentPage,
     transition: 'none',
@@ -59,7 +65,12 @@ export const routeTable: readonly AppRoute[] = [
   { name: Routes.passListPage, transition: 'none' },
   { name: Routes.passDetailsPage, transition: 'none' },
   { name: Routes.demoVideoPage, transition: 'none' },
-  { name: Routes.onBoardingPage, transition: 'none' },
+  {
+    name: Routes.onBoardingPage,
+    transition: 'none',
+    binding: () => new OnBoardingBinding(),
+    page: OnBoardingPage,
+  },
 ];
 
 const byName = new Map(routeTable.map((r) => [r.name, r]));

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { Routes } from '../../core/route-names';
+import { MemoryPreferences } from '../../platform/memory/memory-preferences';
+import { MemorySignIn } from '../../platform/memory/memory-sign-in';
+import { memoryDatabaseOpener } from '../../platform/node/node-sql-driver';
+import { Logincontroller } from '../../service/login-controller';
+import { snackBars } from '../../shared/controls/snack-bar';
+import { StorageManager } from '../../storage-manager';
+import { DatabaseHelper } from '../../util/database-helper';
+import { ProfileBinding } from './profile-binding';
+import { ProfileController, staffPhotoUrl } from './profile-controller';
+
+const MEMBER = {
+  name: 'Asha Menon',
+  user_id: '501',
+  cmp_id: '1',
+  dept_nm: 'Computer Science',
+  cmp_nm: 'North Campus',
+  sch_nm: 'School of Engineering',
+  st_emp_no: 'E1024',
+};
+
+async function signedIn(extra: Record<string, string | boolean> = {}) {
+  const prefs = new MemoryPreferences({
+    user: JSON.stringify(MEMBER),
+    email_id: 'faculty@velmora.example',
+    token: '"session-1"',
+    ...extra,
+  });
+  await StorageManager.init(prefs, prefs);
+  return prefs;
+}
+
+function openProfile(): ProfileController {
+  navigator.resetTo(Routes.profilePage);
+  return registry.find(ProfileController);
+}
+
+const titles = (c: ProfileController) => c.quickLinks.map((l) => l.title);
+const link = (c: ProfileController, title: string) => c.quickLinks.find((l) => l.title === title)!;
+
+beforeEach(() => {
+  registry.clear();
+  snackBars.clear();
+  navigator.setRoutes(
+    Object.values(Routes).map((name) => ({
+      name,
+      transition: 'none' as const,
+      binding: name === Routes.profilePage ? () => new ProfileBinding() : undefined,
+    })),
+  );
+});
+
+afterEach(() => DatabaseHelper.setInstance(null));
+
+describe('ProfileController', () => {
+  it('shows the member and the mail as stored when the screen opened', async () => {
+    await signedIn();
+    const c = openProfile();
+    await StorageManager.saveStringValue('user', JSON.stringify({ ...MEMBER, name: 'Someone Else' }));
+    expect(c.user.name).toBe('Asha Menon');
+    expect([c.user.deptNm, c.user.schNm, c.user.cmpNm, c.emailId]).toEqual([
+      'Computer Science',
+      'School of Engineering',
+      'North Campus',
+      'faculty@velmora.example',
+    ]);
+    expect(c.photoUrl).toBe('/uploads/Download/E1024.jpg');
+  });
+
+  it.each([
+    [true, ['Student Lookup History', 'Attendance History', 'Demo Video', 'About App', 'Logout']],
+    [false, ['Student Lookup History', 'Demo Video', 'About App', 'Logout']],
+    [undefined, ['Student Lookup History', 'Demo Video', 'About App', 'Logout']],
+  ])('isteaching %s gives the quick links %j', async (teaching, expected) => {
+    await signedIn(teaching === undefined ? {} : { isteaching: teaching });
+    expect(titles(openProfile())).toEqual(expected);
+  });
+
+  it.each([
+    ['Student Lookup History', Routes.studentLookupHistoryPage, { routes: 'profile' }],
+    ['Attendance History', Routes.attentanceHistoryPage, null],
+    ['Demo Video', Routes.demoVideoPage, { page: Routes.profilePage }],
+    ['About App', Routes.aboutAppPage, null],
+  ])('"%s" resets the stack to %s', async (title, route, args) => {
+    await signedIn({ isteaching: true });
+    openProfile();
+    navigator.open(Routes.aboutAppPage); // something beneath that must go
+    navigator.open(Routes.profilePage);
+    link(registry.find(ProfileController), title).run();
+    expect(navigator.stack.map((e) => [e.name, e.args])).toEqual([[route, args]]);
+  });
+
+  it('system back goes to the main home screen instead of closing', async () => {
+    await signedIn();
+    openProfile().back();
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.mainHomePage]);
+  });
+
+  it('"Logout" signs out at once even with a marking waiting, and the marking stays stored', async () => {
+    const prefs = await signedIn({ isteaching: true });
+    const database = new DatabaseHelper({ opener: memoryDatabaseOpener });
+    DatabaseHelper.setInstance(database);
+    const signIn = new MemorySignIn('ms-token');
+    registry.put(Logincontroller, new Logincontroller(signIn), { permanent: true });
+    await database.insertAttenceFacultyInfo('2026-03-10', '09:30:00', '501', '1', '2', 'C7');
+    await database.assignedBatchList('501', 'C7', 'CSE A');
+
+    link(openProfile(), 'Logout').run();
+    await database.idle();
+    await StorageManager.flush();
+
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.initial]);
+    expect(prefs.values.get('token')).toBe('');
+    expect(signIn.logouts).toBe(1);
+    expect(snackBars.current).toBeNull();
+    expect(await database.syncAttentanceCount()).toBe(1);
+    expect(await database.getBatches()).toEqual([]);
+    expect(StorageManager.getStringValue('user')).not.toBeNull();
+  });
+});
+
+describe('staffPhotoUrl', () => {
+  it.each([
+    ['E1024', '/uploads/Download/E1024.jpg'],
+    [' E1024 ', '/uploads/Download/E1024.jpg'],
+    ['../../attendance/x', '/uploads/Download/..%2F..%2Fattendance%2Fx.jpg'],
+    [null, null],
+    ['', null],
+  ])('employee number %j gives %j', (number, expected) => {
+    expect(staffPhotoUrl(number, '/uploads/Download/')).toBe(expected);
+  });
+});

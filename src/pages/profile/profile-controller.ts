@@ -1,0 +1,79 @@
+import { makeObservable, observable } from 'mobx';
+import { config } from '../../config';
+import { Controller } from '../../core/lifecycle';
+import { navigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { Routes } from '../../core/route-names';
+import { Logincontroller } from '../../service/login-controller';
+import { User } from '../../shared/model/user';
+import { StorageManager } from '../../storage-manager';
+
+export type QuickLinkIcon = 'lookupHistory' | 'attendanceHistory' | 'film' | 'warning' | 'power';
+
+export interface QuickLink {
+  readonly title: string;
+  readonly icon: QuickLinkIcon;
+  readonly run: () => void;
+}
+
+/**
+ * The staff photo's address: the endpoint followed by the employee number and ".jpg". Without
+ * an employee number there is no photo to ask for (null), and the view shows its error icon.
+ */
+export function staffPhotoUrl(stEmpNo: string | null, base: string = config.staffPhotoUrl): string | null {
+  if (!stEmpNo || stEmpNo.trim() === '') return null;
+  // The number comes from the backend: kept inside the one path segment it names.
+  return `${base}${encodeURIComponent(stEmpNo.trim())}.jpg`;
+}
+
+export class ProfileController extends Controller {
+  /** The member as stored when the screen was opened. */
+  user: User;
+  readonly emailId: string | null;
+  readonly isTeaching: boolean;
+
+  constructor() {
+    super();
+    this.user = User.stored();
+    this.emailId = StorageManager.getStringValue('email_id');
+    // A flag never stored (the class call failed at sign-in) hides the link, as false does.
+    this.isTeaching = StorageManager.getBoolValue('isteaching') === true;
+    makeObservable(this, { user: observable.ref });
+  }
+
+  get photoUrl(): string | null {
+    return staffPhotoUrl(this.user.stEmpNo);
+  }
+
+  /** The quick links, in order; "Attendance History" only for a member who teaches. */
+  get quickLinks(): QuickLink[] {
+    const links: (QuickLink | null)[] = [
+      {
+        title: 'Student Lookup History',
+        icon: 'lookupHistory',
+        run: () => navigator.resetTo(Routes.studentLookupHistoryPage, { routes: 'profile' }),
+      },
+      this.isTeaching
+        ? {
+            title: 'Attendance History',
+            icon: 'attendanceHistory',
+            run: () => navigator.resetTo(Routes.attentanceHistoryPage),
+          }
+        : null,
+      {
+        title: 'Demo Video',
+        icon: 'film',
+        run: () => navigator.resetTo(Routes.demoVideoPage, { page: Routes.profilePage }),
+      },
+      { title: 'About App', icon: 'warning', run: () => navigator.resetTo(Routes.aboutAppPage) },
+      // Unlike the main home's sign-out, this one does not wait for markings to be sent.
+      { title: 'Logout', icon: 'power', run: () => void registry.find(Logincontroller).microsoftLogout() },
+    ];
+    return links.filter((l): l is QuickLink => l !== null);
+  }
+
+  /** System back: to the main home screen, never closing the app from here. */
+  back(): void {
+    navigator.resetTo(Routes.mainHomePage);
+  }
+}
