@@ -1,11 +1,11 @@
+import type { VenderService } from '../service/vender-service';
+import type { SyncAttendanceRequest } from '../service/types';
 import { getSankBar } from '../shared/controls/snack-bar';
 import { Student } from '../shared/model/student';
 import type { SqlRow, SqlValue } from '../platform/sql-driver';
 
 /** What the sync needs of the backend: VenderService.markattentance. */
-export interface AttendanceSender {
-  markattentance(payload: Record<string, unknown>): Promise<unknown>;
-}
+export type AttendanceSender = Pick<VenderService, 'markattentance'>;
 
 /** The database operations the sync uses (DatabaseHelper). */
 export interface SyncStore {
@@ -65,16 +65,16 @@ export class AttendanceSync {
 
   private async send(row: SqlRow, outboxId: number, from: number, to: number, successMessage: string) {
     const lines = await this.store.getstudentAttentance(outboxId);
-    const payload = {
+    const payload: SyncAttendanceRequest = {
       period_from: from,
       period_to: to,
-      att_datetime: row.att_datetime,
-      st_id: row.batch_faculty_id,
-      class_id: row.class_id,
-      date: row.atte_date,
+      att_datetime: text(row.att_datetime),
+      st_id: text(row.batch_faculty_id),
+      class_id: text(row.class_id),
+      date: text(row.atte_date),
       student: lines.map((line) => ({
-        bch_id: line.stud_batch_id,
-        std_reg_id: line.std_reg_id,
+        bch_id: text(line.stud_batch_id),
+        std_reg_id: text(line.std_reg_id),
         isPresent: line.is_present === 1,
         status: 'No',
       })),
@@ -102,6 +102,11 @@ export class AttendanceSync {
     const removal = this.store.deleteAttentanceFacultyTable(outboxId, { isDb: true });
     await Promise.all([...deletes, removal]);
   }
+}
+
+/** A stored value as a request text; the columns hold texts (null when never written). */
+function text(value: SqlValue | undefined): string | null {
+  return value === undefined || value === null ? null : String(value);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import { navigator } from '../core/navigator';
+import { registry } from '../core/registry';
 import { Routes } from '../core/route-names';
 import { platform } from '../platform';
 import {
@@ -11,8 +11,10 @@ import {
   type SqlValue,
 } from '../platform/sql-driver';
 import { getSankBar } from '../shared/controls/snack-bar';
+import { VenderService } from '../service/vender-service';
 import { StorageManager } from '../storage-manager';
 import { AttendanceSync, type AttendanceSender } from './attendance-sync';
+import { getDate } from './date-helpers';
 
 export const DATABASE_NAME = 'attendance_db.db';
 const SCHEMA_VERSION = 1;
@@ -222,7 +224,7 @@ export class DatabaseHelper {
 
   /** True when the periods are free: no marking of today, this staff id and class meets them. */
   async checkEntry(staffId: string, classId: string, from: number, to: number): Promise<boolean> {
-    const today = format(this.now(), 'yyyy-MM-dd');
+    const today = getDate(this.now());
     const rows = await this.query(
       `SELECT id FROM logTable WHERE st_id = ? AND class_id = ? AND date = ?
          AND ((? BETWEEN from_period AND to_period) OR (? BETWEEN from_period AND to_period)
@@ -537,7 +539,7 @@ export class DatabaseHelper {
 
 /** VenderService, looked up when a sync sends. */
 function defaultSender(): AttendanceSender {
-  throw new Error('VenderService is not available');
+  return registry.find(VenderService);
 }
 
 /** `user_id` of the stored `user`, as text; the readers run only while a member is signed in. */
