@@ -2,6 +2,11 @@ import type { ComponentType } from 'react';
 import type { RouteDefinition } from './core/navigator';
 import { Routes } from './core/route-names';
 import { LoginMiddleware } from './middleware/login-middleware';
+import { AddStudentPage } from './pages/add-student/add-student-page';
+import { AttentanceBinding } from './pages/attentance/attentance-binding';
+import { AttentancePage } from './pages/attentance/attentance-page';
+import { HomeBinding } from './pages/home/home-binding';
+import { HomePage } from './pages/home/home-page';
 import { AboutAppBinding } from './pages/about-app/about-app-binding';
 import { AboutAppPage } from './pages/about-app/about-app-page';
 import { OnBoardingBinding } from './pages/on-boarding/on-boarding-binding';
@@ -25,10 +30,20 @@ export interface AppRoute extends RouteDefinition {
 /** The route table, in its fixed order. */
 export const routeTable: readonly AppRoute[] = [
   { name: Routes.initial, transition: 'none', guards: [new LoginMiddleware()] },
-  { name: Routes.homePage, transition: 'none' },
+  { name: Routes.homePage, transition: 'none', binding: () => new HomeBinding(), page: HomePage },
   { name: Routes.mainHomePage, transition: 'none' },
-  { name: Routes.attentancePage, transition: 'default' },
-  { name: Routes.addStudentPage, transition: 'none' },
+  {
+    name: Routes.attentancePage,
+    transition: 'default',
+    binding: () => new AttentanceBinding(),
+    page: AttentancePage,
+  },
+  {
+    name: Routes.addStudentPage,
+    transition: 'none',
+    binding: () => new AttentanceBinding(),
+    page: AddStudentPage,
+  },
   { name: Routes.studentDetailsPage, transition: 'none' },
   { name: Routes.studentLookupSearchPage, transition: 'none' },
   { name: Routes.classAttentanceDetailsPage, transition: 'none' },

@@ -1,0 +1,168 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useBackAction, useController } from '../../core/bind';
+import { assetUrl } from '../../shared/assets';
+import { ArrowPainter } from '../../shared/controls/arrow-painter';
+import { CommonAppBar } from '../../shared/controls/common-app-bar';
+import { Icon } from '../../shared/controls/icons';
+import { InputFeild } from '../../shared/controls/input-feild';
+import { RadioCard } from '../../shared/controls/radio-card';
+import { ToggleCard } from '../../shared/controls/toggle-card';
+import { TouchableIcon } from '../../shared/controls/touchable-icon';
+import { AttentanceController } from '../attentance/attentance-controller';
+import { AbsentCard } from '../attentance/cards/absent-card';
+import { DiscardContent, SuccessContent } from '../attentance/cards/marking-dialogs';
+import { PullToRefresh } from '../attentance/cards/pull-to-refresh';
+import { StudentArea } from '../attentance/cards/student-area';
+import '../attentance/marking.css';
+
+const ViewIcon = observer(function ViewIcon({ c }: { c: AttentanceController }) {
+  return (
+    <TouchableIcon onTap={() => c.changeView()} label={c.gridView ? 'List view' : 'Grid view'}>
+      <img
+        src={assetUrl(c.gridView ? 'assets/images/list_view.png' : 'assets/images/grid.png')}
+        alt=""
+        width={24}
+        height={24}
+      />
+    </TouchableIcon>
+  );
+});
+
+const AbsentChips = observer(function AbsentChips({ c }: { c: AttentanceController }) {
+  return (
+    <div className="absent-box" role="list" aria-label="Absent Students List">
+      {c.absentStudents.map((s) => (
+        <AbsentCard
+          key={s.std_reg_id}
+          number={c.studentNumber(s.roll_no)}
+          onTap={() => c.deleteAbsetStudent(s.std_reg_id)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const MarkAllAbsent = observer(function MarkAllAbsent({ c }: { c: AttentanceController }) {
+  return (
+    <div className="mark-all">
+      <span>Mark All Absent</span>
+      <RadioCard selected={c.allAbsent} onTap={() => c.makeAllStudentAbsent()} label="Mark All Absent" />
+    </div>
+  );
+});
+
+const Counters = observer(function Counters({ c }: { c: AttentanceController }) {
+  if (c.allStudents.length === 0) return null;
+  return (
+    <div className="marking-counters">
+      <span className="marking-counters__total">
+        {c.allStudentView
+          ? `Total Strength : ${c.searchResults.length}`
+          : `Absent Strength : ${c.absentViewList.length}`}
+      </span>
+      <span className="marking-counters__toggle">
+        {c.allStudentView ? 'All student : ' : 'Absent Student : '}
+        <ToggleCard value={c.allStudentView} onTap={() => c.filterStudent()} label="All student" />
+      </span>
+    </div>
+  );
+});
+
+const Students = observer(function Students({ c }: { c: AttentanceController }) {
+  let body;
+  if (c.loading) {
+    body = (
+      <div className="marking-spinner" role="progressbar" aria-label="Loading students">
+        <span className="spinner" />
+      </div>
+    );
+  } else if (c.allStudents.length === 0) {
+    body = <p className="marking-empty">Empty Student List</p>;
+  } else {
+    body = <StudentArea controller={c} editable />;
+  }
+  return (
+    <PullToRefresh className="marking-area marking-area--fixed" onRefresh={() => c.reload()}>
+      {body}
+    </PullToRefresh>
+  );
+});
+
+const HintBubble = observer(function HintBubble({ c }: { c: AttentanceController }) {
+  if (!c.hintShown) return null;
+  return (
+    <div className="hint-bubble" role="note">
+      <span className="hint-bubble__arrow">
+        <ArrowPainter />
+      </span>
+      <div className="hint-bubble__box">
+        To update student list - click here
+        <button
+          type="button"
+          className="hint-bubble__close"
+          aria-label="Close hint"
+          onClick={() => c.closeRefreshIndicater()}
+        >
+          <Icon name="close" size={12} />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The first screen of a marking: tap the absentees. */
+export const AddStudentPage = observer(function AddStudentPage() {
+  const c = useController(AttentanceController);
+  useBackAction(() => c.attentancePageOnBack());
+  useEffect(() => {
+    c.dialogViews = {
+      success: (summary) => <SuccessContent summary={summary} />,
+      discard: () => <DiscardContent />,
+    };
+  }, [c]);
+  return (
+    <main className="marking-page" aria-label="Mark Attendance">
+      <CommonAppBar
+        title="Mark Attendance "
+        onBack={() => c.attentancePageOnBack()}
+        showAction
+        action={
+          <>
+            <TouchableIcon onTap={() => c.reload()} label="Update student list">
+              <Icon name="sync" color="#ffffff" />
+            </TouchableIcon>
+            <ViewIcon c={c} />
+          </>
+        }
+      />
+      <HintBubble c={c} />
+      <div className="marking-body">
+        <div className="marking-row">
+          <p className="marking-heading">Absent Students List</p>
+          <MarkAllAbsent c={c} />
+        </div>
+        <AbsentChips c={c} />
+        <InputFeild
+          controller={c.searchField}
+          label="Enter Student Rollnumber"
+          validator={(v) => (v === '' ? 'Required field' : null)}
+          onChanged={() => c.searchStudent()}
+          suffix={<Icon name="search" />}
+          onSuffixTap={() => c.searchStudent()}
+          suffixLabel="Search"
+          inputMode="search"
+          padding={0}
+        />
+        <Counters c={c} />
+        <Students c={c} />
+      </div>
+      <div className="marking-bottom">
+        <button type="button" className="marking-button" onClick={() => c.save()}>
+          <img src={assetUrl('assets/images/add.png')} alt="" />
+          SAVE
+        </button>
+      </div>
+    </main>
+  );
+});

@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import type { Student } from '../../../shared/model/student';
+import { StudentPhoto } from './student-photo';
+import { SyncMark } from './sync-mark';
+
+interface Props {
+  student: Student;
+  editable: boolean;
+  onTap?: (regId: string) => void;
+}
+
+/** One student of the grid; it observes only its own student, so a tap repaints one tile. */
+export const StudentGridCard = observer(function StudentGridCard({ student, editable, onTap }: Props) {
+  const roll = student.roll_no ?? ' ';
+  const short = roll.length < 3 ? roll : roll.slice(-3);
+  const present = student.isPresent;
+  const body = (
+    <>
+      <span className="grid-card__sync">
+        <SyncMark status={student.syncStatus} />
+      </span>
+      <StudentPhoto url={student.photoUrl} size={44} />
+      <span className="grid-card__roll">{short}</span>
+      <span className={`badge ${present ? 'badge--present' : 'badge--absent'}`}>
+        {present ? 'Present' : 'Absent'}
+      </span>
+    </>
+  );
+  if (!editable) {
+    return (
+      <div className="grid-card" data-reg-id={student.std_reg_id}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="grid-card"
+      data-reg-id={student.std_reg_id}
+      aria-pressed={!present}
+      aria-label={`${roll.trim() || student.std_reg_id} ${present ? 'Present' : 'Absent'}`}
+      onClick={() => onTap?.(String(student.std_reg_id))}
+    >
+      {body}
+    </button>
+  );
+});

@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import type { Student } from '../../../shared/model/student';
+import { StudentPhoto } from './student-photo';
+import { SyncMark } from './sync-mark';
+
+interface Props {
+  student: Student;
+  onTap?: (regId: string) => void;
+  onIdCard: (student: Student) => void;
+}
+
+/** One student of the list view; observes only its own student. */
+export const StudentListCard = observer(function StudentListCard({ student, onTap, onIdCard }: Props) {
+  const present = student.isPresent;
+  const main = (
+    <>
+      <StudentPhoto url={student.photoUrl} size={60} />
+      <span className="list-card__text">
+        <span className="list-card__roll">{student.roll_no ?? ''}</span>
+        <span className="list-card__name">{student.std_nm ?? ''}</span>
+      </span>
+      {student.syncStatus !== null && <SyncMark status={student.syncStatus} />}
+    </>
+  );
+  return (
+    <div className="list-card" data-reg-id={student.std_reg_id}>
+      {onTap ? (
+        <button
+          type="button"
+          className="list-card__main"
+          aria-pressed={!present}
+          onClick={() => onTap(String(student.std_reg_id))}
+        >
+          {main}
+        </button>
+      ) : (
+        <div className="list-card__main">{main}</div>
+      )}
+      <div className="list-card__bottom">
+        <button
+          type="button"
+          className="icon-button list-card__id"
+          aria-label={`Student details ${student.roll_no ?? ''}`}
+          onClick={() => onIdCard(student)}
+        >
+          <img src="assets/images/id-card.png" alt="" />
+        </button>
+        <span className={`badge ${present ? 'badge--present' : 'badge--absent'}`}>
+          {present ? 'Present' : 'Absent'}
+        </span>
+      </div>
+    </div>
+  );
+});

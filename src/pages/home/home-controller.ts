@@ -1,0 +1,211 @@
+import { format } from 'date-fns';
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../core/lifecycle';
+import { navigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { Routes } from '../../core/route-names';
+import { ConnectivityService, ConnectivityServiceOne } from '../../service/connectivity-service';
+import { VenderService } from '../../service/vender-service';
+import { Batches } from '../../shared/model/batches';
+import { getSankBar } from '../../shared/controls/snack-bar';
+import { User } from '../../shared/model/user';
+import { StorageManager } from '../../storage-manager';
+import { DatabaseHelper } from '../../util/database-helper';
+
+const SELECT = 'Select';
+
+/** The greeting for a local hour of the day. */
+export function wishesFor(hour: number): string {
+  if (hour >= 7 && hour <= 11) return 'Good Morning !';
+  if (hour >= 12 && hour <= 16) return 'Good AfterNoon !';
+  if (hour >= 17 && hour <= 23) return 'Good Evening!';
+  return '';
+}
+
+/** The attendance home: class and period selection. */
+export class Homecontroller extends Controller {
+  batchList: Batches[] = [];
+  batch: string | null = null;
+  periodList: string[] = [];
+  periodFrom = SELECT;
+  periodTo = SELECT;
+  username = '';
+
+  readonly db: DatabaseHelper;
+  /** Set once the controller is closed: late answers no longer touch it. */
+  private closed = false;
+
+  constructor(db: DatabaseHelper = DatabaseHelper.instance) {
+    super();
+    this.db = db;
+    makeObservable<Homecontroller, 'applyBatches'>(this, {
+      batchList: observable.ref,
+      batch: observable,
+      periodList: observable.ref,
+      periodFrom: observable,
+      periodTo: observable,
+      username: observable,
+      getUsername: action,
+      getClassPeriods: action,
+      setBatch: action,
+      setPeriodFrom: action,
+      setPeriodTo: action,
+      applyBatches: action,
+    });
+  }
+
+  override onInit(): void {
+    this.periodFrom = SELECT;
+    this.periodTo = SELECT;
+    this.batch = null;
+    this.update();
+    void this.isConnected();
+    this.getUsername();
+    this.getClassPeriods();
+    void this.getBatches();
+    // One waiting marking goes out in the background; its own snack bars tell the outcome.
+    void this.db.checkSyncattentance().catch((error: unknown) => console.debug('sync failed', error));
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  getUsername(): void {
+    const stored = StorageManager.getStringValue('username');
+    // Stored as JSON text: drop the quotes.
+    this.username = stored ? stored.slice(1, -1) : '';
+  }
+
+  getClassPeriods(): void {
+    this.periodList = [...this.periodList, SELECT, ...Array.from({ length: 12 }, (_, i) => String(i + 1))];
+  }
+
+  async isConnected(): Promise<void> {
+    try {
+      await registry.find(ConnectivityService).checkConnectivity();
+    } finally {
+      if (!this.closed) this.update();
+    }
+  }
+
+  async getBatches(): Promise<void> {
+    try {
+      const online = await registry.find(ConnectivityServiceOne).checkConnectivity();
+      if (online === 1) return await this.getBatchFromApi();
+      const rows = await this.db.getBatches();
+      if (rows.length > 0) {
+        this.applyBatches(rows.map((row) => Batches.fromJson(row)));
+        return;
+      }
+      await this.getBatchFromApi();
+    } catch (error) {
+      // A failed request has already been reported by the network error handling.
+      console.debug('class list not loaded', error);
+    }
+  }
+
+  async getBatchFromApi(): Promise<void> {
+    const answer = await registry.find(VenderService).getAssignedClass({ st_id: User.stored().userId });
+    if (this.closed) return;
+    if (answer.success !== true) {
+      getSankBar('Fetching batches from the server leads to an error', 'Error', {
+        icon: 'error',
+        duration: 2000,
+      });
+      return;
+    }
+    const list = ((answer.assinged_batches ?? []) as Record<string, unknown>[]).map((entry) =>
+      Batches.fromJson(entry),
+    );
+    this.applyBatches(list);
+    // Replace the local copy; issued in order, the queue keeps them in that order.
+    void this.db.deleteBatchList();
+    for (const b of list) {
+      void this.db.assignedBatchList(String(b.st_id), String(b.class_id), String(b.class_name));
+    }
+  }
+
+  /** Runs the refresh icon: a failed request is reported by the error handling. */
+  refresh(): void {
+    void this.getBatchFromApi().catch((error: unknown) => console.debug('class list not loaded', error));
+  }
+
+  private applyBatches(list: Batches[]): void {
+    this.batchList = list;
+    this.update();
+  }
+
+  setBatch(name: string): void {
+    this.batch = name;
+  }
+
+  setPeriodFrom(value: string): void {
+    this.periodFrom = value;
+    this.periodTo = SELECT;
+  }
+
+  setPeriodTo(value: string): void {
+    if (this.periodFrom === SELECT) return;
+    if (value === SELECT) {
+      this.periodTo = SELECT;
+      return;
+    }
+    if (Number(value) < Number(this.periodFrom)) {
+      getSankBar('Period To Greater Than Period From', 'Warning', { icon: 'error' });
+      return;
+    }
+    this.periodTo = value;
+    this.update();
+  }
+
+  getWishes(now: Date = new Date()): string {
+    return wishesFor(now.getHours());
+  }
+
+  getDate(now: Date = new Date()): string {
+    return format(now, 'dd-MM-yyyy');
+  }
+
+  toadyDayName(now: Date = new Date()): string {
+    return format(now, 'EEEE');
+  }
+
+  async goToattentancePage(): Promise<void> {
+    const warn = (message: string) => getSankBar(message, 'Warning', { icon: 'error', duration: 3000 });
+    if (this.batch === null) return warn('Select  Batch');
+    if (this.periodFrom === SELECT) return warn('Select Period From');
+    if (this.periodTo === SELECT) return warn('Select Period To');
+    const chosen = this.batchList.find((b) => String(b.class_name) === this.batch);
+    if (!chosen) return;
+    const classId = String(chosen.class_id);
+    const stId = String(chosen.st_id);
+    const free = await this.db.checkEntry(stId, classId, Number(this.periodFrom), Number(this.periodTo));
+    if (this.closed) return;
+    if (free) {
+      navigator.resetTo(Routes.addStudentPage, {
+        periodFrom: this.periodFrom,
+        periodTo: this.periodTo,
+        stId,
+        classId,
+      });
+      return;
+    }
+    // The error icon in the default icon colour, not the white of the other warnings.
+    getSankBar('Pre-Selected Period', 'Warning', {
+      icon: 'error',
+      iconColor: 'rgb(0 0 0 / 0.87)',
+      duration: 2000,
+    });
+  }
+
+  /** The back arrow: the screen beneath, or the main home when nothing lies beneath. */
+  back(): void {
+    if (!navigator.back()) navigator.replace(Routes.mainHomePage);
+  }
+
+  /** The system back gesture replaces this screen with the sign-in screen. */
+  systemBack(): void {
+    navigator.replace(Routes.initial);
+  }
+}
