@@ -1,0 +1,257 @@
+// The client and services against the demo backend itself, on a loopback port: the app's
+// request maps must be what the backend accepts, and its failures must map as intended.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config, setPageOrigin } from '../config';
+import { navigator } from '../core/navigator';
+import { Routes } from '../core/route-names';
+import { MemoryPreferences } from '../platform/memory/memory-preferences';
+import { snackBars } from '../shared/controls/snack-bar';
+import { StorageManager } from '../storage-manager';
+import { FormatException, NoAnswerException } from '../util/app-exceptions';
+import { HttpClient } from '../util/http-client';
+import { AuthService } from './auth-service';
+import type { JsonObject } from './types';
+import { VenderService } from './vender-service';
+
+interface DemoServer {
+  listen(options: { host: string; port: number }): Promise<string>;
+  close(): Promise<void>;
+}
+interface Received {
+  body: Record<string, unknown>;
+  headers: Record<string, string | null | undefined>;
+}
+
+// Loaded by path so the app's type check does not take in the server's sources.
+const serverModule = '../../server/app';
+const { buildServer } = (await import(/* @vite-ignore */ serverModule)) as {
+  buildServer(options: { distDir: string; settings: Record<string, unknown> }): Promise<DemoServer>;
+};
+
+const auth = new AuthService();
+const vender = new VenderService();
+let app: DemoServer;
+let origin: string;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-client-'));
+  app = await buildServer({ distDir: join(dataDir, 'no-app'), settings: { faults: true, dataDir } });
+  origin = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await StorageManager.init(new MemoryPreferences(), new MemoryPreferences());
+  snackBars.clear();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  navigator.setRoutes([
+    { name: Routes.initial, transition: 'none' },
+    { name: Routes.mainHomePage, transition: 'none' },
+  ]);
+  navigator.resetTo(Routes.mainHomePage);
+  // The demo settings as a build has them: relative addresses on the page's origin.
+  HttpClient.init({ origin });
+  await fetch(`${origin}/__faults`, { method: 'DELETE' });
+  await fetch(`${origin}/__received`, { method: 'DELETE' });
+});
+
+async function fault(rule: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${origin}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(response.ok).toBe(true);
+}
+
+async function received(endpoint: string): Promise<Received[]> {
+  return (await (await fetch(`${origin}/__received/${endpoint}`)).json()) as Received[];
+}
+
+/** Signs in as the sign-in does: Graph profile, staff access, token and user stored as JSON. */
+async function signIn(mail = 'faculty@velmora.example'): Promise<JsonObject> {
+  const grant = await fetch(`${origin}/identity/test-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mail }),
+  });
+  const { access_token } = (await grant.json()) as { access_token: string };
+  const profile = await auth.microsoftAuth(access_token);
+  expect(profile).toMatchObject({ mail });
+  const access = await auth.getStaffAccess({ email_id: (profile as { mail: string }).mail });
+  expect(access.success).toBe(true);
+  await StorageManager.saveStringValue('token', JSON.stringify(access.Token));
+  await StorageManager.saveStringValue('user', JSON.stringify(access.user));
+  return access.user!;
+}
+
+describe('against the demo backend', () => {
+  it('signs in and sends the session token, key and bearer on every later call', async () => {
+    const user = await signIn();
+    const classes = await vender.getAssignedClass({ st_id: String(user.user_id) });
+    expect(classes.success).toBe(true);
+    expect(classes.assinged_batches!.length).toBeGreaterThan(0);
+
+    const [access] = await received('getstaffaccess');
+    expect(access.headers.token ?? null).toBeNull();
+    const [call] = await received('getassignedclass');
+    expect(call.headers).toEqual({
+      'content-type': 'application/json',
+      authorization: config.anonymousBearer,
+      token: JSON.parse(StorageManager.getStringValue('token')!),
+      'x-api-key': config.apiKey,
+    });
+    expect(call.body).toEqual({ st_id: user.user_id });
+  });
+
+  it('accepts every request map the app builds, along a member day', async () => {
+    const user = await signIn();
+    const staff = String(user.user_id);
+    const campus = String(user.cmp_id);
+    const [batch] = (await vender.getAssignedClass({ st_id: staff })).assinged_batches!;
+    const classId = String(batch.class_id);
+    const students = (await vender.getStudents({ class_id: classId, st_id: staff })).Student_details!;
+    const student = students[0];
+    const roll = String(student.roll_no);
+    const entries = students.map((s) => ({
+      bch_id: String(s.bch_id),
+      std_reg_id: String(s.std_reg_id),
+      isPresent: s !== student,
+      status: 'No',
+    }));
+    const now = { att_datetime: '2026-03-02 10:00:00', date: '2026-03-02' };
+
+    const immediate = await vender.markattentance({
+      period_from: '1',
+      period_to: '2',
+      ...now,
+      st_id: staff,
+      class_id: classId,
+      attendance_topic: 'Trees',
+      student: entries,
+    });
+    expect(immediate.data!.student!.every((s) => s.status === 'Yes')).toBe(true);
+    const synced = await vender.markattentance({
+      period_from: 3,
+      period_to: 4,
+      ...now,
+      st_id: staff,
+      class_id: classId,
+      student: entries,
+    });
+    expect(synced.success).toBe(true);
+
+    const passes = (await vender.getGatePassList({ staff_id: staff, pass_id: 1, page: 1, perpage: 15 }))
+      .data!;
+    const pass = passes[0];
+    const answers = await Promise.all([
+      vender.getAutoCompleteResult({ cmp_id: campus, term: roll.slice(0, 4) }),
+      vender.getStudent({ roll_no: roll }),
+      vender.getStudentCategory({ roll_no: roll }),
+      vender.getParentInfo({ roll_no: roll }),
+      vender.getAdvisor({ bch_id: String(student.bch_id) }),
+      vender.getStudentCampusInfo({ roll_no: roll }),
+      vender.getStudentCGPA({ roll_no: roll }),
+      vender.getStudentSGPA({ roll_no: roll, sem: '1' }),
+      vender.getStudentCurrentArrear({ roll_no: roll }),
+      vender.getStudentHistoryArrear({ roll_no: roll }),
+      vender.getGradList({ roll_no: roll, sem: null }),
+      vender.getMarkList({ roll_no: roll, Sem: '1' }),
+      vender.getPassDetails({ roll_no: roll }),
+      vender.getAttentance({ roll_no: roll, month: 3, year: '2026' }),
+      vender.getHostalAttentance({ roll_no: roll, month: 3, year: '2026' }),
+      vender.getHostelDetails({ roll_no: roll }),
+      vender.getAttentanceDetails({ roll_no: roll, attendance_date: '2026-03-02' }),
+      vender.getGatePassList({
+        staff_id: staff,
+        pass_id: 2,
+        page: 2,
+        perpage: 15,
+        student_pass_status: 'Pending',
+      }),
+      vender.hostalCapusInfo({ campus_id: campus }),
+      vender.studentPassLevelApproval({ student_pass_id: String(pass.student_pass_id), level_no: 1 }),
+      vender.getCampusApprovalConfig({
+        campus_id: campus,
+        approval_level: 1,
+        approval_std_type: 'Hosteller',
+        approval_day_type: String(pass.pass_type),
+      }),
+      vender.getChiefWarden({ building_id: '1' }),
+    ]);
+    const refused = answers.filter((a) => a?.success !== true).map((a) => a?.message);
+    expect(refused).toEqual([]);
+
+    const student360 = (await vender.getStudent({ roll_no: roll })).Student_details!;
+    expect((await vender.getState({ state_id: String(student360.stud_perm_state_id) })).success).toBe(true);
+    expect(
+      (await vender.getDistrict({ district_id: String(student360.stud_perm_distrcit_id) })).success,
+    ).toBe(true);
+    // `success` is not read on this one; it must still answer an object.
+    expect(await vender.checkLeave({ roll_no: roll, period_id: '1', leave_date: '2026-03-02' })).toBeTypeOf(
+      'object',
+    );
+  });
+
+  it('reaches the same endpoint with and without a leading slash', async () => {
+    await signIn();
+    await vender.getChiefWarden({ building_id: '1' });
+    await HttpClient.post('get-chief-warden-list', { building_id: '1' });
+    expect(await received('get-chief-warden-list')).toHaveLength(2);
+  });
+
+  it('ends the session on 403 (an unknown token) and keeps it on 401', async () => {
+    await StorageManager.saveStringValue('token', JSON.stringify('not-a-session'));
+    await StorageManager.saveStringValue('user', '{"user_id":"1001"}');
+    await fault({ path: 'getassignedclass', status: 401, times: 1 });
+    await expect(vender.getAssignedClass({ st_id: '1001' })).rejects.toThrow(NoAnswerException);
+    expect(StorageManager.getStringValue('token')).not.toBeNull();
+    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+
+    await expect(vender.getAssignedClass({ st_id: '1001' })).rejects.toThrow(NoAnswerException);
+    await vi.waitFor(() => expect(navigator.current?.name).toBe(Routes.initial));
+    expect(StorageManager.getStringValue('token')).toBeNull();
+    expect(StorageManager.getStringValue('user')).toBeNull();
+    expect(snackBars.current).toBeNull();
+  });
+
+  it.each([
+    ['status 500', { status: 500 }, null],
+    ['a dropped connection', { drop: true }, 'No Network '],
+  ])('%s gives no answer (snack bar %j)', async (_name, rule, snack) => {
+    await signIn();
+    await fault({ path: 'getassignedclass', ...rule });
+    await expect(vender.getAssignedClass({ st_id: '1001' })).rejects.toThrow(NoAnswerException);
+    expect(snackBars.current?.message ?? null).toBe(snack);
+    expect(StorageManager.getStringValue('token')).not.toBeNull();
+  });
+
+  it('a slow answer times out with a short time-out', async () => {
+    await signIn();
+    HttpClient.init({ origin, timeoutMs: 100 });
+    await fault({ path: 'getassignedclass', latencyMs: 600 });
+    await expect(vender.getAssignedClass({ st_id: '1001' })).rejects.toThrow(NoAnswerException);
+    expect(console.debug).toHaveBeenCalledWith('errr == Send timeout in connection with API server');
+  });
+
+  it('empty and malformed bodies', async () => {
+    await signIn();
+    await fault({ path: 'get-student-list', body: 'empty' });
+    expect(await vender.getAutoCompleteResult({ cmp_id: '1', term: 'a' })).toBeNull();
+    await fault({ path: 'getstudentsfullinfo', body: 'malformed' });
+    await expect(vender.getStudent({ roll_no: 'x' })).rejects.toThrow(FormatException);
+  });
+
+  it('the Graph profile call maps a refused access token to an error map', async () => {
+    setPageOrigin(origin);
+    expect(await auth.microsoftAuth('no-such-token')).toMatchObject({ status: 'error' });
+    expect(await auth.microsoftAuth('no-such-token')).not.toHaveProperty('mail');
+  });
+});
