@@ -590,6 +590,9 @@ export async function registerApi(app: FastifyInstance, { settings, store, onRec
           !sameSecret(header(request, 'authorization'), settings.anonymousBearer)
         )
           return reply.code(401).send(fail('Unauthorized'));
+        // Every request of the app is JSON; anything else is not the app speaking.
+        if (request.method === 'POST' && !/^application\/json\b/i.test(header(request, 'content-type') ?? ''))
+          return reply.code(415).send(fail('Content-Type must be application/json'));
         const spec = ENDPOINTS[endpoint];
         if (!spec || spec.open) return;
         const token = header(request, 'token');
