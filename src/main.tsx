@@ -9,6 +9,8 @@ import { performUpdate } from './service/update-controller';
 import { StorageManager } from './storage-manager';
 import { registry } from './core/registry';
 import { AuthService } from './service/auth-service';
+import { ConnectivityService, ConnectivityServiceOne } from './service/connectivity-service';
+import { Logincontroller } from './service/login-controller';
 import { VenderService } from './service/vender-service';
 import { HttpClient } from './util/http-client';
 import './shared/theme/theme.css';
@@ -25,14 +27,17 @@ async function main(): Promise<void> {
   await StorageManager.init(platform.preferences, platform.secrets);
 
   // 4. The sign-in controller (permanent).
+  registry.put(Logincontroller, new Logincontroller(), { permanent: true });
 
-  // 5. ConnectivityService (permanent).
+  // 5. ConnectivityService (permanent); registering it starts listening.
+  registry.put(ConnectivityService, new ConnectivityService(), { permanent: true });
 
   // 6-7. AuthService and VenderService.
   await registry.putAsync(AuthService, () => new AuthService().init(), { permanent: true });
   await registry.putAsync(VenderService, () => new VenderService().init(), { permanent: true });
 
   // 8. ConnectivityServiceOne (permanent).
+  registry.put(ConnectivityServiceOne, new ConnectivityServiceOne(), { permanent: true });
 
   // 9. The root app on the sign-in route.
   navigator.setRoutes(routeTable);

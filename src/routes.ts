@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 import type { RouteDefinition } from './core/navigator';
 import { Routes } from './core/route-names';
 import { LoginMiddleware } from './middleware/login-middleware';
+import { LoginPage } from './pages/login/login-page';
+import { MainHomeBinding } from './pages/main-home/main-home-binding';
+import { MainHomePage } from './pages/main-home/main-home-page';
 import { AddStudentPage } from './pages/add-student/add-student-page';
 import { AttentanceBinding } from './pages/attentance/attentance-binding';
 import { AttentancePage } from './pages/attentance/attentance-page';
@@ -29,9 +32,14 @@ export interface AppRoute extends RouteDefinition {
 
 /** The route table, in its fixed order. */
 export const routeTable: readonly AppRoute[] = [
-  { name: Routes.initial, transition: 'none', guards: [new LoginMiddleware()] },
+  { name: Routes.initial, transition: 'none', guards: [new LoginMiddleware()], page: LoginPage },
   { name: Routes.homePage, transition: 'none', binding: () => new HomeBinding(), page: HomePage },
-  { name: Routes.mainHomePage, transition: 'none' },
+  {
+    name: Routes.mainHomePage,
+    transition: 'none',
+    binding: () => new MainHomeBinding(),
+    page: MainHomePage,
+  },
   {
     name: Routes.attentancePage,
     transition: 'default',

@@ -1,0 +1,36 @@
+import type { CSSProperties } from 'react';
+import { assetUrl } from '../../../shared/assets';
+import { badgeText } from '../main-home-controller';
+
+export interface CategoryCardProps {
+  title: string;
+  description: string;
+  image: string;
+  count: number;
+  onTap: () => void;
+  /** Place in the menu; the entry animation is staggered by it. */
+  index: number;
+}
+
+/** One menu tile: title, description, picture and, for 1 or more, a badge. */
+export function CategoryCard({ title, description, image, count, onTap, index }: CategoryCardProps) {
+  const badge = badgeText(count);
+  return (
+    <button
+      type="button"
+      className="category-card"
+      style={{ '--i': index } as CSSProperties}
+      onClick={onTap}
+      aria-label={badge ? `${title}, ${description}, ${badge} waiting` : `${title}, ${description}`}
+    >
+      <span className="category-card__title">{title}</span>
+      <span className="category-card__description">{description}</span>
+      {badge && (
+        <span className="category-card__badge" aria-hidden="true">
+          {badge}
+        </span>
+      )}
+      <img className="category-card__image" src={assetUrl(image)} alt="" />
+    </button>
+  );
+}

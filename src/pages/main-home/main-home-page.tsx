@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useBackAction, useController } from '../../core/bind';
+import { registry } from '../../core/registry';
+import { ConnectivityService } from '../../service/connectivity-service';
+import { BottomTabBar } from '../../shared/controls/bottom-tab-bar';
+import { CategoryShimmer } from '../../shared/controls/category-shimmer';
+import { CommonAppBar } from '../../shared/controls/common-app-bar';
+import { Icon } from '../../shared/controls/icons';
+import { CategoryCard } from './cards/category-card';
+import { Swipper } from './cards/swipper';
+import { MainHomecontroller } from './main-home-controller';
+import './main-home-page.css';
+
+/** Red "YOU ARE OFFLINE" strip while the connectivity status is not online. */
+const OfflineBanner = observer(function OfflineBanner() {
+  const status = registry.find(ConnectivityService).status;
+  if (status === 1) return <div className="offline-banner" aria-hidden="true" />;
+  return (
+    <div className="offline-banner offline-banner--offline" role="status">
+      YOU ARE OFFLINE
+    </div>
+  );
+});
+
+const ExitPrompt = observer(function ExitPrompt({ controller }: { controller: MainHomecontroller }) {
+  if (!controller.exitPrompt) return null;
+  return (
+    <button type="button" className="exit-prompt" onClick={() => controller.exitApp()}>
+      <Icon name="logout" color="#000000" />
+      <span className="exit-prompt__text">
+        <span className="exit-prompt__title">Exit</span>
+        <span className="exit-prompt__message">Tap Here To Exit</span>
+      </span>
+    </button>
+  );
+});
+
+/** The signed-in member's starting point, "/main_home_page". */
+export const MainHomePage = observer(function MainHomePage() {
+  const controller = useController(MainHomecontroller);
+  useBackAction(() => controller.onSystemBack());
+  return (
+    <div className="main-home">
+      <CommonAppBar
+        title="My Velmora - Beta"
+        showAction
+        action={<Icon name="logout" color="#ffffff" />}
+        actionLabel="Log out"
+        onAction={() => void controller.logout().catch((e: unknown) => console.debug((e as Error).name))}
+      />
+      <main className="main-home__body">
+        <OfflineBanner />
+        <Swipper />
+        {controller.isTeaching === false && (
+          <p className="main-home__notice">* No Courses Assigned in This Accadamic Year</p>
+        )}
+        {controller.isLoading ? (
+          <CategoryShimmer />
+        ) : (
+          <nav className="main-home__menu" aria-label="Menu">
+            {controller.menu.map((tile, i) => {
+              const [title, info] = Object.entries(tile)[0]!;
+              return (
+                <CategoryCard
+                  key={title}
+                  index={i}
+                  title={title}
+                  description={info.description}
+                  image={info.image}
+                  count={info.notification_count}
+                  onTap={() => controller.openTile(info.routes)}
+                />
+              );
+            })}
+          </nav>
+        )}
+      </main>
+      <ExitPrompt controller={controller} />
+      <BottomTabBar currentIndex={0} />
+    </div>
+  );
+});

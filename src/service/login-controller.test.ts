@@ -1,0 +1,185 @@
+import type { AddressInfo } from 'node:net';
+import { startTestBackend, type TestBackend } from '../../server/testing';
+import { navigator } from '../core/navigator';
+import { registry } from '../core/registry';
+import { Routes } from '../core/route-names';
+import { MemoryPreferences } from '../platform/memory/memory-preferences';
+import { MemorySignIn } from '../platform/memory/memory-sign-in';
+import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
+import { snackBars } from '../shared/controls/snack-bar';
+import { StorageManager } from '../storage-manager';
+import { DatabaseHelper } from '../util/database-helper';
+import { HttpClient } from '../util/http-client';
+import { AuthService } from './auth-service';
+import { Logincontroller, loginDateText, mailOf } from './login-controller';
+import { VenderService } from './vender-service';
+
+let backend: TestBackend;
+let origin: string;
+let store: MemoryPreferences;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await backend.app.listen({ port: 0, host: '127.0.0.1' });
+  origin = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  registry.clear();
+  snackBars.clear();
+  store = new MemoryPreferences();
+  await StorageManager.init(store, store);
+  HttpClient.init({ origin, adapter: 'http' });
+  DatabaseHelper.setInstance(new DatabaseHelper({ opener: memoryDatabaseOpener }));
+  registry.put(AuthService, new AuthService(), { permanent: true });
+  registry.put(VenderService, new VenderService(), { permanent: true });
+  navigator.setRoutes(Object.values(Routes).map((name) => ({ name, transition: 'none' as const })));
+  navigator.resetTo(Routes.initial);
+  await fetch(`${origin}/__faults`, { method: 'DELETE' });
+  await fetch(`${origin}/__received`, { method: 'DELETE' });
+});
+afterEach(() => DatabaseHelper.setInstance(null));
+
+/** An access token of the identity stand-in for a demo account. */
+async function accessToken(mail: string): Promise<string> {
+  const res = await fetch(`${origin}/identity/test-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mail }),
+  });
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+async function received(endpoint: string): Promise<Array<{ headers: Record<string, string | undefined> }>> {
+  return (await (await fetch(`${origin}/__received/${endpoint}`)).json()) as never;
+}
+
+async function signInAs(mail: string) {
+  const signIn = new MemorySignIn(await accessToken(mail));
+  const controller = new Logincontroller(signIn);
+  await controller.authenticate();
+  return { signIn, controller };
+}
+
+const route = () => navigator.stack.map((e) => e.name);
+
+describe('Logincontroller.authenticate', () => {
+  it('stores the session and opens the tour on the first sign-in, the main home later', async () => {
+    const { controller } = await signInAs('faculty@velmora.example');
+    expect(route()).toEqual([Routes.onBoardingPage]);
+    expect(controller.isLoading).toBe(false);
+    const token = StorageManager.getStringValue('token')!;
+    expect(JSON.parse(token)).toEqual(expect.any(String));
+    expect(JSON.parse(StorageManager.getStringValue('username')!)).toEqual(expect.any(String));
+    expect(StorageManager.getStringValue('email_id')).toBe('faculty@velmora.example');
+    expect(StorageManager.getStringValue('login_date')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}$/);
+    expect(StorageManager.getStringValue('cmp_id')).toBe('1');
+    expect(JSON.parse(StorageManager.getStringValue('user')!)).toMatchObject({ cmp_id: '1' });
+    expect(StorageManager.getBoolValue('isteaching')).toBe(true);
+
+    await StorageManager.saveBoolValue('is_first', true);
+    navigator.resetTo(Routes.initial);
+    await signInAs('faculty@velmora.example');
+    expect(route()).toEqual([Routes.mainHomePage]);
+  });
+
+  it('stores isteaching false for a member without classes', async () => {
+    await signInAs('staff@velmora.example');
+    expect(StorageManager.getBoolValue('isteaching')).toBe(false);
+    expect(route()).toEqual([Routes.onBoardingPage]);
+  });
+
+  it('a mail the backend does not know ends silently: no session, account forgotten', async () => {
+    const { signIn, controller } = await signInAs('visitor@velmora.example');
+    await vi.waitFor(() => expect(signIn.logouts).toBe(1));
+    expect(route()).toEqual([Routes.initial]);
+    expect(StorageManager.getStringValue('token')).toBeNull();
+    expect(controller.isLoading).toBe(false);
+    expect(snackBars.current).toBeNull();
+  });
+
+  it('a cancelled sign-in stops with the button back; an earlier account still goes on', async () => {
+    const cancelled = new MemorySignIn(null);
+    const controller = new Logincontroller(cancelled);
+    await controller.authenticate();
+    expect(controller.isLoading).toBe(false);
+    expect(await received('getstaffaccess')).toHaveLength(0);
+
+    cancelled.token = await accessToken('faculty@velmora.example');
+    await controller.authenticate();
+    expect(route()).toEqual([Routes.onBoardingPage]);
+  });
+
+  it.each([
+    ['an error status', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['an unreadable answer', { body: 'malformed' }],
+  ])('a staff-access call that fails with %s brings the button back', async (_label, fault) => {
+    await fetch(`${origin}/__faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/attendance/getstaffaccess', ...fault }),
+    });
+    const { controller } = await signInAs('faculty@velmora.example');
+    expect(controller.isLoading).toBe(false);
+    expect(route()).toEqual([Routes.initial]);
+    expect(StorageManager.getStringValue('token')).toBeNull();
+  });
+
+  it('shows the progress indicator while it runs', async () => {
+    const signIn = new MemorySignIn(await accessToken('faculty@velmora.example'));
+    const controller = new Logincontroller(signIn);
+    const running = controller.authenticate();
+    expect(controller.isLoading).toBe(true);
+    await running;
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('finishes on its own when the page is the return leg of a redirect', async () => {
+    const signIn = new MemorySignIn(await accessToken('faculty@velmora.example'));
+    signIn.returning = true;
+    new Logincontroller(signIn).onReady();
+    await vi.waitFor(() => expect(route()).toEqual([Routes.onBoardingPage]));
+    expect(signIn.logins).toBe(1);
+  });
+});
+
+describe('Logincontroller.microsoftLogout', () => {
+  it('clears only the token, empties the class lists, and the next request has no session token', async () => {
+    const { signIn, controller } = await signInAs('faculty@velmora.example');
+    const db = DatabaseHelper.instance;
+    await db.assignedBatchList('1001', 'C1', 'Class one');
+    // A marking still waiting does not stop this sign-out (the profile's).
+    await db.insertAttenceFacultyInfo('2026-01-05', '2026-01-05 09:00:00', '1001', '1', '2', 'C1');
+    expect((await received('getassignedclass'))[0]?.headers.token).toBeTruthy();
+
+    await controller.microsoftLogout();
+    expect(route()).toEqual([Routes.initial]);
+    expect(StorageManager.getStringValue('token')).toBeNull();
+    expect(StorageManager.getStringValue('user')).not.toBeNull();
+    expect(StorageManager.getStringValue('email_id')).toBe('faculty@velmora.example');
+    expect(signIn.logouts).toBe(1);
+    expect(await db.getBatches()).toEqual([]);
+    expect(await db.syncAttentanceCount()).toBe(1);
+
+    await fetch(`${origin}/__received`, { method: 'DELETE' });
+    await registry.find(AuthService).getStaffAccess({ email_id: 'faculty@velmora.example' });
+    expect((await received('getstaffaccess'))[0]?.headers.token).toBeUndefined();
+  });
+});
+
+describe('sign-in helpers', () => {
+  it.each([
+    [{ mail: 'a@velmora.example', userPrincipalName: 'u@velmora.example' }, 'a@velmora.example'],
+    [{ mail: null, userPrincipalName: 'u@velmora.example' }, 'u@velmora.example'],
+    [{ mail: '', userPrincipalName: 'u@velmora.example' }, 'u@velmora.example'],
+    [{ status: 'error' as const, message: 'Unauthorised' }, null],
+  ])('the mail of %j is %s', (profile, mail) => {
+    expect(mailOf(profile)).toBe(mail);
+  });
+
+  it('writes the sign-in date in the standard local form', () => {
+    expect(loginDateText(new Date(2024, 0, 15, 10, 30, 45, 123))).toBe('2024-01-15 10:30:45.123000');
+  });
+});
