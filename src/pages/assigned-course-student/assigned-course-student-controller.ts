@@ -25,6 +25,8 @@ export class AssignedClassStudentController extends Controller {
   searching = false;
   /** The search field's text. */
   readonly searchText = new TextEditingController();
+  /** The text of the last search, applied again when the class arrives. */
+  private query = '';
 
   constructor(private readonly vender: () => VenderService = () => registry.find(VenderService)) {
     super();
@@ -60,11 +62,12 @@ export class AssignedClassStudentController extends Controller {
 
   setStudents(students: Student[]): void {
     this.students = students;
-    if (this.searching) this.results = students.filter((s) => matchesStudent(s, this.searchText.text));
+    if (this.searching) this.results = students.filter((s) => matchesStudent(s, this.query));
   }
 
   /** Runs on every change of the search field. */
   search(text: string): void {
+    this.query = text;
     if (text === '') {
       this.searching = false;
       this.results = [];
