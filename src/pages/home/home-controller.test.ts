@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { Routes } from '../../core/route-names';
+import { snackBars } from '../../shared/controls/snack-bar';
+import { getDate } from '../../util/date-helpers';
+import {
+  SEED_FACTS,
+  settle,
+  signIn,
+  startBackend,
+  until,
+  type Backend,
+  type Session,
+} from '../attentance/marking.test-helper';
+import { Homecontroller, wishesFor } from './home-controller';
+
+let backend: Backend;
+let session: Session;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await backend.reset();
+  session = await signIn(backend);
+});
+
+/** Enters the attendance home as the main home's tile does, and waits for its loads. */
+async function enter(): Promise<Homecontroller> {
+  navigator.replace(Routes.homePage);
+  const c = registry.find(Homecontroller);
+  await until(() => c.batchList.length > 0, 'classes');
+  await settle(session.db);
+  snackBars.clear();
+  return c;
+}
+
+const message = () => snackBars.current?.message ?? null;
+
+describe('Homecontroller', () => {
+  it('loads the classes from the backend and replaces the stored copy; offline it uses the copy', async () => {
+    await session.db.assignedBatchList('old', 'old', 'Old class');
+    const c = await enter();
+    expect(c.batchList.map((b) => b.class_id)).toEqual(SEED_FACTS.facultyClasses);
+    expect((await session.db.getBatches()).map((r) => r.class_id)).toEqual(SEED_FACTS.facultyClasses);
+    expect(c.username).toBe('Priya Raman');
+    expect(c.periodList).toEqual(['Select', ...Array.from({ length: 12 }, (_, i) => String(i + 1))]);
+
+    session.connectivity.kind = 'none';
+    await backend.fault({ path: 'getassignedclass', drop: true });
+    const offline = await enter();
+    expect(offline.batchList.map((b) => b.class_name)).toEqual(c.batchList.map((b) => b.class_name));
+  });
+
+  it.each([
+    // [from, to chosen afterwards, expected to, expected message]
+    ['Select', '5', 'Select', null],
+    ['5', '3', 'Select', 'Period To Greater Than Period From'],
+    ['5', '5', '5', null],
+    ['5', '7', '7', null],
+  ])('from %s, choosing to %s gives to %s', async (from, to, expected, warning) => {
+    const c = await enter();
+    if (from !== 'Select') c.setPeriodFrom(from);
+    c.setPeriodTo(to);
+    expect(c.periodTo).toBe(expected);
+    expect(message()).toBe(warning);
+  });
+
+  it('keeps the previous "Period To" on a refused choice and resets it when "Period From" changes', async () => {
+    const c = await enter();
+    c.setPeriodFrom('2');
+    c.setPeriodTo('6');
+    c.setPeriodTo('1');
+    expect(c.periodTo).toBe('6');
+    c.setPeriodFrom('3');
+    expect(c.periodTo).toBe('Select');
+  });
+
+  it.each([
+    [null, 'Select', 'Select', 'Select  Batch'],
+    ['MECH A', 'Select', 'Select', 'Select Period From'],
+    ['MECH A', '2', 'Select', 'Select Period To'],
+  ])('refuses an incomplete choice (%s, %s, %s) with "%s"', async (batch, from, to, warning) => {
+    const c = await enter();
+    if (batch) c.setBatch(batch);
+    if (from !== 'Select') c.setPeriodFrom(from);
+    if (to !== 'Select') c.setPeriodTo(to);
+    await c.goToattentancePage();
+    expect(message()).toBe(warning);
+    expect(navigator.current?.name).toBe(Routes.homePage);
+  });
+
+  it('opens the marking with texts for the first class of a shared name', async () => {
+    const c = await enter();
+    c.setBatch('CSE A');
+    c.setPeriodFrom('1');
+    c.setPeriodTo('2');
+    await c.goToattentancePage();
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.addStudentPage]);
+    expect(navigator.current?.args).toEqual({
+      periodFrom: '1',
+      periodTo: '2',
+      stId: SEED_FACTS.facultyId,
+      classId: SEED_FACTS.sameNameClasses[0],
+    });
+  });
+
+  it('refuses periods that meet a marking of the class logged today, not tomorrow', async () => {
+    const classId = SEED_FACTS.class40;
+    await session.db.logEntry(getDate(), 2, 4, SEED_FACTS.facultyId, classId, SEED_FACTS.facultyId);
+    const choose = async (from: string, to: string) => {
+      const c = await enter();
+      c.setBatch('CSE A');
+      c.setPeriodFrom(from);
+      c.setPeriodTo(to);
+      await c.goToattentancePage();
+      return navigator.current?.name;
+    };
+    expect(await choose('4', '6')).toBe(Routes.homePage);
+    expect(message()).toBe('Pre-Selected Period');
+    expect(await choose('5', '6')).toBe(Routes.addStudentPage);
+    session.clock.now = new Date(Date.now() + 24 * 3600 * 1000);
+    navigator.resetTo(Routes.mainHomePage);
+    expect(await choose('4', '6')).toBe(Routes.addStudentPage);
+  });
+
+  it.each([
+    [6, ''],
+    [7, 'Good Morning !'],
+    [11, 'Good Morning !'],
+    [12, 'Good AfterNoon !'],
+    [16, 'Good AfterNoon !'],
+    [17, 'Good Evening!'],
+    [23, 'Good Evening!'],
+    [0, ''],
+  ])('greets at %i:00 with "%s"', (hour, greeting) => {
+    expect(wishesFor(hour)).toBe(greeting);
+  });
+
+  it('sends one waiting marking in the background on entry', async () => {
+    await session.db.insertMarking({
+      day: getDate(),
+      submittedAt: `${getDate()} 09:00:00`,
+      staffId: SEED_FACTS.facultyId,
+      periodFrom: '1',
+      periodTo: '1',
+      classId: SEED_FACTS.class40,
+      userId: SEED_FACTS.facultyId,
+      students: [{ bchId: '501', stdRegId: '15010001', isPresent: false }],
+    });
+    await enter();
+    await until(async () => (await session.db.syncAttentanceCount()) === 0, 'outbox empty');
+    const sent = await backend.received();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({ period_from: 1, class_id: SEED_FACTS.class40 });
+  });
+
+  it('opens the main home when the back arrow finds nothing beneath', async () => {
+    const c = await enter();
+    expect(navigator.stack).toHaveLength(1);
+    c.back();
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.mainHomePage]);
+  });
+});
