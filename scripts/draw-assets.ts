@@ -53,6 +53,47 @@ export const drawings: Record<string, Drawing> = {
       <circle cx="212" cy="118" r="2.5" fill="${DARK}" opacity="0.25"/>
       <circle cx="28" cy="122" r="2.5" fill="${DARK}" opacity="0.25"/>`,
   },
+  // The marking screens. sync.png is used as a mask and tinted green or red by the cards.
+  'sync.png': {
+    width: 15,
+    height: 15,
+    scale: 4,
+    svg: `<g transform="scale(0.625)"><path d="M12 4V1L8 5l4 4V6c3.31 0 6 2.69 6 6 0 1.01-.25 1.97-.7 2.8l1.46 1.46A7.93 7.93 0 0 0 20 12c0-4.42-3.58-8-8-8zm0 14c-3.31 0-6-2.69-6-6 0-1.01.25-1.97.7-2.8L5.24 7.74A7.93 7.93 0 0 0 4 12c0 4.42 3.58 8 8 8v3l4-4-4-4v3z" fill="#000000"/></g>`,
+  },
+  'id-card.png': {
+    width: 20,
+    height: 20,
+    svg: `
+      <rect x="1.5" y="4" width="17" height="12" rx="2" fill="#FFFFFF" stroke="${DARK}" stroke-width="1.4"/>
+      <circle cx="6.5" cy="9" r="2" fill="${ACCENT}"/>
+      <path d="M3.8 13.6c.5-1.6 1.5-2.3 2.7-2.3s2.2.7 2.7 2.3" fill="${ACCENT}"/>
+      <path d="M11 8h5M11 10.5h5M11 13h3" stroke="${DARK}" stroke-width="1.2" stroke-linecap="round"/>`,
+  },
+  'list_view.png': {
+    width: 24,
+    height: 24,
+    svg: `<g fill="#FFFFFF"><rect x="3" y="5" width="3" height="3" rx="0.5"/><rect x="8" y="5" width="13" height="3" rx="0.5"/><rect x="3" y="10.5" width="3" height="3" rx="0.5"/><rect x="8" y="10.5" width="13" height="3" rx="0.5"/><rect x="3" y="16" width="3" height="3" rx="0.5"/><rect x="8" y="16" width="13" height="3" rx="0.5"/></g>`,
+  },
+  'grid.png': {
+    width: 24,
+    height: 24,
+    svg: `<g fill="#FFFFFF"><rect x="3" y="3" width="8" height="8" rx="1.2"/><rect x="13" y="3" width="8" height="8" rx="1.2"/><rect x="3" y="13" width="8" height="8" rx="1.2"/><rect x="13" y="13" width="8" height="8" rx="1.2"/></g>`,
+  },
+  'add.png': {
+    width: 20,
+    height: 20,
+    svg: `<circle cx="10" cy="10" r="8.2" fill="none" stroke="#FFFFFF" stroke-width="1.8"/><path d="M10 5.8v8.4M5.8 10h8.4" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>`,
+  },
+  'done.png': {
+    width: 20,
+    height: 20,
+    svg: `<circle cx="10" cy="10" r="9" fill="#0F6910"/><path d="M5.6 10.3l3 3 5.8-6.2" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  'question.png': {
+    width: 40,
+    height: 40,
+    svg: `<circle cx="20" cy="20" r="18" fill="${ACCENT}"/><path d="M14.5 15.5c0-3.2 2.5-5.5 5.7-5.5 3.1 0 5.5 2.1 5.5 5 0 2.4-1.4 3.6-3 4.6-1.4.9-2.2 1.6-2.2 3.4v.8" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/><circle cx="20.5" cy="29.5" r="2" fill="#FFFFFF"/>`,
+  },
 };
 
 async function main(): Promise<void> {
