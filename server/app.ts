@@ -45,7 +45,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await app.register(fastifyStatic, { root: distDir, wildcard: false });
     // The app is one page: any other GET outside the API answers with it.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/attendance/'))
+      if (
+        request.method === 'GET' &&
+        !request.url.startsWith('/attendance/') &&
+        !request.url.startsWith('/__')
+      )
         return reply.sendFile('index.html');
       return reply.code(404).send({ success: false, message: 'Not found' });
     });

@@ -151,7 +151,11 @@ export class IdentityStandIn {
 }
 
 function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? ''}`;
+  try {
+    return new URL(`${request.protocol}://${request.headers.host ?? ''}`).origin;
+  } catch {
+    return 'null';
+  }
 }
 
 function chooserPage(params: AuthorizeParams): string {

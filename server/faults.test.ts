@@ -1,0 +1,93 @@
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_FACTS } from './seed';
+import { startTestBackend, type TestBackend } from './testing';
+
+let backend: TestBackend;
+let base: string;
+let token: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await backend.app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+  token = await backend.signIn(SEED_FACTS.mails.faculty);
+});
+afterAll(() => backend.close());
+
+const fault = (rule: object) =>
+  fetch(`${base}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+const classes = () =>
+  fetch(`${base}/attendance/getassignedclass`, {
+    method: 'POST',
+    headers: { ...backend.headers(token), 'content-type': 'application/json' },
+    body: JSON.stringify({ st_id: SEED_FACTS.facultyId }),
+  });
+
+describe('fault injection', () => {
+  it.each([
+    ['a status', { status: 503 }, 503, '{"success":false,"message":"Injected status 503"}'],
+    ['a malformed body', { body: 'malformed' }, 200, '{"success": tru'],
+    ['an empty body', { body: 'empty' }, 200, ''],
+  ])('answers %s for its path, then the real answer once used up', async (_label, rule, status, text) => {
+    expect((await fault({ path: 'getassignedclass', times: 1, ...rule })).status).toBe(200);
+    const hit = await classes();
+    expect([hit.status, await hit.text()]).toEqual([status, text]);
+    expect((await (await classes()).json()).success).toBe(true);
+  });
+
+  it('delays by the latency asked for, and only the path named', async () => {
+    await fault({ path: '/attendance/getassignedclass', latencyMs: 150 });
+    const other = Date.now();
+    await fetch(`${base}/uploads/Download/VE1001.jpg`);
+    expect(Date.now() - other).toBeLessThan(150);
+    const start = Date.now();
+    expect((await classes()).status).toBe(200);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(140);
+    await fetch(`${base}/__faults`, { method: 'DELETE' });
+  });
+
+  it('drops the connection', async () => {
+    await fault({ path: 'getassignedclass', drop: true, times: 1 });
+    await expect(classes()).rejects.toThrow();
+    expect((await classes()).status).toBe(200);
+  });
+
+  it('keeps what the API received, headers included', async () => {
+    await fetch(`${base}/__received`, { method: 'DELETE' });
+    await classes();
+    const received = await (await fetch(`${base}/__received/getassignedclass`)).json();
+    expect(received).toEqual([
+      expect.objectContaining({
+        body: { st_id: SEED_FACTS.facultyId },
+        headers: expect.objectContaining({ token, 'content-type': 'application/json' }),
+      }),
+    ]);
+  });
+
+  it('has no control routes when the setting is off', async () => {
+    const plain = await startTestBackend({ faults: false });
+    try {
+      for (const [method, url] of [
+        ['POST', '/__faults'],
+        ['DELETE', '/__faults'],
+        ['GET', '/__received/markattendance'],
+      ])
+        expect(
+          (
+            await plain.app.inject({
+              method: method as 'GET',
+              url,
+              payload: method === 'POST' ? { path: 'x' } : undefined,
+            })
+          ).statusCode,
+        ).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
