@@ -94,6 +94,17 @@ export const drawings: Record<string, Drawing> = {
     height: 40,
     svg: `<circle cx="20" cy="20" r="18" fill="${ACCENT}"/><path d="M14.5 15.5c0-3.2 2.5-5.5 5.7-5.5 3.1 0 5.5 2.1 5.5 5 0 2.4-1.4 3.6-3 4.6-1.4.9-2.2 1.6-2.2 3.4v.8" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/><circle cx="20.5" cy="29.5" r="2" fill="#FFFFFF"/>`,
   },
+  // Course card: a class (a lecture board with a pointer) and a subject (an open book).
+  'class.png': {
+    width: 20,
+    height: 20,
+    svg: `<rect x="2" y="3" width="16" height="10.5" rx="1.5" fill="none" stroke="${ACCENT}" stroke-width="1.8"/><path d="M5 7h6M5 10h4" stroke="${ACCENT}" stroke-width="1.6" stroke-linecap="round"/><path d="M7 13.5L5 18M13 13.5l2 4.5M10 13.5V18" stroke="${DARK}" stroke-width="1.6" stroke-linecap="round"/>`,
+  },
+  'subject.png': {
+    width: 20,
+    height: 20,
+    svg: `<path d="M10 5.2C8.2 3.9 5.6 3.5 2.5 3.8v11.6c3.1-.3 5.7.1 7.5 1.4 1.8-1.3 4.4-1.7 7.5-1.4V3.8c-3.1-.3-5.7.1-7.5 1.4z" fill="none" stroke="${ACCENT}" stroke-width="1.7" stroke-linejoin="round"/><path d="M10 5.2v11.6" stroke="${ACCENT}" stroke-width="1.5"/><path d="M4.8 7.3c1.3 0 2.5.2 3.4.7M4.8 10c1.3 0 2.5.2 3.4.7M15.2 7.3c-1.3 0-2.5.2-3.4.7" stroke="${DARK}" stroke-width="1.2" stroke-linecap="round"/>`,
+  },
 };
 
 async function main(): Promise<void> {
