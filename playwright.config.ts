@@ -38,6 +38,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: `server/.data/e2e-${port}`,
+      // Test mode: journeys read what the backend received (/__received/...).
+      FAULTS: '1',
       // Parallel runs on one machine (one port each) build into folders of their own.
       DIST_DIR: port === 8181 ? 'dist' : `dist-e2e-${port}`,
     },

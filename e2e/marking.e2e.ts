@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { TourModel, route, signInAs } from './pages/tour-model';
+
+const FACULTY = 'faculty@velmora.example';
+/** Where the screenshots go; test-results by default. */
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
+
+/** Signs in and reaches the main home, through the tour on a first sign-in. */
+async function toMainHome(page: Page): Promise<void> {
+  await signInAs(page, FACULTY);
+  const tour = new TourModel(page);
+  const home = route(page, '/main_home_page');
+  await expect(tour.root.or(home)).toBeVisible();
+  if (await tour.root.isVisible()) {
+    await tour.left.click();
+    await tour.right.click();
+  }
+  await expect(home).toBeVisible();
+}
+
+/** From the main home, opens the marking of a class (by its position in the list). */
+async function openMarking(page: Page, classIndex: number, from: string, to: string): Promise<void> {
+  await route(page, '/main_home_page')
+    .getByRole('button', { name: /^Attendance,/ })
+    .click();
+  const home = route(page, '/home_page');
+  await expect(home.getByText('Select Class')).toBeVisible();
+  const classes = home.getByRole('combobox', { name: 'Select Class' });
+  await expect(classes.locator('option')).not.toHaveCount(1);
+  await classes.selectOption({ index: classIndex + 1 });
+  await home.getByRole('combobox', { name: 'Period From' }).selectOption(from);
+  await home.getByRole('combobox', { name: 'Period To' }).selectOption(to);
+  if (classIndex === 0) await page.screenshot({ path: `${SHOTS}/marking-home.png` });
+  await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
+  await expect(route(page, '/add_Student_page').locator('.grid-card').first()).toBeVisible();
+}
+
+test.describe('marking attendance', () => {
+  test('online with 3 absentees, then offline with the warning and the badge', async ({ page, context }) => {
+    await toMainHome(page);
+    await openMarking(page, 0, '1', '2');
+    const add = route(page, '/add_Student_page');
+    await expect(add.getByText('Total Strength : 40')).toBeVisible();
+    await expect(add.getByText('To update student list - click here')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/marking-add-students.png` });
+
+    const tiles = add.locator('.grid-card');
+    for (const i of [0, 4, 9]) await tiles.nth(i).click();
+    await expect(add.locator('.absent-card')).toHaveCount(3);
+    await expect(tiles.nth(4)).toContainText('Absent');
+    await page.screenshot({ path: `${SHOTS}/marking-absentees.png` });
+
+    await add.getByRole('button', { name: 'SAVE' }).click();
+    const list = route(page, '/attentance_page');
+    await expect(list.getByText('Present :  37')).toBeVisible();
+    await list.getByRole('textbox', { name: 'Topic :' }).fill('Linked lists');
+    await page.screenshot({ path: `${SHOTS}/marking-list.png` });
+    await list.getByRole('button', { name: 'SUBMIT' }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'Success' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Total Strength: 40');
+    await expect(dialog).toContainText('Present:  37');
+    await expect(dialog).toContainText('Absent:  3');
+    await page.screenshot({ path: `${SHOTS}/marking-success.png` });
+    await dialog.getByRole('button', { name: 'GO TO HOME' }).click();
+    await expect(route(page, '/main_home_page')).toBeVisible();
+
+    // Offline: the marking is stored and waits; the member is told where to sync it.
+    await openMarking(page, 3, '3', '4');
+    await context.setOffline(true);
+    await expect(route(page, '/add_Student_page').getByText('Total Strength')).toBeVisible();
+    await route(page, '/add_Student_page').locator('.grid-card').nth(1).click();
+    await route(page, '/add_Student_page').getByRole('button', { name: 'SAVE' }).click();
+    const offlineList = route(page, '/attentance_page');
+    await offlineList.getByRole('textbox', { name: 'Topic :' }).fill('Heat engines');
+    await offlineList.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByText(/You are Offline, Your attentance is not synced/)).toBeVisible();
+    const mainHome = route(page, '/main_home_page');
+    await expect(mainHome).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/marking-offline.png` });
+    await context.setOffline(false);
+    // Back online, the attendance tile counts the waiting marking.
+    await expect(mainHome.getByRole('button', { name: /^Attendance, .*, 1 waiting$/ })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/marking-badge.png` });
+
+    const received = await page.request.get('/__received/markattendance');
+    expect(((await received.json()) as unknown[]).length).toBe(1);
+  });
+});
