@@ -33,7 +33,9 @@ if (process.argv.includes('--fresh-data') && process.env.DATA_DIR) {
   rmSync(resolve(root, process.env.DATA_DIR), { recursive: true, force: true });
 }
 
-const server = spawn('npx', ['tsx', 'server/index.ts'], {
+// Node itself runs the server (tsx as a loader), so a signal sent here reaches it: through npx
+// it did not, and a stopped run left its server holding the port.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, DIST_DIR: distDir },
