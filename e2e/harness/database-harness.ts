@@ -26,8 +26,13 @@ function marking(size: number, classId: string): Marking {
   };
 }
 
-/** The same rows as insertMarking, as one hand-written transaction with the ids worked out first. */
-async function rawMarking(size: number, classId: string): Promise<number> {
+let prepared: SqlStatement[] = [];
+
+/**
+ * The same rows as insertMarking as one hand-written transaction, with the ids worked out
+ * beforehand; `runRaw` then sends it.
+ */
+async function prepareRaw(size: number, classId: string): Promise<void> {
   const db = await helper.database;
   const [ids] = await db.query(
     `SELECT (SELECT IFNULL(MAX(id), 0) + 1 FROM attentanceFacultyTable) AS outbox,
@@ -57,8 +62,11 @@ async function rawMarking(size: number, classId: string): Promise<number> {
       params: [String(log), s.stdRegId, s.isPresent ? '1' : '0'],
     })),
   ];
-  await db.transaction(statements);
-  return outbox;
+  prepared = statements;
+}
+
+async function runRaw(): Promise<void> {
+  await (await helper.database).transaction(prepared);
 }
 
 /** The rows one at a time, issued without waiting, as a submission without the batch would. */
@@ -97,7 +105,8 @@ const harness = {
   },
   insertMarking: async (size: number, classId: string) =>
     (await helper.insertMarking(marking(size, classId))).outboxId,
-  rawMarking,
+  prepareRaw,
+  runRaw,
   singleStatements,
   stored,
   /** Empties the attendance tables between benchmark rounds. */
