@@ -3,6 +3,7 @@ import { navigator } from '../core/navigator';
 import { Routes } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
+import { DatabaseUnavailableError } from '../platform/sql-driver';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from '../storage-manager';
 import { DatabaseHelper, parseLocalDateTime, type Marking } from './database-helper';
@@ -365,5 +366,27 @@ describe('lookup history', () => {
       );
     }
     expect((await db.getStudentLookUpHistory(0)).map((r) => r.student_name_lookup)).toEqual(['new']);
+  });
+});
+
+describe('a database that cannot be opened', () => {
+  it('tells the member it is open elsewhere, fails the call, and opens on a later try', async () => {
+    let attempts = 0;
+    const db = new DatabaseHelper({
+      now: () => NOW,
+      opener: {
+        open: (name) =>
+          ++attempts === 1
+            ? Promise.reject(new DatabaseUnavailableError('open-elsewhere', 'taken'))
+            : memoryDatabaseOpener.open(name),
+      },
+    });
+    await expect(db.getBatches()).rejects.toThrow('taken');
+    expect(snackBars.current).toMatchObject({
+      title: 'Warning',
+      message: 'My Velmora is open in another tab or window. Close it there, then reload this page.',
+    });
+    expect(await db.getBatches()).toEqual([]);
+    expect(attempts).toBe(2);
   });
 });
