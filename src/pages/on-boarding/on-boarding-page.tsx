@@ -161,6 +161,7 @@ export const OnBoardingPage = observer(function OnBoardingPage() {
             <section
               key={i}
               className="tour__page"
+              role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${TOUR_PAGE_COUNT}`}
             >

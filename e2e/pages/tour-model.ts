@@ -1,0 +1,54 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The demo sign-in, from the sign-in screen to the first screen after it. */
+export async function signInAs(page: Page, mail: string): Promise<void> {
+  if (!(await page.getByRole('button', { name: 'SIGN IN' }).isVisible())) await page.goto('/');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('button', { name: mail }).click();
+}
+
+/** The route page on top of the stack. */
+export function route(page: Page, name: string): Locator {
+  return page.locator(`[data-route="${name}"]:not([hidden])`);
+}
+
+/** The onboarding tour, found by its own texts. */
+export class TourModel {
+  readonly root: Locator;
+  readonly left: Locator;
+  readonly right: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = route(page, '/on_boarding_page');
+    const bar = this.root.locator('.tour-bar');
+    this.left = bar.getByRole('button').first();
+    this.right = bar.getByRole('button').last();
+  }
+
+  slide(n: number): Locator {
+    return this.root.getByRole('group', { name: `${n} of 12`, exact: true });
+  }
+
+  /** The page the bar marks as current (0-based), or -1 when none is. */
+  async currentDot(): Promise<number> {
+    return this.root
+      .locator('.tour-dot')
+      .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('tour-dot--current')));
+  }
+
+  async expectOnPage(n: number): Promise<void> {
+    await expect.poll(() => this.currentDot()).toBe(n);
+    await expect(this.slide(n + 1)).toBeInViewport({ ratio: 0.9 });
+  }
+
+  /** Drags the pages sideways as a finger would; negative dx goes forward. */
+  async swipe(dx: number): Promise<void> {
+    const box = (await this.root.locator('.tour__viewport').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 8; i++) await this.page.mouse.move(x + (dx * i) / 8, y);
+    await this.page.mouse.up();
+  }
+}
