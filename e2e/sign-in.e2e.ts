@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+import { MainHomeModel, SignInModel, skipTour } from './pages/main-home-model';
+
+// Screenshots to look at; SHOTS_DIR keeps them out of the shared, per-run results folder.
+const shot = (name: string) => `${process.env.SHOTS_DIR ?? 'test-results'}/${name}.png`;
+
+test.describe('sign-in and the main home', () => {
+  test('faculty: the tour on the first sign-in, straight to the main home the next time', async ({
+    page,
+  }) => {
+    const signIn = new SignInModel(page);
+    const home = new MainHomeModel(page);
+    await page.goto('/');
+    await expect(signIn.root.getByText('YOUR WINDOW TO QUILLON SERVICES')).toBeVisible();
+    await expect(signIn.root.getByText('FACULTY', { exact: true })).toBeVisible();
+    await page.screenshot({ path: shot('d1-sign-in') });
+
+    await signIn.signInAs('faculty@velmora.example');
+    // The app came back from the chooser and finished the sign-in by itself.
+    await expect(page).toHaveURL(/\/$/);
+    await skipTour(page);
+    await expect(home.root).toBeVisible();
+    await home.expectTiles(['Attendance', 'Student Lookup', 'Assigned Course', 'Gate Pass']);
+
+    await home.logout.click();
+    await expect(signIn.button).toBeVisible();
+    await signIn.signInAs('faculty@velmora.example');
+    await expect(home.root).toBeVisible();
+    await expect(page.locator('[data-route="/on_boarding_page"]')).toHaveCount(0);
+    await home.expectTiles(['Attendance', 'Student Lookup', 'Assigned Course', 'Gate Pass']);
+    // 16 pending home passes (one page of 15) and 10 out passes.
+    await expect(home.badge('Gate Pass')).toHaveText('20+');
+    await expect(home.badge('Attendance')).toHaveCount(0);
+    await expect(home.notice).toHaveCount(0);
+    await page.waitForTimeout(800); // the cards' entry animation
+    await page.screenshot({ path: shot('d1-main-home') });
+  });
+
+  test('staff without classes: the notice and the lookup tile alone', async ({ page }) => {
+    const home = new MainHomeModel(page);
+    await new SignInModel(page).signInAs('staff@velmora.example');
+    await skipTour(page);
+    await expect(home.notice).toBeVisible();
+    await home.expectTiles(['Student Lookup']);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: shot('d1-main-home-staff') });
+  });
+
+  test('going offline shows the red banner and hides the badges; back online brings them back', async ({
+    page,
+    context,
+  }) => {
+    const home = new MainHomeModel(page);
+    await new SignInModel(page).signInAs('faculty@velmora.example');
+    await skipTour(page);
+    await expect(home.badge('Gate Pass')).toHaveText('20+');
+    await expect(home.offlineBanner).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(home.offlineBanner).toBeVisible();
+    await expect(home.badge('Gate Pass')).toHaveCount(0);
+    await home.expectTiles(['Attendance', 'Student Lookup', 'Assigned Course', 'Gate Pass']);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: shot('d1-main-home-offline') });
+
+    await context.setOffline(false);
+    await expect(home.offlineBanner).toHaveCount(0);
+    await expect(home.badge('Gate Pass')).toHaveText('20+');
+  });
+
+  test('system back offers "Exit" and stays on the main home', async ({ page }) => {
+    const home = new MainHomeModel(page);
+    await new SignInModel(page).signInAs('faculty2@velmora.example');
+    await skipTour(page);
+    // Campus "2": no gate passes.
+    await home.expectTiles(['Attendance', 'Student Lookup', 'Assigned Course']);
+    await page.goBack();
+    const exit = home.root.getByRole('button', { name: /Tap Here To Exit/ });
+    await expect(exit).toBeVisible();
+    await expect(home.root).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: shot('d1-main-home-exit') });
+    await expect(exit).toBeHidden({ timeout: 5000 });
+    await expect(home.root).toBeVisible();
+  });
+});
