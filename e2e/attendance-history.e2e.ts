@@ -1,0 +1,210 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { TourModel, route, signInAs } from './pages/tour-model';
+
+// The last leg of a marking: made offline, the app killed before it could send it, then sent
+// from the attendance history once the phone is back online.
+
+const FACULTY = 'faculty@velmora.example';
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
+const PORT = Number(process.env.E2E_PORT ?? 8181);
+const DATA_DIR = resolve(import.meta.dirname, '..', 'server', '.data', `e2e-${PORT}`);
+
+interface Running {
+  readonly process: ChildProcess;
+  readonly browser: Browser;
+  readonly page: Page;
+}
+
+let profile: string;
+
+test.beforeAll(() => {
+  profile = mkdtempSync(join(tmpdir(), 'velmora-history-'));
+});
+test.afterAll(() => rmSync(profile, { recursive: true, force: true }));
+
+/** Chromium on a profile of its own, started by hand so that it can be killed like the OS kills an app. */
+async function start(baseURL: string): Promise<Running> {
+  const portFile = join(profile, 'DevToolsActivePort');
+  rmSync(portFile, { force: true });
+  const child = spawn(
+    CHROMIUM,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-address=127.0.0.1',
+      '--remote-debugging-port=0',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      'about:blank',
+    ],
+    { detached: true, stdio: 'ignore' },
+  );
+  await expect.poll(() => existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n')).toBe(true);
+  const port = readFileSync(portFile, 'utf8').split('\n')[0];
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await browser.contexts()[0]!.newPage();
+  await page.setViewportSize({ width: 360, height: 690 });
+  await page.goto(baseURL);
+  return { process: child, browser, page };
+}
+
+/** SIGKILL to the browser's whole process group: no unload, no flush, no goodbye. */
+async function kill(running: Running): Promise<void> {
+  const exited = new Promise((done) => running.process.once('exit', done));
+  process.kill(-running.process.pid!, 'SIGKILL');
+  await exited;
+}
+
+async function toMainHome(page: Page): Promise<void> {
+  await signInAs(page, FACULTY);
+  const tour = new TourModel(page);
+  const home = route(page, '/main_home_page');
+  await expect(tour.root.or(home)).toBeVisible();
+  if (await tour.root.isVisible()) {
+    await tour.left.click();
+    await tour.right.click();
+  }
+  await expect(home).toBeVisible();
+}
+
+/** The markings the backend holds for a class, from its data folder. */
+function heldMarkings(classId: string): { period_from: number; period_to: number; students: object }[] {
+  const dir = join(DATA_DIR, 'markings');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')))
+    .filter((m) => m.class_id === classId);
+}
+
+test('an offline marking survives the app being killed and is sent from the history', async ({ baseURL }) => {
+  const first = await start(baseURL!);
+  let page = first.page;
+  await toMainHome(page);
+
+  // Mark the lab class offline: periods 5 to 6, two absentees.
+  await route(page, '/main_home_page')
+    .getByRole('button', { name: /^Attendance,/ })
+    .click();
+  const home = route(page, '/home_page');
+  const classes = home.getByRole('combobox', { name: 'Select Class' });
+  await expect(classes.locator('option')).not.toHaveCount(1);
+  await classes.selectOption('MECH A');
+  await home.getByRole('combobox', { name: 'Period From' }).selectOption('5');
+  await home.getByRole('combobox', { name: 'Period To' }).selectOption('6');
+  await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
+  const add = route(page, '/add_Student_page');
+  await expect(add.locator('.grid-card').first()).toBeVisible();
+  const strength = Number((await add.getByText(/^Total Strength : \d+$/).innerText()).replace(/\D/g, ''));
+  await page.context().setOffline(true);
+  await add.locator('.grid-card').nth(0).click();
+  await add.locator('.grid-card').nth(2).click();
+  await add.getByRole('button', { name: 'SAVE' }).click();
+  const list = route(page, '/attentance_page');
+  await list.getByRole('textbox', { name: 'Topic :' }).fill('Heat engines');
+  await list.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText(/You are Offline, Your attentance is not synced/)).toBeVisible();
+  await expect(route(page, '/main_home_page')).toBeVisible();
+
+  // The phone kills the app while it is still offline.
+  await kill(first);
+  expect(heldMarkings('9004')).toEqual([]);
+
+  // Back online, the app starts again on the sign-in screen.
+  const second = await start(baseURL!);
+  page = second.page;
+  try {
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await toMainHome(page);
+    await route(page, '/main_home_page').getByRole('button', { name: 'Profile' }).click();
+    await route(page, '/profile_page').getByRole('button', { name: 'Attendance History' }).click();
+
+    const history = route(page, '/attentance_history_page');
+    const entry = history.getByRole('button', { name: /MECH A/ });
+    await expect(entry).toContainText('Period From : 5');
+    await expect(entry).toContainText('Period To : 6');
+    await expect(entry).toContainText('Not Synched');
+    await page.screenshot({ path: `${SHOTS}/history-not-synched.png` });
+
+    await entry.click();
+    await expect(entry).toContainText('Synched');
+    await expect(entry).not.toContainText('Not Synched');
+    await page.screenshot({ path: `${SHOTS}/history-synched.png` });
+
+    const sent = (await (
+      await page.request.get(new URL('/__received/markattendance', baseURL).href)
+    ).json()) as {
+      body: { class_id: string; period_from: unknown; period_to: unknown; student: unknown[] };
+    }[];
+    const ours = sent.filter((r) => r.body.class_id === '9004');
+    expect(ours).toHaveLength(1);
+    expect(ours[0]!.body).toMatchObject({ period_from: 5, period_to: 6 });
+    const held = heldMarkings('9004');
+    expect(held).toHaveLength(1);
+    expect(held[0]).toMatchObject({ period_from: 5, period_to: 6 });
+    expect(Object.keys(held[0]!.students)).toHaveLength(strength);
+
+    // A sent entry opens its details: every student with "P" or "A", then the two absentees.
+    await entry.click();
+    const details = route(page, '/asttentance_history_detail_page');
+    await expect(details.getByText(`Strength : ${strength}`)).toBeVisible();
+    await expect(details.getByRole('img', { name: 'Absent' })).toHaveCount(2);
+    await expect(details.getByRole('img', { name: 'Present' })).toHaveCount(strength - 2);
+    await page.screenshot({ path: `${SHOTS}/history-details-all.png` });
+    await details.getByRole('switch', { name: 'All Student' }).click();
+    await expect(details.getByText('Absent Student')).toBeVisible();
+    await expect(details.getByText('Strength : 2')).toBeVisible();
+    await expect(details.getByRole('img', { name: 'Present' })).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/history-details-absent.png` });
+
+    // Back to the list, and a day without markings.
+    await details.getByRole('button', { name: 'Back' }).click();
+    const again = route(page, '/attentance_history_page');
+    await expect(again.getByRole('button', { name: /MECH A/ })).toContainText('Synched');
+    const picker = again.getByLabel('Day', { exact: true });
+    await expect(picker).toHaveAttribute('min', '2024-01-01');
+    await picker.fill('2024-03-05');
+    await expect(again.getByText('You Have No Attendance History In 2024-03-05')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/history-empty-day.png` });
+  } finally {
+    await kill(second);
+  }
+});
+
+test('assigned courses, a class’s students and the search', async ({ page }) => {
+  await toMainHome(page);
+  await route(page, '/main_home_page')
+    .getByRole('button', { name: /^Assigned Course,/ })
+    .click();
+  const courses = route(page, '/assigned_course_page');
+  await expect(courses.getByRole('button')).toHaveCount(5); // back arrow and four courses
+  await page.screenshot({ path: `${SHOTS}/assigned-courses.png` });
+
+  await courses.getByRole('button', { name: /Data Structures/ }).click();
+  const students = route(page, '/assined_class_student_page');
+  await expect(students.getByText('Total Strength 40')).toBeVisible();
+  await expect(students.locator('.student-card')).toHaveCount(40);
+  await page.screenshot({ path: `${SHOTS}/assigned-students.png` });
+
+  const search = students.getByRole('searchbox', { name: 'Search with rollnumber or name' });
+  await search.fill('012');
+  await expect(students.locator('.student-card')).toHaveCount(1);
+  await expect(students.getByText('Total Strength 40')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/assigned-students-search.png` });
+  await search.fill('');
+  await expect(students.locator('.student-card')).toHaveCount(40);
+
+  await students.getByRole('button', { name: 'Back' }).click();
+  await expect(
+    route(page, '/assigned_course_page').getByRole('button', { name: /Data Structures/ }),
+  ).toBeVisible();
+});
