@@ -39,6 +39,12 @@ test('the shared controls look right at 360 x 690 and are accessible', async ({ 
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 
   await page.screenshot({ path: testInfo.outputPath('shared-controls.png'), fullPage: true });
+
+  // The dark theme follows the system and keeps the contrast.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const dark = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+  expect(dark.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('shared-controls-dark.png'), fullPage: true });
 });
 
 test('dialogs take the focus, close with Escape and give it back; the snack bar shows and leaves', async ({

@@ -14,7 +14,10 @@ export const palette = {
 } as const;
 
 export const MainTheme = {
+  /** Grounds: app bars, buttons. */
   primaryColor: 'var(--accent)',
+  /** Accent-coloured text and marks on the screen ground. */
+  accentTextColor: 'var(--accent-text)',
   darkTextColor: 'var(--text)',
   mutedTextColor: 'var(--text-muted)',
   backgroundColor: 'var(--background)',
