@@ -5,7 +5,7 @@ import { registry } from '../core/registry';
 import { Routes } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { MemorySignIn } from '../platform/memory/memory-sign-in';
-import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
+import { memoryDatabaseOpener, openMemoryDatabase } from '../platform/node/node-sql-driver';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from '../storage-manager';
 import { DatabaseHelper } from '../util/database-helper';
@@ -166,6 +166,49 @@ describe('Logincontroller.microsoftLogout', () => {
     await fetch(`${origin}/__received`, { method: 'DELETE' });
     await registry.find(AuthService).getStaffAccess({ email_id: 'faculty@velmora.example' });
     expect((await received('getstaffaccess'))[0]?.headers.token).toBeUndefined();
+  });
+});
+
+describe('expiry of an old sign-in', () => {
+  const daysAgo = (days: number) => loginDateText(new Date(Date.now() - days * 86_400_000 - 60_000));
+
+  it.each([
+    [119, '"old-session"', 1],
+    [120, null, 0],
+  ])(
+    'a sign-in %i days old, when the sign-in screen opens: token %s, %i classes kept',
+    async (days, token, kept) => {
+      // The last run left a class behind; this run opens the same file afresh.
+      const file = await openMemoryDatabase();
+      const opener = { open: async () => file };
+      await new DatabaseHelper({ opener }).assignedBatchList('1001', 'C1', 'Class one');
+      await StorageManager.saveStringValue('login_date', daysAgo(days));
+      await StorageManager.saveStringValue('token', '"old-session"');
+      DatabaseHelper.setInstance(new DatabaseHelper({ opener }));
+
+      new Logincontroller(new MemorySignIn()).onReady();
+      await DatabaseHelper.instance.database;
+      expect(await DatabaseHelper.instance.getBatches()).toHaveLength(kept);
+      expect(StorageManager.getStringValue('token')).toBe(token);
+      expect(route()).toEqual([Routes.initial]);
+    },
+  );
+
+  it('a sign-in finished on a slow start waits for the check: the old lists go, the new session stays', async () => {
+    const file = await openMemoryDatabase();
+    await new DatabaseHelper({ opener: { open: async () => file } }).assignedBatchList('1001', 'C1', 'Old');
+    await StorageManager.saveStringValue('login_date', daysAgo(200));
+    await StorageManager.saveStringValue('token', '"old-session"');
+    // The database takes its time to open (a cheap phone starting its worker).
+    const slow = { open: () => new Promise<typeof file>((resolve) => setTimeout(() => resolve(file), 300)) };
+    DatabaseHelper.setInstance(new DatabaseHelper({ opener: slow }));
+
+    const signIn = new MemorySignIn(await accessToken('faculty@velmora.example'));
+    signIn.returning = true;
+    new Logincontroller(signIn).onReady();
+    await vi.waitFor(() => expect(route()).toEqual([Routes.onBoardingPage]));
+    expect(await DatabaseHelper.instance.getBatches()).toEqual([]);
+    expect(JSON.parse(StorageManager.getStringValue('token')!)).not.toBe('old-session');
   });
 });
 
