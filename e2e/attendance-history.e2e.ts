@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { TourModel, route, signInAs } from './pages/tour-model';
 
@@ -76,6 +77,16 @@ async function toMainHome(page: Page): Promise<void> {
   await expect(home).toBeVisible();
 }
 
+/** Accessibility problems of what the page shows now (hidden pages of the stack are inert). */
+async function axeViolations(page: Page): Promise<string[]> {
+  // @axe-core/playwright types its page with its own copy of playwright-core; same object.
+  const axe = new AxeBuilder({
+    page: page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'],
+  });
+  const result = await axe.disableRules(['region']).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+}
+
 /** The markings the backend holds for a class, from its data folder. */
 function heldMarkings(classId: string): { period_from: number; period_to: number; students: object }[] {
   const dir = join(DATA_DIR, 'markings');
@@ -134,6 +145,7 @@ test('an offline marking survives the app being killed and is sent from the hist
     await expect(entry).toContainText('Period To : 6');
     await expect(entry).toContainText('Not Synched');
     await page.screenshot({ path: `${SHOTS}/history-not-synched.png` });
+    expect(await axeViolations(page)).toEqual([]);
 
     await entry.click();
     await expect(entry).toContainText('Synched');
@@ -160,6 +172,7 @@ test('an offline marking survives the app being killed and is sent from the hist
     await expect(details.getByRole('img', { name: 'Absent' })).toHaveCount(2);
     await expect(details.getByRole('img', { name: 'Present' })).toHaveCount(strength - 2);
     await page.screenshot({ path: `${SHOTS}/history-details-all.png` });
+    expect(await axeViolations(page)).toEqual([]);
     await details.getByRole('switch', { name: 'All Student' }).click();
     await expect(details.getByText('Absent Student')).toBeVisible();
     await expect(details.getByText('Strength : 2')).toBeVisible();
@@ -188,12 +201,14 @@ test('assigned courses, a class’s students and the search', async ({ page }) =
   const courses = route(page, '/assigned_course_page');
   await expect(courses.getByRole('button')).toHaveCount(5); // back arrow and four courses
   await page.screenshot({ path: `${SHOTS}/assigned-courses.png` });
+  expect(await axeViolations(page)).toEqual([]);
 
   await courses.getByRole('button', { name: /Data Structures/ }).click();
   const students = route(page, '/assined_class_student_page');
   await expect(students.getByText('Total Strength 40')).toBeVisible();
   await expect(students.locator('.student-card')).toHaveCount(40);
   await page.screenshot({ path: `${SHOTS}/assigned-students.png` });
+  expect(await axeViolations(page)).toEqual([]);
 
   const search = students.getByRole('searchbox', { name: 'Search with rollnumber or name' });
   await search.fill('012');
