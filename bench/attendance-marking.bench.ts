@@ -1,0 +1,152 @@
+// Marking the 120-student class in the real app, served by the demo backend, in Chromium on a
+// persistent profile at 360 x 690: the time from a tap on a student to the next painted frame
+// (median of 50 taps), and the time from "SUBMIT" to the marking being stored (offline, so the
+// figure is the store and not the network: until the screen leaves for the main home). Prints figures; never fails on a time.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8188);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const TAPS = 50;
+const SUBMITS = Number(process.env.BENCH_SUBMITS ?? 6);
+const root = resolve(import.meta.dirname, '..');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function waitForServer(): Promise<void> {
+  const end = Date.now() + 180_000;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(`${ORIGIN}/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error('the demo backend did not start');
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
+
+async function openClass120(page: Page, period: number): Promise<void> {
+  await route(page, '/main_home_page')
+    .getByRole('button', { name: /^Attendance,/ })
+    .click();
+  const home = route(page, '/home_page');
+  const classes = home.getByRole('combobox', { name: 'Select Class' });
+  await classes.locator('option').nth(2).waitFor({ state: 'attached' });
+  await classes.selectOption({ index: 2 }); // the second class: 120 students
+  await home.getByRole('combobox', { name: 'Period From' }).selectOption(String(period));
+  await home.getByRole('combobox', { name: 'Period To' }).selectOption(String(period));
+  await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
+  await route(page, '/add_Student_page').getByText('Total Strength : 120').waitFor();
+}
+
+const server = spawn(process.execPath, ['scripts/start.mjs', '--fresh-data'], {
+  cwd: root,
+  stdio: 'ignore',
+  // Its own process group, so the server it starts ends with it.
+  detached: true,
+  env: {
+    ...process.env,
+    PORT: String(PORT),
+    HOST: '127.0.0.1',
+    DATA_DIR: `server/.data/bench-${PORT}`,
+    DIST_DIR: `dist-e2e-${PORT}`,
+  },
+});
+const profile = mkdtempSync(join(tmpdir(), 'velmora-marking-bench-'));
+try {
+  await waitForServer();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    viewport: { width: 360, height: 690 },
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(ORIGIN);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('button', { name: 'faculty@velmora.example' }).click();
+  const tour = route(page, '/on_boarding_page');
+  const mainHome = route(page, '/main_home_page');
+  await tour.or(mainHome).waitFor();
+  if (await tour.isVisible()) {
+    await tour.locator('.tour-bar').getByRole('button').first().click();
+    await tour.locator('.tour-bar').getByRole('button').last().click();
+  }
+  await mainHome.waitFor();
+
+  // Taps: each dispatches a click on a tile and waits for the frame after it has been painted.
+  await openClass120(page, 1);
+  // In-page code as text: the TypeScript runner would otherwise wrap its functions in helpers
+  // that do not exist in the page.
+  const taps = (await page.evaluate(`(async () => {
+    const tiles = [...document.querySelectorAll('[data-route="/add_Student_page"] .grid-card')];
+    const painted = () => new Promise((done) => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done();
+      channel.port2.postMessage(null);
+    }));
+    const times = [];
+    for (let i = 0; i < ${TAPS}; i++) {
+      await painted();
+      const tile = tiles[(i * 7) % tiles.length];
+      const start = performance.now();
+      tile.click();
+      await painted();
+      times.push(performance.now() - start);
+    }
+    return times;
+  })()`)) as number[];
+
+  // Submissions, offline: from the tap on "SUBMIT" to the marking stored (the offline warning).
+  const submits: number[] = [];
+  for (let round = 0; round < SUBMITS; round++) {
+    if (round > 0) await openClass120(page, round + 1);
+    const add = route(page, '/add_Student_page');
+    for (const i of [3, 40, 77]) await add.locator('.grid-card').nth(i).click();
+    await add.getByRole('button', { name: 'SAVE' }).click();
+    const list = route(page, '/attentance_page');
+    await list.getByRole('textbox', { name: 'Topic :' }).fill(`Round ${round}`);
+    await context.setOffline(true);
+    const elapsed = (await page.evaluate(`(async () => {
+      const button = [...document.querySelectorAll('[data-route="/attentance_page"] button')]
+        .find((b) => b.textContent.includes('SUBMIT'));
+      const start = performance.now();
+      button.click();
+      // Stored, the offline path leaves the marking screens (its snack bar may wait in the queue).
+      while (document.querySelector('[data-route="/attentance_page"]')) {
+        await new Promise((r) => setTimeout(r, 1));
+      }
+      return performance.now() - start;
+    })()`)) as number;
+    submits.push(elapsed);
+    await context.setOffline(false);
+    await mainHome.waitFor();
+    await page.waitForTimeout(200);
+  }
+
+  console.log(`class of 120, ${TAPS} taps: tap to next painted frame, median ${median(taps).toFixed(1)} ms`);
+  console.log(`  (min ${Math.min(...taps).toFixed(1)} ms, max ${Math.max(...taps).toFixed(1)} ms)`);
+  console.log(
+    `class of 120, ${SUBMITS} submissions: "SUBMIT" to stored, median ${median(submits).toFixed(1)} ms ` +
+      `(min ${Math.min(...submits).toFixed(1)} ms, max ${Math.max(...submits).toFixed(1)} ms)`,
+  );
+  await context.close();
+} finally {
+  if (server.pid) process.kill(-server.pid);
+  rmSync(profile, { recursive: true, force: true });
+}
