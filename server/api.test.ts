@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_BODY_LIMIT, ENDPOINTS } from './api';
 import { PASSES, SEED_FACTS, STUDENTS, studentsByReg } from './seed';
-import { startTestBackend, type TestBackend } from './testing';
+import { pastMonth, startTestBackend, type TestBackend } from './testing';
+
+const past = pastMonth();
 
 // The keys the app's records read, in the backend's own spelling.
 const STUDENT_DETAILS_KEYS = [
@@ -480,7 +482,7 @@ const CASES: Record<string, Case> = {
       ]),
   },
   'get-class-student-monthly-attendance': {
-    body: { ...roll, month: 11, year: '2026' },
+    body: { ...roll, month: past.month, year: past.year },
     check(a) {
       const rows = list(a.data, 20);
       rows.forEach((r) =>
@@ -490,7 +492,7 @@ const CASES: Record<string, Case> = {
     },
   },
   'get-hostel-monthly-attendance': {
-    body: { ...roll, month: 11, year: '2026' },
+    body: { ...roll, month: past.month, year: past.year },
     check: (a) =>
       list(a.data, 10).forEach((r) =>
         textRecord(r, ['status', 'attendance_date', 'attendance_day', 'attendance_time']),
@@ -503,7 +505,7 @@ const CASES: Record<string, Case> = {
   },
   'get-class-student-daily-attendance': {
     // The day screen sends its day without leading zeros.
-    body: { ...roll, attendance_date: '2026-11-3' },
+    body: { ...roll, attendance_date: past.weekday },
     check: (a) =>
       list(a.data).forEach((r) =>
         textRecord(r, [

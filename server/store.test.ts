@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PASSES, SEED_FACTS, STUDENTS, studentsByReg } from './seed';
-import { startTestBackend, type TestBackend } from './testing';
+import { pastMonth, startTestBackend, type TestBackend } from './testing';
 
 type J = Record<string, unknown>;
 
@@ -248,5 +248,42 @@ describe('the seed', () => {
       token,
     );
     expect(hostel.json).toEqual({ success: true });
+  });
+  it('gives absences with leaves whose leave_date matches the attendance_date, for the month and the day', async () => {
+    backend = await startTestBackend();
+    const token = await backend.signIn(SEED_FACTS.mails.faculty);
+    const roll = SEED_FACTS.hostellerRoll;
+    const leaves: [J, J][] = [];
+    // Leaves are rare: look back month by month until one shows.
+    for (let back = 1; back <= 6 && leaves.length === 0; back++) {
+      const { year, month } = pastMonth(back);
+      const res = await backend.call(
+        'get-class-student-monthly-attendance',
+        { roll_no: roll, month, year },
+        token,
+      );
+      for (const a of (res.json.data as J[]).filter((r) => r.attendance_status === 'Absent')) {
+        const leave = await backend.call(
+          'get-student-leave-period-info',
+          { roll_no: roll, period_id: a.attendance_period, leave_date: a.attendance_date },
+          token,
+        );
+        if (leave.json.name) leaves.push([a, leave.json.name as J]);
+      }
+    }
+    expect(leaves.length).toBeGreaterThan(0);
+    for (const [a, leave] of leaves) {
+      expect(leave.leave_date).toBe(a.attendance_date);
+      expect(['1', '2']).toContain(leave.leave_type_id);
+    }
+    // The day screen asks with the day written without leading zeros.
+    const [first] = leaves[0];
+    const [y, m, d] = String(first.attendance_date).split('-').map(Number);
+    const res = await backend.call(
+      'get-student-leave-period-info',
+      { roll_no: roll, period_id: first.attendance_period, leave_date: `${y}-${m}-${d}` },
+      token,
+    );
+    expect(res.json.name).toEqual(leaves[0][1]);
   });
 });

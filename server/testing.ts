@@ -68,3 +68,16 @@ export async function startTestBackend(
   };
   return backend;
 }
+
+/** A month some weeks back: the seed has attendance only up to today. */
+export function pastMonth(monthsBack = 1): { year: string; month: number; weekday: string } {
+  const now = new Date();
+  const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
+  while (first.getDay() === 0 || first.getDay() === 6) first.setDate(first.getDate() + 1);
+  return {
+    year: String(first.getFullYear()),
+    month: first.getMonth() + 1,
+    // A working day of that month, written as the day screen writes it (no leading zeros).
+    weekday: `${first.getFullYear()}-${first.getMonth() + 1}-${first.getDate()}`,
+  };
+}
