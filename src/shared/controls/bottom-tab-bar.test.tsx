@@ -1,0 +1,67 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { navigator } from '../../core/navigator';
+import { Routes } from '../../core/route-names';
+import { setPlatform, type Platform } from '../../platform';
+import { BottomTabBar } from './bottom-tab-bar';
+
+let opened: string[];
+let canOpen: boolean;
+
+beforeEach(() => {
+  opened = [];
+  canOpen = true;
+  setPlatform({
+    links: {
+      open: async (url: string) => {
+        opened.push(url);
+        return canOpen;
+      },
+    },
+  } as unknown as Platform);
+  navigator.setRoutes(Object.values(Routes).map((name) => ({ name, transition: 'none' as const })));
+  navigator.resetTo(Routes.mainHomePage);
+});
+afterEach(() => setPlatform(null));
+
+const stack = () => navigator.stack.map((e) => e.name);
+
+describe('BottomTabBar', () => {
+  it.each([
+    [0, 'Home', 'Profile', Routes.profilePage],
+    [1, 'Profile', 'Home', Routes.mainHomePage],
+  ] as const)(
+    'on index %i "%s" is current and does nothing; "%s" opens %s',
+    (index, current, other, route) => {
+      render(<BottomTabBar currentIndex={index} />);
+      fireEvent.click(screen.getByRole('button', { name: current }));
+      expect(stack()).toEqual([Routes.mainHomePage]);
+      expect(screen.getByRole('button', { name: current })).toHaveAttribute('aria-current', 'page');
+      fireEvent.click(screen.getByRole('button', { name: other }));
+      expect(stack()).toEqual([Routes.mainHomePage, route]);
+    },
+  );
+
+  it('"Query" opens a mail to the support mailbox with the fixed subject and body', async () => {
+    render(<BottomTabBar currentIndex={0} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Query' }));
+    await waitFor(() => expect(opened).toHaveLength(1));
+    const link = new URL(opened[0]!);
+    expect(link.protocol).toBe('mailto:');
+    expect(link.pathname).toBe('support@velmora.example');
+    expect(Object.fromEntries(new URLSearchParams(link.search))).toEqual({
+      subject: 'My Velmora Beta Issue',
+      body: 'Sir, i am facing this issue',
+    });
+  });
+
+  it('a phone without a mail app leaves the screen as it is', async () => {
+    canOpen = false;
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    render(<BottomTabBar currentIndex={0} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Query' }));
+    await waitFor(() =>
+      expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Could not launch mailto:/)),
+    );
+    expect(stack()).toEqual([Routes.mainHomePage]);
+  });
+});
