@@ -36,6 +36,14 @@ const shots: Record<string, { title: string; rows: number[] }> = {
 
 /** Screens that exist: how to bring each one up from the main home screen. */
 const recipes: Record<string, (page: Page) => Promise<void>> = {
+  'attendance_1.jpg': async (page) => {
+    await page.getByRole('button', { name: /^Attendance/ }).click();
+    await page.locator('[data-route="/home_page"]').waitFor();
+  },
+  'assigned_course.jpg': async (page) => {
+    await page.getByRole('button', { name: /^Assigned Course/ }).click();
+    await page.locator('[data-route="/assigned_course_page"]').waitFor();
+  },
   'profile.jpg': async (page) => {
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('heading', { name: 'Quick Links' }).waitFor();
