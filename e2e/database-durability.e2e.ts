@@ -68,6 +68,11 @@ async function kill(running: Running): Promise<void> {
 
 test('a stored marking is there after the browser is killed and started again', async () => {
   const first = await start();
+  expect(await first.page.evaluate(() => window.harness.pragmas())).toEqual({
+    journal_mode: 'wal',
+    locking_mode: 'exclusive',
+    synchronous: 2,
+  });
   const outboxId = await first.page.evaluate(() => window.harness.insertMarking(120, 'C-crash'));
   expect(outboxId).toBeGreaterThan(0);
   await kill(first);
@@ -100,6 +105,18 @@ test('a second tab is told the app is open elsewhere and the data stays whole', 
   expect(await running.page.evaluate(() => window.harness.stored('C-tabs'))).toMatchObject({
     outbox: 2,
     lines: 5,
+  });
+  await kill(running);
+});
+
+test('a reload right after a write opens the same file again', async () => {
+  const running = await start();
+  await running.page.evaluate(() => window.harness.insertMarking(4, 'C-reload'));
+  await running.page.reload();
+  await expect(running.page.locator('#state')).toHaveText('ready');
+  expect(await running.page.evaluate(() => window.harness.stored('C-reload'))).toMatchObject({
+    outbox: 1,
+    lines: 4,
   });
   await kill(running);
 });

@@ -109,6 +109,16 @@ const harness = {
   runRaw,
   singleStatements,
   stored,
+  /** The connection's journal, locking and sync settings. */
+  pragmas: async () => {
+    const db = await helper.database;
+    const read = async (name: string) => (await db.query(`PRAGMA ${name}`))[0]![name];
+    return {
+      journal_mode: await read('journal_mode'),
+      locking_mode: await read('locking_mode'),
+      synchronous: await read('synchronous'),
+    };
+  },
   /** Empties the attendance tables between benchmark rounds. */
   clear: async () => {
     const db = await helper.database;

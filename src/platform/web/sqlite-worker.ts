@@ -20,19 +20,32 @@ class OpenFailure extends Error {
 
 let engine: SqliteEngine | null = null;
 
+/** A page being reloaded may still hold the database for a moment; wait this long for it. */
+const LOCK_WAIT_MS = 3000;
+const INSTALL_ATTEMPTS = 3;
+const INSTALL_RETRY_MS = 300;
+
 /**
- * Holds a Web Lock for the life of this worker, so a second tab learns at once that the
- * database is taken, before it touches the pool's files.
+ * Holds a Web Lock for the life of this worker, so a second tab learns that the database is
+ * taken before it touches the pool's files. Resolves false when the lock stays taken.
  */
 function holdLock(name: string): Promise<boolean> {
   if (!self.navigator.locks) return Promise.resolve(true);
   return new Promise((resolve) => {
-    void self.navigator.locks.request(name, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      // Never settles while the worker lives; the lock goes with the worker.
-      return lock ? new Promise<never>(() => undefined) : undefined;
-    });
+    self.navigator.locks
+      .request(name, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        // Never settles while the worker lives; the lock goes with the worker.
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => resolve(false));
   });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isTaken(error: Error): boolean {
+  return error.name === 'NoModificationAllowedError' || /createSyncAccessHandle/.test(String(error.message));
 }
 
 async function open(fileName: string): Promise<void> {
@@ -42,14 +55,24 @@ async function open(fileName: string): Promise<void> {
   }
   const sqlite3 = await sqlite3InitModule();
   let pool;
-  try {
-    // preserveOnInitFailure: a failed start leaves the stored files exactly as they are.
-    pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, clearOnInit: false });
-  } catch (error) {
-    const failure = error as Error;
-    const elsewhere =
-      failure.name === 'NoModificationAllowedError' || /createSyncAccessHandle/.test(String(failure.message));
-    throw new OpenFailure(elsewhere ? 'open-elsewhere' : 'unavailable', failure.message);
+  for (let attempt = 1; !pool; attempt++) {
+    try {
+      // preserveOnInitFailure: a failed start leaves the stored files exactly as they are
+      // (without it the pool would remove its directory).
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        clearOnInit: false,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+    } catch (error) {
+      const failure = error as Error;
+      // The handles of a page that has just gone can take a moment to be released.
+      if (isTaken(failure) && attempt < INSTALL_ATTEMPTS) {
+        await sleep(INSTALL_RETRY_MS);
+        continue;
+      }
+      throw new OpenFailure(isTaken(failure) ? 'open-elsewhere' : 'unavailable', failure.message);
+    }
   }
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   // Right after opening, before any other statement: a reopen without them cannot open the WAL.
