@@ -4,6 +4,9 @@ import { createServer, type ViteDevServer } from 'vite';
 
 // The shared controls on their development-only page, which only the Vite dev server serves.
 // It runs on a port the system picks, so it never meets another run's server.
+// @axe-core/playwright brings its own playwright-core, whose Page type differs only on paper.
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
 let vite: ViteDevServer;
 let base: string;
 
@@ -28,21 +31,21 @@ test('the shared controls look right at 360 x 690 and are accessible', async ({ 
 
   // Every tappable control is at least 44 px each way.
   const small = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('button, select, input')]
+    Array.from(document.querySelectorAll<HTMLElement>('button, select, input'))
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .filter(({ box }) => box.width < 44 || box.height < 44)
       .map(({ el }) => el.getAttribute('aria-label') ?? el.textContent),
   );
   expect(small).toEqual([]);
 
-  const axe = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+  const axe = await new AxeBuilder({ page: page as unknown as AxePage }).disableRules(['region']).analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 
   await page.screenshot({ path: testInfo.outputPath('shared-controls.png'), fullPage: true });
 
   // The dark theme follows the system and keeps the contrast.
   await page.emulateMedia({ colorScheme: 'dark' });
-  const dark = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+  const dark = await new AxeBuilder({ page: page as unknown as AxePage }).disableRules(['region']).analyze();
   expect(dark.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('shared-controls-dark.png'), fullPage: true });
 });
@@ -85,8 +88,9 @@ test('dialogs take the focus, close with Escape and give it back; the snack bar 
 
 test('the session token is kept encrypted under a key that cannot be read out', async ({ page }) => {
   await page.goto(`${base}/dev/controls.html`);
-  const result = await page.evaluate(async () => {
-    const { WebSecrets } = await import('/src/platform/web/web-secrets.ts');
+  // The dev server serves the module as the app would load it.
+  const result = await page.evaluate(async (modulePath) => {
+    const { WebSecrets } = (await import(modulePath)) as typeof import('../src/platform/web/web-secrets');
     await new WebSecrets().set('token', '"secret-session-token"');
     const raw = Object.entries(localStorage)
       .map(([k, v]) => `${k}=${v}`)
@@ -107,7 +111,7 @@ test('the session token is kept encrypted under a key that cannot be read out', 
     );
     await new WebSecrets().set('token', '');
     return { raw, readBack, extractable: key.extractable, exportable, cleared: localStorage.length };
-  });
+  }, '/src/platform/web/web-secrets.ts');
   expect(result.raw).toContain('velmora.secret.token=');
   expect(result.raw).not.toContain('secret-session-token');
   expect(result.readBack).toBe('"secret-session-token"');
