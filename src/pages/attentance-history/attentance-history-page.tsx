@@ -28,6 +28,7 @@ export const AttentanceHistoryPage = observer(function AttentanceHistoryPage() {
     const input = picker.current;
     if (!input) return;
     input.max = getDate();
+    // Opens on the day shown (today at first): a change event then means another day was picked.
     input.value = c.day;
     try {
       input.showPicker();
