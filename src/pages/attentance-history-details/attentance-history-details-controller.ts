@@ -20,7 +20,8 @@ export class AttentanceHistoryDetailsController extends Controller {
   logEntries: LogEntry[] = [];
   loggedIds: string[] = [];
   allView = true;
-  loading = false;
+  /** True from the start: the load begins once the screen is drawn, and the first frame must not say "no log". */
+  loading = true;
 
   constructor(
     readonly database: DatabaseHelper = DatabaseHelper.instance,

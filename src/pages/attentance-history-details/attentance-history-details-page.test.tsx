@@ -25,7 +25,7 @@ function renderWith(state: Partial<Pick<AttentanceHistoryDetailsController, 'loa
     throw new Error('no backend in this test');
   });
   c.onReady = () => {};
-  runInAction(() => Object.assign(c, state));
+  runInAction(() => Object.assign(c, { loading: false, ...state }));
   registry.put(AttentanceHistoryDetailsController, c);
   render(<AttentanceHistoryDetailsPage />);
   return c;
