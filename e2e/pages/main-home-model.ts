@@ -27,7 +27,7 @@ export class MainHomeModel {
   readonly notice: Locator;
   readonly logout: Locator;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.root = page.locator('[data-route="/main_home_page"]:not([hidden])');
     this.menu = this.root.getByRole('navigation', { name: 'Menu' });
     this.tiles = this.menu.getByRole('button');

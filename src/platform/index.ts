@@ -24,7 +24,7 @@ import { WebAppInfo } from './web/web-app-info';
 import { WebAppUpdate } from './web/web-app-update';
 import { WebBackButton } from './web/web-back-button';
 import { DemoSignIn } from './web/demo-sign-in';
-import { MsalSignIn } from './web/msal-sign-in';
+import { LazyMsalSignIn } from './web/lazy-msal-sign-in';
 import { WebConnectivity } from './web/web-connectivity';
 import { WebLinks } from './web/web-links';
 import { WebPreferences } from './web/web-preferences';
@@ -64,7 +64,7 @@ function createSignIn(isNative: boolean): SignInPort {
     });
   }
   if (config.signIn === 'msal' || config.signIn === 'native') {
-    return new MsalSignIn({
+    return new LazyMsalSignIn({
       clientId: config.msClientId,
       authority: `https://login.microsoftonline.com/${TENANT}`,
       redirectUri: absoluteUrl(config.msRedirectUri, window.location.origin),
