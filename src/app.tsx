@@ -13,7 +13,7 @@ import { SnackBarHost } from './shared/controls/snack-bar-host';
  * System back: an open dialog or sheet answers first, then the top page's own back action;
  * with neither and nothing beneath, the app is left.
  */
-function onSystemBack(): void {
+export function onSystemBack(): void {
   if (overlays.handleBack()) return;
   if (!navigator.systemBack()) platform().backButton.exitApp();
 }
