@@ -27,7 +27,8 @@ export class NativeDatabaseOpener implements DatabaseOpener {
   }
 }
 
-class NativeSqlDriver implements SqlDriver {
+/** Exported for tests, which drive it with a stand-in connection. */
+export class NativeSqlDriver implements SqlDriver {
   constructor(private readonly db: SQLiteDBConnection) {}
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
