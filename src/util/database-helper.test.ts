@@ -370,7 +370,7 @@ describe('lookup history', () => {
 });
 
 describe('a database that cannot be opened', () => {
-  it('tells the member it is open elsewhere, fails the call, and opens on a later try', async () => {
+  it('tells the member it is open elsewhere, fails the calls of that attempt, and opens on a later one', async () => {
     let attempts = 0;
     const db = new DatabaseHelper({
       now: () => NOW,
@@ -381,7 +381,9 @@ describe('a database that cannot be opened', () => {
             : memoryDatabaseOpener.open(name),
       },
     });
-    await expect(db.getBatches()).rejects.toThrow('taken');
+    const during = [db.getBatches(), db.assignedBatchList('S', 'C', 'N'), db.syncAttentanceCount()];
+    for (const call of during) await expect(call).rejects.toThrow('taken');
+    expect(attempts).toBe(1);
     expect(snackBars.current).toMatchObject({
       title: 'Warning',
       message: 'My Velmora is open in another tab or window. Close it there, then reload this page.',

@@ -495,7 +495,10 @@ export class DatabaseHelper {
    * call, not when the caller awaits.
    */
   private enqueue<T>(job: (db: SqlDriver) => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => this.database).then(job);
+    // The connection is taken at issue time: calls issued while an opening fails share that
+    // failure instead of each trying again; a call issued after it tries once more.
+    const connection = this.database;
+    const result = this.tail.then(() => connection).then(job);
     this.tail = result.catch(() => undefined);
     return result;
   }
