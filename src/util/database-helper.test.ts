@@ -392,3 +392,21 @@ describe('a database that cannot be opened', () => {
     expect(attempts).toBe(2);
   });
 });
+
+describe('close', () => {
+  it('runs after the statements already issued; a later call opens the file again', async () => {
+    let opens = 0;
+    const db = new DatabaseHelper({
+      now: () => NOW,
+      opener: { open: (n) => (opens++, memoryDatabaseOpener.open(n)) },
+    });
+    const insert = db.assignedBatchList('S', 'C', 'N');
+    const closing = db.close();
+    const after = db.getBatches();
+    expect(await insert).toBe(1);
+    await closing;
+    // A fresh in-memory file: the reopened connection works (and is empty).
+    expect(await after).toEqual([]);
+    expect(opens).toBe(2);
+  });
+});

@@ -482,10 +482,10 @@ export class DatabaseHelper {
 
   /** Closes the connection after the statements already issued. */
   close(): Promise<void> {
-    return this.enqueue(async (db) => {
-      this.connection = null;
-      await db.close();
-    });
+    const closing = this.enqueue((db) => db.close());
+    // Calls issued from now on open the file again.
+    this.connection = null;
+    return closing;
   }
 
   // ---- Internals ----
