@@ -153,6 +153,8 @@ export const OnBoardingPage = observer(function OnBoardingPage() {
     };
   }, [embla, controller]);
 
+  // Only the page in view is reachable by keyboard and screen reader; it scrolls when long.
+  const shown = Math.min(controller.currentPage, LAST);
   return (
     <main className="tour" aria-label="User guide" aria-roledescription="carousel">
       <div className="tour__viewport" ref={viewportRef}>
@@ -164,6 +166,8 @@ export const OnBoardingPage = observer(function OnBoardingPage() {
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${TOUR_PAGE_COUNT}`}
+              inert={i !== shown}
+              tabIndex={i === shown ? 0 : -1}
             >
               <PageContent page={page} controller={controller} />
             </section>
