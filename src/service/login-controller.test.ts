@@ -139,9 +139,12 @@ describe('Logincontroller.authenticate', () => {
   it('finishes on its own when the page is the return leg of a redirect', async () => {
     const signIn = new MemorySignIn(await accessToken('faculty@velmora.example'));
     signIn.returning = true;
-    new Logincontroller(signIn).onReady();
+    const controller = new Logincontroller(signIn);
+    expect(controller.isLoading).toBe(true);
+    controller.onReady();
     await vi.waitFor(() => expect(route()).toEqual([Routes.onBoardingPage]));
     expect(signIn.logins).toBe(1);
+    expect(controller.isLoading).toBe(false);
   });
 });
 

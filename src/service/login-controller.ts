@@ -41,6 +41,8 @@ export class Logincontroller extends Controller {
   constructor(private readonly signIn: SignInPort = platform().signIn) {
     super();
     this.database = DatabaseHelper.instance;
+    // The return leg of a redirect shows the progress from its first frame, not the button.
+    this.isLoading = signIn.isReturning();
     makeObservable<Logincontroller, 'setLoading'>(this, {
       isLoading: observable,
       setLoading: action,
