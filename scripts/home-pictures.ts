@@ -132,7 +132,7 @@ const carousel: Record<string, string> = {
 // ---- Animated logo (420 x 420, 16 frames) ----------------------------------------------
 
 const LOGO = 420;
-const FRAMES = 16;
+const FRAMES = 12;
 
 function logoFrame(i: number): string {
   const t = i / FRAMES;
@@ -194,10 +194,10 @@ async function main(): Promise<void> {
     }
     const frames: Uint8ClampedArray[] = [];
     for (let i = 0; i < FRAMES; i++) frames.push(await pixels(page, logoFrame(i)));
-    const palette = quantize(frames[0]!, 64);
+    const palette = quantize(frames[0]!, 32);
     const gif = GIFEncoder();
     for (const frame of frames) {
-      gif.writeFrame(applyPalette(frame, palette), LOGO, LOGO, { palette, delay: 80, repeat: 0 });
+      gif.writeFrame(applyPalette(frame, palette), LOGO, LOGO, { palette, delay: 100, repeat: 0 });
     }
     gif.finish();
     writeFileSync(resolve(OUT, 'myvelmora.gif'), gif.bytes());
