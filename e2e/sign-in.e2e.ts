@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { MainHomeModel, SignInModel, skipTour } from './pages/main-home-model';
+import { axeViolations, MainHomeModel, SignInModel, skipTour } from './pages/main-home-model';
 
 // Screenshots to look at; SHOTS_DIR keeps them out of the shared, per-run results folder.
 const shot = (name: string) => `${process.env.SHOTS_DIR ?? 'test-results'}/${name}.png`;
@@ -14,6 +14,7 @@ test.describe('sign-in and the main home', () => {
     await expect(signIn.root.getByText('YOUR WINDOW TO QUILLON SERVICES')).toBeVisible();
     await expect(signIn.root.getByText('FACULTY', { exact: true })).toBeVisible();
     await page.screenshot({ path: shot('d1-sign-in') });
+    expect(await axeViolations(page)).toEqual([]);
 
     await signIn.signInAs('faculty@velmora.example');
     // The app came back from the chooser and finished the sign-in by itself.
@@ -34,6 +35,7 @@ test.describe('sign-in and the main home', () => {
     await expect(home.notice).toHaveCount(0);
     await page.waitForTimeout(800); // the cards' entry animation
     await page.screenshot({ path: shot('d1-main-home') });
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   test('staff without classes: the notice and the lookup tile alone', async ({ page }) => {
@@ -62,6 +64,7 @@ test.describe('sign-in and the main home', () => {
     await home.expectTiles(['Attendance', 'Student Lookup', 'Assigned Course', 'Gate Pass']);
     await page.waitForTimeout(800);
     await page.screenshot({ path: shot('d1-main-home-offline') });
+    expect(await axeViolations(page)).toEqual([]);
 
     await context.setOffline(false);
     await expect(home.offlineBanner).toHaveCount(0);

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The sign-in screen and the demo identity's account chooser. */
@@ -55,4 +56,14 @@ export async function skipTour(page: Page): Promise<void> {
   const tour = page.locator('[data-route="/on_boarding_page"]:not([hidden])');
   await tour.getByRole('button', { name: 'Skip' }).click();
   await tour.getByRole('button', { name: 'Done' }).click();
+}
+
+/** Accessibility problems of what the page shows now (hidden pages of the stack are inert). */
+export async function axeViolations(page: Page): Promise<string[]> {
+  // @axe-core/playwright types its page with its own copy of playwright-core; same object.
+  const axe = new AxeBuilder({
+    page: page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'],
+  });
+  const result = await axe.disableRules(['region']).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
 }
