@@ -37,7 +37,7 @@ const tiles: Record<string, string> = {
     `<circle cx="40" cy="40" r="28" fill="#FBE3EC" stroke="${ACCENT}" stroke-width="6"/>
      <circle cx="40" cy="33" r="9" fill="${ACCENT}"/>
      <path d="M24 56c3-9 9-13 16-13s13 4 16 13" fill="${ACCENT}"/>
-     <path d="M61 61l22 22" stroke="${DARK}" stroke-width="10" stroke-linecap="round"/>`,
+     <path d="M61 61l22 22" stroke="#6B6B6B" stroke-width="10" stroke-linecap="round"/>`,
   ),
   // An open book.
   'assigned_course.png': svg(
@@ -45,7 +45,7 @@ const tiles: Record<string, string> = {
     96,
     `<path d="M48 24c-10-7-24-9-38-7v58c14-2 28 0 38 7z" fill="#FBE3EC" stroke="${ACCENT}" stroke-width="4" stroke-linejoin="round"/>
      <path d="M48 24c10-7 24-9 38-7v58c-14-2-28 0-38 7z" fill="#FFFFFF" stroke="${ACCENT}" stroke-width="4" stroke-linejoin="round"/>
-     <path d="M20 36h18M20 48h18M20 60h18M58 36h18M58 48h18M58 60h18" stroke="${DARK}" stroke-width="3" stroke-linecap="round" opacity="0.6"/>`,
+     <path d="M20 36h18M20 48h18M20 60h18M58 36h18M58 48h18M58 60h18" stroke="#8A8A8A" stroke-width="3" stroke-linecap="round"/>`,
   ),
   // A pass ticket with a punched edge and a tick.
   'gatepass.png': svg(
