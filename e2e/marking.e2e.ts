@@ -37,6 +37,8 @@ async function openMarking(page: Page, classIndex: number, from: string, to: str
 
 test.describe('marking attendance', () => {
   test('online with 3 absentees, then offline with the warning and the badge', async ({ page, context }) => {
+    // One backend serves every journey of a run: count only what this one sends.
+    await page.request.delete('/__received');
     await toMainHome(page);
     await openMarking(page, 0, '1', '2');
     const add = route(page, '/add_Student_page');
