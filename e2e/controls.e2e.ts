@@ -5,7 +5,6 @@ import { createServer, type ViteDevServer } from 'vite';
 // The shared controls on their development-only page, which only the Vite dev server serves.
 // It runs on a port the system picks, so it never meets another run's server.
 // @axe-core/playwright brings its own playwright-core, whose Page type differs only on paper.
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 let vite: ViteDevServer;
 let base: string;
@@ -38,14 +37,14 @@ test('the shared controls look right at 360 x 690 and are accessible', async ({ 
   );
   expect(small).toEqual([]);
 
-  const axe = await new AxeBuilder({ page: page as unknown as AxePage }).disableRules(['region']).analyze();
+  const axe = await new AxeBuilder({ page: page }).disableRules(['region']).analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
 
   await page.screenshot({ path: testInfo.outputPath('shared-controls.png'), fullPage: true });
 
   // The dark theme follows the system and keeps the contrast.
   await page.emulateMedia({ colorScheme: 'dark' });
-  const dark = await new AxeBuilder({ page: page as unknown as AxePage }).disableRules(['region']).analyze();
+  const dark = await new AxeBuilder({ page: page }).disableRules(['region']).analyze();
   expect(dark.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('shared-controls-dark.png'), fullPage: true });
 });

@@ -21,9 +21,8 @@ test('the demo sign-in page lists the accounts, passes axe, and a keyboard choic
   await expect(accounts).toHaveCount(4);
   for (const box of await Promise.all((await accounts.all()).map((b) => b.boundingBox())))
     expect(box!.height).toBeGreaterThanOrEqual(44);
-  // @axe-core/playwright types its page with its own copy of playwright-core; same object.
   const axe = new AxeBuilder({
-    page: page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'],
+    page,
   });
   expect((await axe.analyze()).violations).toEqual([]);
   await page.screenshot({ path: `${process.env.SHOTS_DIR ?? 'test-results'}/b2-identity-chooser.png` });

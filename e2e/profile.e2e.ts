@@ -3,7 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { TourModel, route, signInAs } from './pages/tour-model';
 
 // @axe-core/playwright brings its own copy of the Page type.
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 async function openProfile(page: Page, mail: string) {
   await signInAs(page, mail);
@@ -37,9 +36,7 @@ test.describe('profile and about', () => {
       'About App',
       'Logout',
     ]);
-    const axe = await new AxeBuilder({ page: page as unknown as AxePage })
-      .include('[data-route="/profile_page"]')
-      .analyze();
+    const axe = await new AxeBuilder({ page: page }).include('[data-route="/profile_page"]').analyze();
     expect(axe.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
     await page.screenshot({ path: 'e2e-screens/profile.png' });
 

@@ -3,7 +3,6 @@ import { expect, test } from '@playwright/test';
 import { TourModel, route, signInAs } from './pages/tour-model';
 
 // @axe-core/playwright brings its own copy of the Page type.
-type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 test.describe('onboarding tour', () => {
   test('first sign-in shows the tour; Skip then Done reaches the main home; the next sign-in skips it', async ({
@@ -16,9 +15,7 @@ test.describe('onboarding tour', () => {
     await expect(tour.left).toHaveText('Skip');
     await expect(tour.right).toHaveText('Next');
     await page.screenshot({ path: 'e2e-screens/tour-landing.png' });
-    const axe = await new AxeBuilder({ page: page as unknown as AxePage })
-      .include('[data-route="/on_boarding_page"]')
-      .analyze();
+    const axe = await new AxeBuilder({ page: page }).include('[data-route="/on_boarding_page"]').analyze();
     expect(axe.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')).toEqual([]);
 
     await tour.right.click();

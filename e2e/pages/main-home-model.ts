@@ -60,9 +60,8 @@ export async function skipTour(page: Page): Promise<void> {
 
 /** Accessibility problems of what the page shows now (hidden pages of the stack are inert). */
 export async function axeViolations(page: Page): Promise<string[]> {
-  // @axe-core/playwright types its page with its own copy of playwright-core; same object.
   const axe = new AxeBuilder({
-    page: page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'],
+    page,
   });
   const result = await axe.disableRules(['region']).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
