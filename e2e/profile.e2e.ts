@@ -2,8 +2,6 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { TourModel, route, signInAs } from './pages/tour-model';
 
-// @axe-core/playwright brings its own copy of the Page type.
-
 async function openProfile(page: Page, mail: string) {
   await signInAs(page, mail);
   const tour = new TourModel(page);

@@ -2,8 +2,6 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { TourModel, route, signInAs } from './pages/tour-model';
 
-// @axe-core/playwright brings its own copy of the Page type.
-
 test.describe('onboarding tour', () => {
   test('first sign-in shows the tour; Skip then Done reaches the main home; the next sign-in skips it', async ({
     page,
