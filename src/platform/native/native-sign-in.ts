@@ -1,5 +1,8 @@
-import { MsAuthPlugin } from '@recognizebv/capacitor-plugin-msauth';
 import type { SignInPort } from '../ports';
+
+// The plugin's module bundles web MSAL for its browser fallback: load it only on the phone,
+// so browser builds do not carry it in the main chunk.
+const plugin = () => import('@recognizebv/capacitor-plugin-msauth').then((m) => m.MsAuthPlugin);
 
 export interface NativeSignInSettings {
   clientId: string;
@@ -29,7 +32,7 @@ export class NativeSignIn implements SignInPort {
 
   async login(): Promise<boolean> {
     try {
-      const result = await MsAuthPlugin.login({ ...this.base(), scopes: [...this.settings.scopes] });
+      const result = await (await plugin()).login({ ...this.base(), scopes: [...this.settings.scopes] });
       this.token = result.accessToken || null;
       return this.token !== null;
     } catch (error) {
@@ -45,7 +48,7 @@ export class NativeSignIn implements SignInPort {
   async logout(): Promise<void> {
     this.token = null;
     try {
-      await MsAuthPlugin.logout(this.base());
+      await (await plugin()).logout(this.base());
     } catch (error) {
       console.debug('sign-out failed', (error as Error).name);
     }
