@@ -1,14 +1,12 @@
 // The client and services against the demo backend itself, on a loopback port: the app's
 // request maps must be what the backend accepts, and its failures must map as intended.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, setPageOrigin } from '../config';
 import { navigator } from '../core/navigator';
 import { Routes } from '../core/route-names';
-import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { snackBars } from '../shared/controls/snack-bar';
+import { freshClientState } from '../test-support/app-state.test-helper';
+import { startDemoBackend, type DemoBackend } from '../test-support/demo-backend.test-helper';
 import { StorageManager } from '../storage-manager';
 import { FormatException, NoAnswerException } from '../util/app-exceptions';
 import { HttpClient } from '../util/http-client';
@@ -16,74 +14,27 @@ import { AuthService } from './auth-service';
 import type { JsonObject } from './types';
 import { VenderService } from './vender-service';
 
-interface DemoServer {
-  listen(options: { host: string; port: number }): Promise<string>;
-  close(): Promise<void>;
-}
-interface Received {
-  body: Record<string, unknown>;
-  headers: Record<string, string | null | undefined>;
-}
-
-// Loaded by path so the app's type check does not take in the server's sources.
-const serverModule = '../../server/app';
-const { buildServer } = (await import(/* @vite-ignore */ serverModule)) as {
-  buildServer(options: { distDir: string; settings: Record<string, unknown> }): Promise<DemoServer>;
-};
-
 const auth = new AuthService();
 const vender = new VenderService();
-let app: DemoServer;
+let backend: DemoBackend;
 let origin: string;
-let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-client-'));
-  app = await buildServer({ distDir: join(dataDir, 'no-app'), settings: { faults: true, dataDir } });
-  origin = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
+  backend = await startDemoBackend();
+  origin = backend.origin;
 });
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await StorageManager.init(new MemoryPreferences(), new MemoryPreferences());
-  snackBars.clear();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  navigator.setRoutes([
-    { name: Routes.initial, transition: 'none' },
-    { name: Routes.mainHomePage, transition: 'none' },
-  ]);
-  navigator.resetTo(Routes.mainHomePage);
+  await freshClientState();
   // The demo settings as a build has them: relative addresses on the page's origin.
   HttpClient.init({ origin });
-  await fetch(`${origin}/__faults`, { method: 'DELETE' });
-  await fetch(`${origin}/__received`, { method: 'DELETE' });
+  await backend.reset();
 });
-
-async function fault(rule: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${origin}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(response.ok).toBe(true);
-}
-
-async function received(endpoint: string): Promise<Received[]> {
-  return (await (await fetch(`${origin}/__received/${endpoint}`)).json()) as Received[];
-}
 
 /** Signs in as the sign-in does: Graph profile, staff access, token and user stored as JSON. */
 async function signIn(mail = 'faculty@velmora.example'): Promise<JsonObject> {
-  const grant = await fetch(`${origin}/identity/test-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mail }),
-  });
-  const { access_token } = (await grant.json()) as { access_token: string };
-  const profile = await auth.microsoftAuth(access_token);
+  const profile = await auth.microsoftAuth(await backend.accessToken(mail));
   expect(profile).toMatchObject({ mail });
   const access = await auth.getStaffAccess({ email_id: (profile as { mail: string }).mail });
   expect(access.success).toBe(true);
@@ -99,9 +50,9 @@ describe('against the demo backend', () => {
     expect(classes.success).toBe(true);
     expect(classes.assinged_batches!.length).toBeGreaterThan(0);
 
-    const [access] = await received('getstaffaccess');
+    const [access] = await backend.received('getstaffaccess');
     expect(access.headers.token ?? null).toBeNull();
-    const [call] = await received('getassignedclass');
+    const [call] = await backend.received('getassignedclass');
     expect(call.headers).toEqual({
       'content-type': 'application/json',
       authorization: config.anonymousBearer,
@@ -204,13 +155,13 @@ describe('against the demo backend', () => {
     await signIn();
     await vender.getChiefWarden({ building_id: '1' });
     await HttpClient.post('get-chief-warden-list', { building_id: '1' });
-    expect(await received('get-chief-warden-list')).toHaveLength(2);
+    expect(await backend.received('get-chief-warden-list')).toHaveLength(2);
   });
 
   it('ends the session on 403 (an unknown token) and keeps it on 401', async () => {
     await StorageManager.saveStringValue('token', JSON.stringify('not-a-session'));
     await StorageManager.saveStringValue('user', '{"user_id":"1001"}');
-    await fault({ path: 'getassignedclass', status: 401, times: 1 });
+    await backend.fault({ path: 'getassignedclass', status: 401, times: 1 });
     await expect(vender.getAssignedClass({ st_id: '1001' })).rejects.toThrow(NoAnswerException);
     expect(StorageManager.getStringValue('token')).not.toBeNull();
     expect(navigator.current?.name).toBe(Routes.mainHomePage);
@@ -227,7 +178,7 @@ describe('against the demo backend', () => {
     ['a dropped connection', { drop: true }, 'No Network '],
   ])('%s gives no answer (snack bar %j)', async (_name, rule, snack) => {
     await signIn();
-    await fault({ path: 'getassignedclass', ...rule });
+    await backend.fault({ path: 'getassignedclass', ...rule });
     await expect(vender.getAssignedClass({ st_id: '1001' })).rejects.toThrow(NoAnswerException);
     expect(snackBars.current?.message ?? null).toBe(snack);
     expect(StorageManager.getStringValue('token')).not.toBeNull();
@@ -236,16 +187,16 @@ describe('against the demo backend', () => {
   it('a slow answer times out with a short time-out', async () => {
     await signIn();
     HttpClient.init({ origin, timeoutMs: 100 });
-    await fault({ path: 'getassignedclass', latencyMs: 600 });
+    await backend.fault({ path: 'getassignedclass', latencyMs: 600 });
     await expect(vender.getAssignedClass({ st_id: '1001' })).rejects.toThrow(NoAnswerException);
     expect(console.debug).toHaveBeenCalledWith('errr == Send timeout in connection with API server');
   });
 
   it('empty and malformed bodies', async () => {
     await signIn();
-    await fault({ path: 'get-student-list', body: 'empty' });
+    await backend.fault({ path: 'get-student-list', body: 'empty' });
     expect(await vender.getAutoCompleteResult({ cmp_id: '1', term: 'a' })).toBeNull();
-    await fault({ path: 'getstudentsfullinfo', body: 'malformed' });
+    await backend.fault({ path: 'getstudentsfullinfo', body: 'malformed' });
     await expect(vender.getStudent({ roll_no: 'x' })).rejects.toThrow(FormatException);
   });
 

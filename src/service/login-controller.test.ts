@@ -1,27 +1,24 @@
-import type { AddressInfo } from 'node:net';
-import { startTestBackend, type TestBackend } from '../../server/testing';
 import { navigator } from '../core/navigator';
 import { registry } from '../core/registry';
 import { Routes } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { MemorySignIn } from '../platform/memory/memory-sign-in';
-import { memoryDatabaseOpener, openMemoryDatabase } from '../platform/node/node-sql-driver';
+import { openMemoryDatabase } from '../platform/node/node-sql-driver';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from '../storage-manager';
+import { plainRoutes } from '../test-support/app-state.test-helper';
+import { startDemoBackend, memoryDatabase, type DemoBackend } from '../test-support/demo-backend.test-helper';
 import { DatabaseHelper } from '../util/database-helper';
 import { HttpClient } from '../util/http-client';
 import { AuthService } from './auth-service';
 import { Logincontroller, loginDateText, mailOf } from './login-controller';
 import { VenderService } from './vender-service';
 
-let backend: TestBackend;
-let origin: string;
+let backend: DemoBackend;
 let store: MemoryPreferences;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+  backend = await startDemoBackend();
 });
 afterAll(() => backend.close());
 
@@ -30,33 +27,17 @@ beforeEach(async () => {
   snackBars.clear();
   store = new MemoryPreferences();
   await StorageManager.init(store, store);
-  HttpClient.init({ origin, adapter: 'http' });
-  DatabaseHelper.setInstance(new DatabaseHelper({ opener: memoryDatabaseOpener }));
+  HttpClient.init({ origin: backend.origin, adapter: 'http' });
+  memoryDatabase();
   registry.put(AuthService, new AuthService(), { permanent: true });
   registry.put(VenderService, new VenderService(), { permanent: true });
-  navigator.setRoutes(Object.values(Routes).map((name) => ({ name, transition: 'none' as const })));
-  navigator.resetTo(Routes.initial);
-  await fetch(`${origin}/__faults`, { method: 'DELETE' });
-  await fetch(`${origin}/__received`, { method: 'DELETE' });
+  plainRoutes(Routes.initial);
+  await backend.reset();
 });
 afterEach(() => DatabaseHelper.setInstance(null));
 
-/** An access token of the identity stand-in for a demo account. */
-async function accessToken(mail: string): Promise<string> {
-  const res = await fetch(`${origin}/identity/test-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mail }),
-  });
-  return ((await res.json()) as { access_token: string }).access_token;
-}
-
-async function received(endpoint: string): Promise<Array<{ headers: Record<string, string | undefined> }>> {
-  return (await (await fetch(`${origin}/__received/${endpoint}`)).json()) as never;
-}
-
 async function signInAs(mail: string) {
-  const signIn = new MemorySignIn(await accessToken(mail));
+  const signIn = new MemorySignIn(await backend.accessToken(mail));
   const controller = new Logincontroller(signIn);
   await controller.authenticate();
   return { signIn, controller };
@@ -104,9 +85,9 @@ describe('Logincontroller.authenticate', () => {
     const controller = new Logincontroller(cancelled);
     await controller.authenticate();
     expect(controller.isLoading).toBe(false);
-    expect(await received('getstaffaccess')).toHaveLength(0);
+    expect(await backend.received('getstaffaccess')).toHaveLength(0);
 
-    cancelled.token = await accessToken('faculty@velmora.example');
+    cancelled.token = await backend.accessToken('faculty@velmora.example');
     await controller.authenticate();
     expect(route()).toEqual([Routes.onBoardingPage]);
   });
@@ -116,11 +97,7 @@ describe('Logincontroller.authenticate', () => {
     ['a dropped connection', { drop: true }],
     ['an unreadable answer', { body: 'malformed' }],
   ])('a staff-access call that fails with %s brings the button back', async (_label, fault) => {
-    await fetch(`${origin}/__faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/attendance/getstaffaccess', ...fault }),
-    });
+    await backend.fault({ path: '/attendance/getstaffaccess', ...fault });
     const { controller } = await signInAs('faculty@velmora.example');
     expect(controller.isLoading).toBe(false);
     expect(route()).toEqual([Routes.initial]);
@@ -128,7 +105,7 @@ describe('Logincontroller.authenticate', () => {
   });
 
   it('shows the progress indicator while it runs', async () => {
-    const signIn = new MemorySignIn(await accessToken('faculty@velmora.example'));
+    const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
     const controller = new Logincontroller(signIn);
     const running = controller.authenticate();
     expect(controller.isLoading).toBe(true);
@@ -137,7 +114,7 @@ describe('Logincontroller.authenticate', () => {
   });
 
   it('finishes on its own when the page is the return leg of a redirect', async () => {
-    const signIn = new MemorySignIn(await accessToken('faculty@velmora.example'));
+    const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
     signIn.returning = true;
     const controller = new Logincontroller(signIn);
     expect(controller.isLoading).toBe(true);
@@ -155,7 +132,7 @@ describe('Logincontroller.microsoftLogout', () => {
     await db.assignedBatchList('1001', 'C1', 'Class one');
     // A marking still waiting does not stop this sign-out (the profile's).
     await db.insertAttenceFacultyInfo('2026-01-05', '2026-01-05 09:00:00', '1001', '1', '2', 'C1');
-    expect((await received('getassignedclass'))[0]?.headers.token).toBeTruthy();
+    expect((await backend.received('getassignedclass'))[0]?.headers.token).toBeTruthy();
 
     await controller.microsoftLogout();
     expect(route()).toEqual([Routes.initial]);
@@ -166,9 +143,9 @@ describe('Logincontroller.microsoftLogout', () => {
     expect(await db.getBatches()).toEqual([]);
     expect(await db.syncAttentanceCount()).toBe(1);
 
-    await fetch(`${origin}/__received`, { method: 'DELETE' });
+    await backend.clearReceived();
     await registry.find(AuthService).getStaffAccess({ email_id: 'faculty@velmora.example' });
-    expect((await received('getstaffaccess'))[0]?.headers.token).toBeUndefined();
+    expect((await backend.received('getstaffaccess'))[0]?.headers.token).toBeUndefined();
   });
 });
 
@@ -206,7 +183,7 @@ describe('expiry of an old sign-in', () => {
     const slow = { open: () => new Promise<typeof file>((resolve) => setTimeout(() => resolve(file), 300)) };
     DatabaseHelper.setInstance(new DatabaseHelper({ opener: slow }));
 
-    const signIn = new MemorySignIn(await accessToken('faculty@velmora.example'));
+    const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
     signIn.returning = true;
     new Logincontroller(signIn).onReady();
     await vi.waitFor(() => expect(route()).toEqual([Routes.onBoardingPage]));

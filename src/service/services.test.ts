@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setPageOrigin } from '../config';
 import { navigator } from '../core/navigator';
 import { Routes } from '../core/route-names';
-import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from '../storage-manager';
+import { freshClientState } from '../test-support/app-state.test-helper';
 import { FormatException, NoAnswerException } from '../util/app-exceptions';
 import { closedOrigin, startEchoServer, type EchoServer } from '../util/echo-server.test-helper';
 import { HttpClient } from '../util/http-client';
@@ -21,10 +21,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await StorageManager.init(new MemoryPreferences(), new MemoryPreferences());
-  snackBars.clear();
+  await freshClientState({ routes: false });
   server.seen.length = 0;
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   HttpClient.init({ baseUrl: `${server.origin}/attendance/` });
   setPageOrigin(server.origin);
 });

@@ -1,80 +1,112 @@
-// The demo backend on a loopback port, for controller tests: the real HTTP client and
-// services against the real endpoints, with a signed-in member's session.
+// The demo backend on a loopback port, for controller and service tests: the real HTTP client
+// and services against the real endpoints, with a signed-in member's session.
 
-import { navigator } from '../core/navigator';
+import { expect } from 'vitest';
+import type { ReceivedRequest } from '../../server/api';
+import type { FaultRule } from '../../server/faults';
+import { SEED_FACTS } from '../../server/seed';
+import { startTestBackend, type TestBackend } from '../../server/testing';
 import { registry } from '../core/registry';
+import { Routes, type RouteName } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
+import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
 import { AuthService } from '../service/auth-service';
 import { VenderService } from '../service/vender-service';
+import { overlays } from '../shared/controls/dialog-host';
+import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from '../storage-manager';
+import { DatabaseHelper, type DatabaseHelperOptions } from '../util/database-helper';
 import { HttpClient } from '../util/http-client';
+import { plainRoutes, quietDebug, type RouteBindings } from './app-state.test-helper';
 
-interface Listening {
-  listen(options: { port: number; host: string }): Promise<string>;
-  inject(options: { method: string; url: string; payload?: unknown }): Promise<{ json(): unknown }>;
-  close(): Promise<void>;
-}
+export { SEED_FACTS };
 
-export interface DemoBackend {
+/** What the backend kept of one request. */
+export type Received = Omit<ReceivedRequest, 'body'> & { body: Record<string, unknown> };
+
+/** A fault rule; the backend itself refuses a body kind it does not know. */
+export type Fault = Omit<FaultRule, 'body'> & { body?: string };
+
+export interface DemoBackend extends TestBackend {
   /** "http://127.0.0.1:<port>" */
   readonly origin: string;
-  /** The request bodies the backend received at an endpoint ("markattendance"), in order. */
-  received(endpoint: string): Promise<Record<string, unknown>[]>;
-  /** Makes the next requests to a path fail (test mode faults); `clearFaults` undoes it. */
-  fault(rule: {
-    path: string;
-    latencyMs?: number;
-    status?: number;
-    drop?: boolean;
-    times?: number;
-  }): Promise<void>;
+  /** What the backend received at an endpoint, oldest first. */
+  received(endpoint?: string): Promise<Received[]>;
+  /** Makes the next requests to a path fail (test mode faults). */
+  fault(rule: Fault): Promise<void>;
   clearFaults(): Promise<void>;
-  close(): Promise<void>;
+  clearReceived(): Promise<void>;
+  /** No faults and nothing received. */
+  reset(): Promise<void>;
+  /** An access token of the identity stand-in for a demo account. */
+  accessToken(mail: string): Promise<string>;
 }
 
-// Server code is Node code: loaded by a computed name so the app's type check stays in the browser world.
-const serverModule = '../../server/app.ts';
-
-/** Starts the backend in test mode with a fresh data folder. */
+/** Starts the backend in test mode with a data folder of its own, listening on a loopback port. */
 export async function startDemoBackend(): Promise<DemoBackend> {
-  const { buildServer } = (await import(/* @vite-ignore */ serverModule)) as {
-    buildServer(options: { settings: Record<string, unknown> }): Promise<Listening>;
+  const backend = await startTestBackend();
+  const { app } = backend;
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const clearFaults = async () => {
+    await app.inject({ method: 'DELETE', url: '/__faults' });
   };
-  const dataDir = `/tmp/velmora-test-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-  const app = await buildServer({ settings: { dataDir, faults: true } });
-  const origin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
-  return {
+  const clearReceived = async () => {
+    await app.inject({ method: 'DELETE', url: '/__received' });
+  };
+  return Object.assign(backend, {
     origin,
-    async received(endpoint) {
-      const list = (await app.inject({ method: 'GET', url: `/__received/${endpoint}` })).json() as {
-        body: Record<string, unknown>;
-      }[];
-      return list.map((r) => r.body);
+    async received(endpoint = 'markattendance') {
+      return (await app.inject({ method: 'GET', url: `/__received/${endpoint}` })).json() as Received[];
     },
-    async fault(rule) {
-      await app.inject({ method: 'POST', url: '/__faults', payload: rule });
+    async fault(rule: Fault) {
+      const answer = await app.inject({ method: 'POST', url: '/__faults', payload: rule });
+      expect(answer.statusCode).toBe(200);
     },
-    async clearFaults() {
-      await app.inject({ method: 'DELETE', url: '/__faults' });
+    clearFaults,
+    clearReceived,
+    async reset() {
+      await clearFaults();
+      await clearReceived();
     },
-    close: () => app.close(),
-  };
+    async accessToken(mail: string) {
+      const answer = await app.inject({ method: 'POST', url: '/identity/test-token', payload: { mail } });
+      return (answer.json() as { access_token: string }).access_token;
+    },
+  });
+}
+
+/** A database on in-memory SQLite, made the app's instance. */
+export function memoryDatabase(options: Omit<DatabaseHelperOptions, 'opener'> = {}): DatabaseHelper {
+  const db = new DatabaseHelper({ opener: memoryDatabaseOpener, ...options });
+  DatabaseHelper.setInstance(db);
+  return db;
 }
 
 /**
- * Fresh preferences, the client pointed at the backend, the services registered, and the
- * member signed in as the sign-in screen would leave them (token, user).
+ * A fresh app state signed in as the sign-in screen would leave it: empty preferences, the
+ * client pointed at the backend, the session stored (token, user, username), the services
+ * registered and every route declared, `start` on top.
  */
-export async function signInAs(backend: DemoBackend, mail: string): Promise<VenderService> {
-  const prefs = new MemoryPreferences();
-  await StorageManager.init(prefs, new MemoryPreferences());
-  HttpClient.init({ baseUrl: `${backend.origin}/attendance/`, origin: backend.origin });
+export async function signInAs(
+  backend: DemoBackend,
+  mail: string = SEED_FACTS.mails.faculty,
+  options: { start?: RouteName; bindings?: RouteBindings } = {},
+): Promise<VenderService> {
+  quietDebug();
   registry.clear();
-  navigator.setRoutes([]);
-  const vender = registry.put(VenderService, new VenderService(), { permanent: true });
+  snackBars.clear();
+  overlays.clear();
+  const prefs = new MemoryPreferences();
+  await StorageManager.init(prefs, prefs);
+  HttpClient.init({ baseUrl: `${backend.origin}/attendance/`, origin: backend.origin });
   const answer = await new AuthService().getStaffAccess({ email_id: mail });
   if (answer.success !== true) throw new Error(`sign-in refused for ${mail}`);
   await StorageManager.saveStringValue('token', JSON.stringify(answer.Token));
   await StorageManager.saveStringValue('user', JSON.stringify(answer.user));
+  await StorageManager.saveStringValue('username', JSON.stringify(answer.username));
+  const vender = registry.put(VenderService, new VenderService(), { permanent: true });
+  plainRoutes(options.start ?? Routes.mainHomePage, { bindings: options.bindings });
   return vender;
 }

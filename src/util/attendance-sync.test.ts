@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../server/app';
 import { CLASSES, DEMO_MAILS, STUDENTS, studentsOfClass } from '../../server/seed';
 import { navigator } from '../core/navigator';
 import { registry } from '../core/registry';
@@ -13,14 +8,13 @@ import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
 import { VenderService } from '../service/vender-service';
 import { snackBars, type SnackBarItem } from '../shared/controls/snack-bar';
 import { StorageManager } from '../storage-manager';
+import { startDemoBackend, type DemoBackend } from '../test-support/demo-backend.test-helper';
 import type { AttendanceSender } from './attendance-sync';
 import { DatabaseHelper, type Marking } from './database-helper';
 import { closedOrigin } from './echo-server.test-helper';
 import { HttpClient } from './http-client';
 
-let server: FastifyInstance;
-let origin: string;
-let dataDir: string;
+let backend: DemoBackend;
 let db: DatabaseHelper;
 let shown: SnackBarItem[];
 
@@ -30,16 +24,11 @@ const MEMBERS = studentsOfClass(CLASS).slice(0, 40);
 const OUTSIDER = STUDENTS.find((s) => !studentsOfClass(CLASS).includes(s))!;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'sync-test-'));
-  server = await buildServer({ settings: { dataDir, faults: true }, distDir: join(dataDir, 'no-app') });
-  origin = await server.listen({ host: '127.0.0.1', port: 0 });
+  backend = await startDemoBackend();
   registry.put(VenderService, new VenderService(), { permanent: true });
 });
 
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => backend.close());
 
 beforeEach(async () => {
   await StorageManager.init(new MemoryPreferences(), new MemoryPreferences());
@@ -48,14 +37,13 @@ beforeEach(async () => {
     { name: Routes.homePage, transition: 'none' },
   ]);
   navigator.resetTo(Routes.homePage);
-  HttpClient.init({ baseUrl: `${origin}/attendance/` });
+  HttpClient.init({ baseUrl: `${backend.origin}/attendance/` });
   const access = JSON.parse(
     (await HttpClient.post('getstaffaccess', { email_id: DEMO_MAILS.faculty }))!.data,
   ) as { Token: unknown; user: unknown };
   await StorageManager.saveStringValue('token', JSON.stringify(access.Token));
   await StorageManager.saveStringValue('user', JSON.stringify(access.user));
-  await server.inject({ method: 'DELETE', url: '/__received' });
-  await server.inject({ method: 'DELETE', url: '/__faults' });
+  await backend.reset();
   db = new DatabaseHelper({ opener: memoryDatabaseOpener });
   snackBars.clear();
   shown = [];
@@ -81,8 +69,7 @@ function marking(students: { std_reg_id: string; bch_id: string }[], periods = [
 }
 
 async function received(): Promise<Record<string, unknown>[]> {
-  const answer = await server.inject({ method: 'GET', url: '/__received/markattendance' });
-  return (answer.json() as { body: Record<string, unknown> }[]).map((r) => r.body);
+  return (await backend.received('markattendance')).map((r) => r.body);
 }
 
 const texts = () => shown.map((s) => `${s.title}|${s.message}`);
@@ -152,22 +139,14 @@ describe('checkSyncattentance against the demo backend', () => {
   });
 
   it('a body that is not JSON deletes nothing', async () => {
-    await server.inject({
-      method: 'POST',
-      url: '/__faults',
-      payload: { path: 'markattendance', body: 'malformed' },
-    });
+    await backend.fault({ path: 'markattendance', body: 'malformed' });
     const { outboxId } = await db.insertMarking(marking(MEMBERS));
     await expect(db.checkSyncattentance()).rejects.toThrow();
     expect(await db.getstudentAttentance(outboxId)).toHaveLength(40);
   });
 
   it('two triggers while one is sending send the marking once', async () => {
-    await server.inject({
-      method: 'POST',
-      url: '/__faults',
-      payload: { path: 'markattendance', latencyMs: 150 },
-    });
+    await backend.fault({ path: 'markattendance', latencyMs: 150 });
     await db.insertMarking(marking(MEMBERS));
     await Promise.all([db.checkSyncattentance(), db.checkSyncattentance()]);
     expect(await received()).toHaveLength(1);

@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { config } from '../config';
 import { navigator } from '../core/navigator';
 import { Routes } from '../core/route-names';
-import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from '../storage-manager';
+import { freshClientState } from '../test-support/app-state.test-helper';
 import { FormatException } from './app-exceptions';
 import { closedOrigin, startEchoServer, type EchoServer } from './echo-server.test-helper';
 import { HttpClient, requestUrl, tokenHeaderValue, type ParamMap } from './http-client';
@@ -18,18 +18,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await StorageManager.init(new MemoryPreferences(), new MemoryPreferences());
-  snackBars.clear();
+  await freshClientState();
   server.seen.length = 0;
   debugLines = [];
   vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
     debugLines.push(parts.map(String).join(' '));
   });
-  navigator.setRoutes([
-    { name: Routes.initial, transition: 'none' },
-    { name: Routes.mainHomePage, transition: 'none' },
-  ]);
-  navigator.resetTo(Routes.mainHomePage);
   HttpClient.init({ baseUrl: `${server.origin}/attendance/` });
 });
 

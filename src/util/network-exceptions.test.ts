@@ -5,6 +5,7 @@ import { Routes } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from '../storage-manager';
+import { freshClientState } from '../test-support/app-state.test-helper';
 import { FormatException, SocketException } from './app-exceptions';
 import { NetworkExceptions } from './network-exceptions';
 
@@ -31,14 +32,7 @@ let prefs: MemoryPreferences;
 
 beforeEach(async () => {
   prefs = new MemoryPreferences({ user: '{"user_id":"7"}' });
-  await StorageManager.init(prefs, new MemoryPreferences({ token: '"tok"' }));
-  snackBars.clear();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  navigator.setRoutes([
-    { name: Routes.initial, transition: 'none' },
-    { name: Routes.mainHomePage, transition: 'none' },
-  ]);
-  navigator.resetTo(Routes.mainHomePage);
+  await freshClientState({ prefs, secrets: new MemoryPreferences({ token: '"tok"' }) });
 });
 
 describe('getRequestException', () => {

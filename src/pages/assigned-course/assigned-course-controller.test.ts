@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { Routes } from '../../core/route-names';
 import type { VenderService } from '../../service/vender-service';
@@ -15,10 +15,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vender = await signInAs(backend, 'faculty@velmora.example');
-  navigator.setRoutes(Object.values(Routes).map((name) => ({ name, transition: 'none' as const })));
-  navigator.resetTo(Routes.mainHomePage);
 });
 
 describe('AssignedCourseController', () => {

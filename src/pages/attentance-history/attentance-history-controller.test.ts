@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../core/navigator';
 import { Routes } from '../../core/route-names';
-import { memoryDatabaseOpener } from '../../platform/node/node-sql-driver';
 import type { VenderService } from '../../service/vender-service';
 import { snackBars } from '../../shared/controls/snack-bar';
-import { startDemoBackend, signInAs, type DemoBackend } from '../../test-support/demo-backend.test-helper';
+import {
+  signInAs,
+  startDemoBackend,
+  memoryDatabase,
+  type DemoBackend,
+} from '../../test-support/demo-backend.test-helper';
 import { getDate } from '../../util/date-helpers';
 import { DatabaseHelper } from '../../util/database-helper';
 import { AttentanceHistoryDetailsController } from '../attentance-history-details/attentance-history-details-controller';
@@ -26,13 +30,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  snackBars.clear();
-  vender = await signInAs(backend, 'faculty@velmora.example');
-  db = new DatabaseHelper({ opener: memoryDatabaseOpener, sender: () => vender });
-  DatabaseHelper.setInstance(db);
-  navigator.setRoutes(Object.values(Routes).map((name) => ({ name, transition: 'none' as const })));
-  navigator.resetTo(Routes.profilePage);
+  vender = await signInAs(backend, 'faculty@velmora.example', { start: Routes.profilePage });
+  db = memoryDatabase({ sender: () => vender });
 });
 
 async function classList(classId: string) {
@@ -131,7 +130,7 @@ describe('AttentanceHistoryController', () => {
     await Promise.all([c.onEntryTap(c.entries[0]), c.onEntryTap(c.entries[0])]);
     await db.idle();
     expect(shown(c)).toEqual([['CSE A', '3', '4', TODAY, true]]);
-    const sent = await backend.received('markattendance');
+    const sent = (await backend.received('markattendance')).map((r) => r.body);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ class_id: CLASS_40, period_from: 3, period_to: 4, date: TODAY });
     expect(await db.syncAttentanceCount()).toBe(0);

@@ -10,24 +10,24 @@ import { AttentanceController } from './attentance-controller';
 import {
   SEED_FACTS,
   settle,
-  signIn,
-  startBackend,
+  signInToMark,
+  startDemoBackend,
   until,
-  type Backend,
-  type Session,
-} from './marking.test-helper';
+  type DemoBackend,
+  type MarkingSession,
+} from '../../test-support/marking-session.test-helper';
 
-let backend: Backend;
-let session: Session;
+let backend: DemoBackend;
+let session: MarkingSession;
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startDemoBackend();
 });
 afterAll(() => backend.close());
 
 beforeEach(async () => {
   await backend.reset();
-  session = await signIn(backend);
+  session = await signInToMark(backend);
 });
 
 /** Opens a marking of the class as the attendance home does, and waits for the class list. */

@@ -7,25 +7,25 @@ import { getDate } from '../../util/date-helpers';
 import {
   SEED_FACTS,
   settle,
-  signIn,
-  startBackend,
+  signInToMark,
+  startDemoBackend,
   until,
-  type Backend,
-  type Session,
-} from '../attentance/marking.test-helper';
+  type DemoBackend,
+  type MarkingSession,
+} from '../../test-support/marking-session.test-helper';
 import { Homecontroller, wishesFor } from './home-controller';
 
-let backend: Backend;
-let session: Session;
+let backend: DemoBackend;
+let session: MarkingSession;
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startDemoBackend();
 });
 afterAll(() => backend.close());
 
 beforeEach(async () => {
   await backend.reset();
-  session = await signIn(backend);
+  session = await signInToMark(backend);
 });
 
 /** Enters the attendance home as the main home's tile does, and waits for its loads. */

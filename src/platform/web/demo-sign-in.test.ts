@@ -1,15 +1,13 @@
-import type { AddressInfo } from 'node:net';
-import { startTestBackend, type TestBackend } from '../../../server/testing';
+import { startDemoBackend, type DemoBackend } from '../../test-support/demo-backend.test-helper';
 import { keyHashOf } from '../native/native-sign-in';
 import { DemoSignIn, type RedirectEnvironment } from './demo-sign-in';
 
-let backend: TestBackend;
+let backend: DemoBackend;
 let origin: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+  backend = await startDemoBackend();
+  origin = backend.origin;
 });
 afterAll(() => backend.close());
 
