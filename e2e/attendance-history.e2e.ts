@@ -1,25 +1,18 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { TourModel, route, signInAs } from './pages/tour-model';
+import { expect, test } from '@playwright/test';
+import { killBrowser, startBrowser, type Running } from './pages/killable-browser';
+import { axeViolations, reachMainHome } from './pages/main-home-model';
+import { route } from './pages/tour-model';
 
 // The last leg of a marking: made offline, the app killed before it could send it, then sent
 // from the attendance history once the phone is back online.
 
 const FACULTY = 'faculty@velmora.example';
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
 const PORT = Number(process.env.E2E_PORT ?? 8181);
 const DATA_DIR = resolve(import.meta.dirname, '..', 'server', '.data', `e2e-${PORT}`);
-
-interface Running {
-  readonly process: ChildProcess;
-  readonly browser: Browser;
-  readonly page: Page;
-}
 
 let profile: string;
 
@@ -28,62 +21,11 @@ test.beforeAll(() => {
 });
 test.afterAll(() => rmSync(profile, { recursive: true, force: true }));
 
-/** Chromium on a profile of its own, started by hand so that it can be killed like the OS kills an app. */
 async function start(baseURL: string): Promise<Running> {
-  const portFile = join(profile, 'DevToolsActivePort');
-  rmSync(portFile, { force: true });
-  const child = spawn(
-    CHROMIUM,
-    [
-      '--headless=new',
-      '--no-sandbox',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-address=127.0.0.1',
-      '--remote-debugging-port=0',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      'about:blank',
-    ],
-    { detached: true, stdio: 'ignore' },
-  );
-  await expect.poll(() => existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n')).toBe(true);
-  const port = readFileSync(portFile, 'utf8').split('\n')[0];
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const page = await browser.contexts()[0]!.newPage();
-  await page.setViewportSize({ width: 360, height: 690 });
-  await page.goto(baseURL);
-  return { process: child, browser, page };
-}
-
-/** SIGKILL to the browser's whole process group: no unload, no flush, no goodbye. */
-async function kill(running: Running): Promise<void> {
-  const exited = new Promise((done) => running.process.once('exit', done));
-  process.kill(-running.process.pid!, 'SIGKILL');
-  await exited;
-}
-
-async function toMainHome(page: Page): Promise<void> {
-  await signInAs(page, FACULTY);
-  const tour = new TourModel(page);
-  const home = route(page, '/main_home_page');
-  await expect(tour.root.or(home)).toBeVisible();
-  if (await tour.root.isVisible()) {
-    await tour.left.click();
-    await tour.right.click();
-  }
-  await expect(home).toBeVisible();
-}
-
-/** Accessibility problems of what the page shows now (hidden pages of the stack are inert). */
-async function axeViolations(page: Page): Promise<string[]> {
-  const axe = new AxeBuilder({
-    page,
-  });
-  const result = await axe.disableRules(['region']).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+  const running = await startBrowser(profile);
+  await running.page.setViewportSize({ width: 360, height: 690 });
+  await running.page.goto(baseURL);
+  return running;
 }
 
 /** The markings the backend holds for a class, from its data folder. */
@@ -99,7 +41,7 @@ function heldMarkings(classId: string): { period_from: number; period_to: number
 test('an offline marking survives the app being killed and is sent from the history', async ({ baseURL }) => {
   const first = await start(baseURL!);
   let page = first.page;
-  await toMainHome(page);
+  await reachMainHome(page, FACULTY);
 
   // Mark the lab class offline: periods 5 to 6, two absentees.
   await route(page, '/main_home_page')
@@ -126,7 +68,7 @@ test('an offline marking survives the app being killed and is sent from the hist
   await expect(route(page, '/main_home_page')).toBeVisible();
 
   // The phone kills the app while it is still offline.
-  await kill(first);
+  await killBrowser(first);
   expect(heldMarkings('9004')).toEqual([]);
 
   // Back online, the app starts again on the sign-in screen.
@@ -134,7 +76,7 @@ test('an offline marking survives the app being killed and is sent from the hist
   page = second.page;
   try {
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-    await toMainHome(page);
+    await reachMainHome(page, FACULTY);
     await route(page, '/main_home_page').getByRole('button', { name: 'Profile' }).click();
     await route(page, '/profile_page').getByRole('button', { name: 'Attendance History' }).click();
 
@@ -188,12 +130,12 @@ test('an offline marking survives the app being killed and is sent from the hist
     await expect(again.getByText('You Have No Attendance History In 2024-03-05')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/history-empty-day.png` });
   } finally {
-    await kill(second);
+    await killBrowser(second);
   }
 });
 
 test('assigned courses, a class’s students and the search', async ({ page }) => {
-  await toMainHome(page);
+  await reachMainHome(page, FACULTY);
   await route(page, '/main_home_page')
     .getByRole('button', { name: /^Assigned Course,/ })
     .click();

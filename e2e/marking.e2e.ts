@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TourModel, route, signInAs } from './pages/tour-model';
+import { reachMainHome } from './pages/main-home-model';
+import { route } from './pages/tour-model';
 
 const FACULTY = 'faculty@velmora.example';
 /** Where the screenshots go; test-results by default. */
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
-
-/** Signs in and reaches the main home, through the tour on a first sign-in. */
-async function toMainHome(page: Page): Promise<void> {
-  await signInAs(page, FACULTY);
-  const tour = new TourModel(page);
-  const home = route(page, '/main_home_page');
-  await expect(tour.root.or(home)).toBeVisible();
-  if (await tour.root.isVisible()) {
-    await tour.left.click();
-    await tour.right.click();
-  }
-  await expect(home).toBeVisible();
-}
 
 /** From the main home, opens the marking of a class (by its position in the list). */
 async function openMarking(page: Page, classIndex: number, from: string, to: string): Promise<void> {
@@ -39,7 +27,7 @@ test.describe('marking attendance', () => {
   test('online with 3 absentees, then offline with the warning and the badge', async ({ page, context }) => {
     // One backend serves every journey of a run: count only what this one sends.
     await page.request.delete('/__received');
-    await toMainHome(page);
+    await reachMainHome(page, FACULTY);
     await openMarking(page, 0, '1', '2');
     const add = route(page, '/add_Student_page');
     await expect(add.getByText('Total Strength : 40')).toBeVisible();

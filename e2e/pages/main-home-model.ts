@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { TourModel, route, signInAs } from './tour-model';
 
 /** The sign-in screen and the demo identity's account chooser. */
 export class SignInModel {
@@ -49,6 +50,19 @@ export class MainHomeModel {
     await expect(this.tiles).toHaveCount(titles.length);
     for (const [i, title] of titles.entries()) await expect(this.tiles.nth(i)).toContainText(title);
   }
+}
+
+/** Signs in and reaches the main home, through the tour on a first sign-in. */
+export async function reachMainHome(page: Page, mail: string): Promise<void> {
+  await signInAs(page, mail);
+  const tour = new TourModel(page);
+  const home = route(page, '/main_home_page');
+  await expect(tour.root.or(home)).toBeVisible();
+  if (await tour.root.isVisible()) {
+    await tour.left.click();
+    await tour.right.click();
+  }
+  await expect(home).toBeVisible();
 }
 
 /** Passes the first sign-in's tour the short way: "Skip" to its last page, then "Done". */
