@@ -2,36 +2,15 @@
 // persistent profile at 360 x 690: the time from a tap on a student to the next painted frame
 // (median of 50 taps), and the time from "SUBMIT" to the marking being stored (offline, so the
 // figure is the store and not the network: until the screen leaves for the main home). Prints figures; never fails on a time.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { launchProfile, median, serveApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8188);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const TAPS = 50;
 const SUBMITS = Number(process.env.BENCH_SUBMITS ?? 6);
-const root = resolve(import.meta.dirname, '..');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function waitForServer(): Promise<void> {
-  const end = Date.now() + 180_000;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(`${ORIGIN}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the demo backend did not start');
-}
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
@@ -49,35 +28,13 @@ async function openClass120(page: Page, period: number): Promise<void> {
   await route(page, '/add_Student_page').getByText('Total Strength : 120').waitFor();
 }
 
-const server = spawn(process.execPath, ['scripts/start.mjs', '--fresh-data'], {
-  cwd: root,
-  stdio: 'ignore',
-  // Its own process group, so the server it starts ends with it.
-  detached: true,
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    HOST: '127.0.0.1',
-    DATA_DIR: `server/.data/bench-${PORT}`,
-    DIST_DIR: `dist-e2e-${PORT}`,
-  },
-});
+const app = serveApp(PORT);
 const profile = mkdtempSync(join(tmpdir(), 'velmora-marking-bench-'));
 try {
-  await waitForServer();
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    viewport: { width: 360, height: 690 },
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  await app.ready();
+  const context = await launchProfile(profile, { width: 360, height: 690 });
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(ORIGIN);
+  await page.goto(app.origin);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByRole('button', { name: 'faculty@velmora.example' }).click();
   const tour = route(page, '/on_boarding_page');
@@ -147,6 +104,6 @@ try {
   );
   await context.close();
 } finally {
-  if (server.pid) process.kill(-server.pid);
+  app.stop();
   rmSync(profile, { recursive: true, force: true });
 }

@@ -5,8 +5,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import { serveHarness } from '../e2e/harness/serve-harness';
+import { launchProfile, median } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8185);
 const CLASS_SIZE = 120;
@@ -15,19 +15,9 @@ const WARM_UP = 5;
 
 type Kind = 'app' | 'raw' | 'single';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 const harness = await serveHarness(PORT);
 const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const context = await launchProfile(profile);
 try {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${harness.origin}/database.html`);

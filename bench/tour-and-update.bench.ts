@@ -5,33 +5,12 @@
 // - tour: from a tap on "Next" to the bar showing the new page (next painted frame) and to the
 //   pages resting on it (median of 10), and from "Skip" to resting on the last page.
 // Prints figures; never fails on a time.
-import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { CHROMIUM, median, serveApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8187);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-const root = resolve(import.meta.dirname, '..');
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const ms = (n: number) => `${n.toFixed(0)} ms`;
-
-async function waitForServer(): Promise<void> {
-  const end = Date.now() + 180_000;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(`${ORIGIN}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the demo backend did not start');
-}
 
 /** Taps a tour button and times the bar's change and the pages coming to rest (in the page). */
 function timeTap(page: Page, which: 'first' | 'last', target: number): Promise<[number, number]> {
@@ -56,26 +35,15 @@ function timeTap(page: Page, which: 'first' | 'last', target: number): Promise<[
   })()`) as Promise<[number, number]>;
 }
 
-const server = spawn(process.execPath, ['scripts/start.mjs', '--fresh-data'], {
-  cwd: root,
-  stdio: 'ignore',
-  detached: true,
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    HOST: '127.0.0.1',
-    DATA_DIR: `server/.data/bench-${PORT}`,
-    DIST_DIR: `dist-e2e-${PORT}`,
-  },
-});
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const app = serveApp(PORT);
+const browser = await chromium.launch({ executablePath: CHROMIUM });
 try {
-  await waitForServer();
+  await app.ready();
   const page = await browser.newPage({ viewport: { width: 360, height: 690 } });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  await page.goto(ORIGIN);
+  await page.goto(app.origin);
   await page.waitForResponse('**/version.json');
   await page.waitForTimeout(300);
   const [fcp, versionAnswered] = (await page.evaluate(`(() => [
@@ -104,5 +72,5 @@ try {
   console.log(`tour "Skip": bar on the last page in ${ms(skipBar)}, pages at rest in ${ms(skipRest)}`);
 } finally {
   await browser.close();
-  if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  app.stop();
 }

@@ -1,0 +1,78 @@
+// What the benchmarks share: the app served as `npm start` serves it, the system Chromium and
+// the median of a list of figures.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type BrowserContext } from '@playwright/test';
+
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+/** Keeps Chromium's own background traffic out of the figures. */
+export const QUIET_BROWSER_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Chromium on a persistent profile: OPFS in a throwaway context is several times slower. */
+export function launchProfile(
+  profile: string,
+  viewport?: { width: number; height: number },
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: CHROMIUM,
+    headless: true,
+    ...(viewport ? { viewport } : {}),
+    args: QUIET_BROWSER_ARGS,
+  });
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export interface ServedApp {
+  /** "http://127.0.0.1:<port>" */
+  readonly origin: string;
+  /** Resolves once the app answers; fails when it has not within three minutes. */
+  ready(): Promise<void>;
+  stop(): void;
+}
+
+/** The app and the demo backend on a port of their own, from fresh data, built when needed. */
+export function serveApp(port: number): ServedApp {
+  const origin = `http://127.0.0.1:${port}`;
+  const server = spawn(process.execPath, ['scripts/start.mjs', '--fresh-data'], {
+    cwd: resolve(import.meta.dirname, '..'),
+    stdio: 'ignore',
+    // Its own process group, so the server it starts ends with it.
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: `server/.data/bench-${port}`,
+      DIST_DIR: `dist-e2e-${port}`,
+    },
+  });
+  return {
+    origin,
+    async ready() {
+      const end = Date.now() + 180_000;
+      while (Date.now() < end) {
+        try {
+          if ((await fetch(`${origin}/`)).ok) return;
+        } catch {
+          // not up yet
+        }
+        await new Promise((r) => setTimeout(r, 500));
+      }
+      throw new Error('the demo backend did not start');
+    },
+    stop() {
+      if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    },
+  };
+}
