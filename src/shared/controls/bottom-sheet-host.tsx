@@ -1,40 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
-import { overlays, type OverlayEntry, type OverlayStack } from './dialog-host';
-import { useOverlayFocus } from './overlay-focus';
-import './controls.css';
+import type { ReactNode } from 'react';
+import { overlays, type OverlayStack } from './dialog-host';
+import { OverlayFrame, OverlayLayer, type OverlayViewProps } from './overlay-frame';
 
-const SheetView = observer(function SheetView({
-  entry,
-  stack,
-  top,
-  layer,
-}: {
-  entry: OverlayEntry;
-  stack: OverlayStack;
-  top: boolean;
-  layer: number;
-}) {
-  const panel = useRef<HTMLDivElement>(null);
-  useOverlayFocus(panel, top);
+const SheetView = observer(function SheetView(props: OverlayViewProps) {
   return (
-    <div className="overlay overlay--sheet" style={{ zIndex: 100 + layer }} inert={!top}>
-      <div
-        className="overlay__scrim"
-        aria-hidden="true"
-        onClick={() => entry.dismissible && stack.close(entry.id)}
-      />
-      <div
-        ref={panel}
-        className="bottom-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Sheet"
-        tabIndex={-1}
-      >
-        {entry.content as ReactNode}
-      </div>
-    </div>
+    <OverlayFrame {...props} panelClassName="bottom-sheet" label="Sheet">
+      {props.entry.content as ReactNode}
+    </OverlayFrame>
   );
 });
 
@@ -44,15 +17,5 @@ export const BottomSheetHost = observer(function BottomSheetHost({
 }: {
   stack?: OverlayStack;
 }) {
-  const visible = stack.visible;
-  const top = stack.top;
-  return (
-    <>
-      {visible.map((entry, layer) =>
-        entry.kind === 'sheet' ? (
-          <SheetView key={entry.id} entry={entry} stack={stack} top={entry === top} layer={layer} />
-        ) : null,
-      )}
-    </>
-  );
+  return <OverlayLayer stack={stack} kind="sheet" View={SheetView} />;
 });
