@@ -11,23 +11,11 @@ import { ToggleCard } from '../../shared/controls/toggle-card';
 import { TouchableIcon } from '../../shared/controls/touchable-icon';
 import { AttentanceController } from '../attentance/attentance-controller';
 import { AbsentCard } from '../attentance/cards/absent-card';
-import { DiscardContent, SuccessContent } from '../attentance/cards/marking-dialogs';
+import { markingDialogViews } from '../attentance/cards/marking-dialogs';
+import { ViewIcon } from '../attentance/cards/view-icon';
 import { PullToRefresh } from '../attentance/cards/pull-to-refresh';
 import { StudentArea } from '../attentance/cards/student-area';
 import '../attentance/marking.css';
-
-const ViewIcon = observer(function ViewIcon({ c }: { c: AttentanceController }) {
-  return (
-    <TouchableIcon onTap={() => c.changeView()} label={c.gridView ? 'List view' : 'Grid view'}>
-      <img
-        src={assetUrl(c.gridView ? 'assets/images/list_view.png' : 'assets/images/grid.png')}
-        alt=""
-        width={24}
-        height={24}
-      />
-    </TouchableIcon>
-  );
-});
 
 const AbsentChips = observer(function AbsentChips({ c }: { c: AttentanceController }) {
   return (
@@ -116,10 +104,7 @@ export const AddStudentPage = observer(function AddStudentPage() {
   const c = useController(AttentanceController);
   useBackAction(() => c.attentancePageOnBack());
   useEffect(() => {
-    c.dialogViews = {
-      success: (summary) => <SuccessContent summary={summary} />,
-      discard: () => <DiscardContent />,
-    };
+    c.dialogViews = markingDialogViews;
   }, [c]);
   return (
     <main className="marking-page" aria-label="Mark Attendance">

@@ -5,24 +5,11 @@ import { assetUrl } from '../../shared/assets';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { removeFocus } from '../../shared/controls/remove-focus';
 import { ToggleCard } from '../../shared/controls/toggle-card';
-import { TouchableIcon } from '../../shared/controls/touchable-icon';
 import { AttentanceController } from './attentance-controller';
-import { DiscardContent, SuccessContent } from './cards/marking-dialogs';
+import { markingDialogViews } from './cards/marking-dialogs';
+import { ViewIcon } from './cards/view-icon';
 import { StudentArea } from './cards/student-area';
 import './marking.css';
-
-const ViewIcon = observer(function ViewIcon({ c }: { c: AttentanceController }) {
-  return (
-    <TouchableIcon onTap={() => c.changeView()} label={c.gridView ? 'List view' : 'Grid view'}>
-      <img
-        src={assetUrl(c.gridView ? 'assets/images/list_view.png' : 'assets/images/grid.png')}
-        alt=""
-        width={24}
-        height={24}
-      />
-    </TouchableIcon>
-  );
-});
 
 const Counters = observer(function Counters({ c }: { c: AttentanceController }) {
   return (
@@ -102,10 +89,7 @@ export const AttentancePage = observer(function AttentancePage() {
   const c = useController(AttentanceController);
   useBackAction(() => c.attentanceListBack());
   useEffect(() => {
-    c.dialogViews = {
-      success: (summary) => <SuccessContent summary={summary} />,
-      discard: () => <DiscardContent />,
-    };
+    c.dialogViews = markingDialogViews;
   }, [c]);
   return (
     <main className="marking-page" aria-label="Attendance List">

@@ -1,5 +1,5 @@
 import { assetUrl } from '../../../shared/assets';
-import type { MarkingSummary } from '../attentance-controller';
+import type { AttentanceDialogViews, MarkingSummary } from '../attentance-controller';
 
 /** The body of the "Success" dialog. */
 export function SuccessContent({ summary }: { summary: MarkingSummary }) {
@@ -25,3 +25,9 @@ export function DiscardContent() {
     </div>
   );
 }
+
+/** The bodies of the controller's dialogs, which a controller cannot draw itself. */
+export const markingDialogViews: AttentanceDialogViews = {
+  success: (summary) => <SuccessContent summary={summary} />,
+  discard: () => <DiscardContent />,
+};
