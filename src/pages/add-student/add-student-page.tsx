@@ -143,7 +143,7 @@ export const AddStudentPage = observer(function AddStudentPage() {
         <Students c={c} />
       </div>
       <div className="marking-bottom">
-        <button type="button" className="marking-button" onClick={() => c.save()}>
+        <button type="button" className="wide-button marking-button" onClick={() => c.save()}>
           <img src={assetUrl('assets/images/add.png')} alt="" />
           SAVE
         </button>

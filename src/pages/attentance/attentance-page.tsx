@@ -60,7 +60,7 @@ const SubmitButton = observer(function SubmitButton({ c }: { c: AttentanceContro
   return (
     <button
       type="button"
-      className="marking-button"
+      className="wide-button marking-button"
       aria-busy={c.submitting}
       onClick={() => {
         removeFocus();
