@@ -8,6 +8,11 @@ const browserApis = ['localStorage', 'sessionStorage', 'indexedDB', 'Worker'].ma
   message: 'Browser APIs are reached through a port in src/platform.',
 }));
 
+const nativePlugins = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*', '@recognizebv/*'],
+  message: 'Native plugins live behind ports in src/platform.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,18 +45,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                '@capacitor-community/*',
-                '@capawesome/*',
-                '@aparajita/*',
-                '@recognizebv/*',
-              ],
-              message: 'Native plugins live behind ports in src/platform.',
-            },
-          ],
+          patterns: [nativePlugins],
         },
       ],
     },
@@ -65,16 +59,7 @@ export default tseslint.config(
         {
           paths: [{ name: 'react', message: 'Controllers and services import no React.' }],
           patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                '@capacitor-community/*',
-                '@capawesome/*',
-                '@aparajita/*',
-                '@recognizebv/*',
-              ],
-              message: 'Native plugins live behind ports in src/platform.',
-            },
+            nativePlugins,
             { group: ['**/pages/**', '../pages/*'], message: 'Lower layers never import pages.' },
           ],
         },
