@@ -51,14 +51,6 @@ export class Navigator {
     this.routes = new Map(routes.map((r) => [r.name, r]));
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
-
-  definition(name: string): RouteDefinition | undefined {
-    return this.routes.get(name);
-  }
-
   get current(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
