@@ -18,6 +18,17 @@ import { gradeRows, markRows, sgpa } from './results';
 
 const Month = { ...Roll, month: Int(1, 12), year: Year };
 
+/** Arrears open now or ever had; no count at all for a student without results. */
+const arrears = (which: 'arrearsNow' | 'arrearsEver') =>
+  endpoint({
+    body: Type.Object(Roll),
+    handle: ({ body }) =>
+      withStudent(body, (s) => {
+        const g = gradeRows(s);
+        return g.rows.length ? { success: true, Student_details: g[which] } : { success: true };
+      }),
+  });
+
 export const STUDENT_RECORD_ENDPOINTS = {
   getstatename: endpoint({
     body: Type.Object({ state_id: Id }),
@@ -76,23 +87,8 @@ export const STUDENT_RECORD_ENDPOINTS = {
       }),
   }),
 
-  getstudentcurrentarrear: endpoint({
-    body: Type.Object(Roll),
-    handle: ({ body }) =>
-      withStudent(body, (s) => {
-        const g = gradeRows(s);
-        return g.rows.length ? { success: true, Student_details: g.arrearsNow } : { success: true };
-      }),
-  }),
-
-  getstudenthistoryarrear: endpoint({
-    body: Type.Object(Roll),
-    handle: ({ body }) =>
-      withStudent(body, (s) => {
-        const g = gradeRows(s);
-        return g.rows.length ? { success: true, Student_details: g.arrearsEver } : { success: true };
-      }),
-  }),
+  getstudentcurrentarrear: arrears('arrearsNow'),
+  getstudenthistoryarrear: arrears('arrearsEver'),
 
   getgradelist: endpoint({
     // null asks for every semester.
