@@ -1,6 +1,16 @@
+import { canSeePass } from '../passes/approval';
 import { CLASSES } from './classes';
+import { PASSES, SHOWCASE_PASSES } from './passes';
 import { DEMO_MAILS, VISITOR_MAIL } from './people';
-import { STUDENTS, studentsOfClass } from './students';
+import { STUDENTS, studentsByReg, studentsOfClass } from './students';
+
+/** Passes of a kind in a member's list that no one has decided yet. */
+function pendingFor(staffId: string, kind: '1' | '2'): number {
+  return PASSES.filter((p) => {
+    const s = studentsByReg.get(p.std_reg_id);
+    return p.pass_id === kind && !p.cancelled && p.levels.length === 0 && !!s && canSeePass(staffId, s);
+  }).length;
+}
 
 /** Facts of the seed that tests and other tools rely on. */
 export const SEED_FACTS = {
@@ -18,6 +28,10 @@ export const SEED_FACTS = {
   classSizes: Object.fromEntries(CLASSES.map((c) => [c.class_id, studentsOfClass(c).length])),
   facultyPendingHomePasses: 16,
   facultyPendingOutPasses: 10,
+  faculty2PendingHomePasses: pendingFor('2001', '1'),
+  faculty2PendingOutPasses: pendingFor('2001', '2'),
+  /** A pass at each state the pass screens show, by name (student_pass_id). */
+  passes: SHOWCASE_PASSES,
   campusLevels: { '1': 3, '2': 2 },
   romanStudentRoll: STUDENTS.find((s) => s.romanSemesters)!.roll_no,
   hostellerRoll: STUDENTS.find((s) => s.hosteller)!.roll_no,
