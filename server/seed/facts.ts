@@ -1,5 +1,6 @@
 import { canSeePass } from '../passes/approval';
 import { CLASSES } from './classes';
+import { MISSING_FIELD, MISSING_FIELD_STUDENT, NAME_PREFIX, NO_PHOTO_STUDENT, ROLL_PREFIX } from './lookup';
 import { PASSES, SHOWCASE_PASSES } from './passes';
 import { DEMO_MAILS, VISITOR_MAIL } from './people';
 import { STUDENTS, studentsByReg, studentsOfClass } from './students';
@@ -36,6 +37,17 @@ export const SEED_FACTS = {
   romanStudentRoll: STUDENTS.find((s) => s.romanSemesters)!.roll_no,
   hostellerRoll: STUDENTS.find((s) => s.hosteller)!.roll_no,
   dayScholarRoll: STUDENTS.find((s) => !s.hosteller)!.roll_no,
+  /** The search's cases; suggestions are made within the member's campus. */
+  lookup: {
+    /** Three letters found in names on both campuses. */
+    namePrefix: NAME_PREFIX,
+    /** A campus 1 student whose name starts with them. */
+    namePrefixRoll: STUDENTS.find((s) => s.cmp_id === '1' && s.std_nm.startsWith(NAME_PREFIX))!.roll_no,
+    rollPrefix: ROLL_PREFIX,
+    noPhotoRoll: NO_PHOTO_STUDENT.roll_no,
+    missingFieldRoll: MISSING_FIELD_STUDENT.roll_no,
+    missingField: MISSING_FIELD,
+  },
   /** A student without results (first semester). */
   noResultsRoll: STUDENTS.find((s) => s.bch_id === '602')!.roll_no,
 } as const;

@@ -3,6 +3,7 @@
 
 export * from './classes';
 export * from './facts';
+export * from './lookup';
 export * from './passes';
 export * from './people';
 export * from './places';
