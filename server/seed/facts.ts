@@ -3,7 +3,7 @@ import { CLASSES } from './classes';
 import { MISSING_FIELD, MISSING_FIELD_STUDENT, NAME_PREFIX, NO_PHOTO_STUDENT, ROLL_PREFIX } from './lookup';
 import { PASSES, SHOWCASE_PASSES } from './passes';
 import { DEMO_MAILS, VISITOR_MAIL } from './people';
-import { STUDENTS, studentsByReg, studentsOfClass } from './students';
+import { DETAILS_SHOWCASE, STUDENTS, studentsByReg, studentsOfClass } from './students';
 
 /** Passes of a kind in a member's list that no one has decided yet. */
 function pendingFor(staffId: string, kind: '1' | '2'): number {
@@ -34,9 +34,11 @@ export const SEED_FACTS = {
   /** A pass at each state the pass screens show, by name (student_pass_id). */
   passes: SHOWCASE_PASSES,
   campusLevels: { '1': 3, '2': 2 },
-  romanStudentRoll: STUDENTS.find((s) => s.romanSemesters)!.roll_no,
-  hostellerRoll: STUDENTS.find((s) => s.hosteller)!.roll_no,
-  dayScholarRoll: STUDENTS.find((s) => !s.hosteller)!.roll_no,
+  romanStudentRoll: DETAILS_SHOWCASE.roman.roll_no,
+  /** A local guardian ("Yes"), every address state id; leaves on the days of `leaveDays`. */
+  hostellerRoll: DETAILS_SHOWCASE.hosteller.roll_no,
+  /** No guardian, no communication address state; leaves on the days of `leaveDays`. */
+  dayScholarRoll: DETAILS_SHOWCASE.dayScholar.roll_no,
   /** The search's cases; suggestions are made within the member's campus. */
   lookup: {
     /** Three letters found in names on both campuses. */
