@@ -5,6 +5,8 @@ import { PASSES, SHOWCASE_PASSES } from './passes';
 import { DEMO_MAILS, VISITOR_MAIL } from './people';
 import { DETAILS_SHOWCASE, STUDENTS, studentsByReg, studentsOfClass } from './students';
 
+const NAME_PREFIX_STUDENT = STUDENTS.find((s) => s.cmp_id === '1' && s.std_nm.startsWith(NAME_PREFIX))!;
+
 /** Passes of a kind in a member's list that no one has decided yet. */
 function pendingFor(staffId: string, kind: '1' | '2'): number {
   return PASSES.filter((p) => {
@@ -44,7 +46,8 @@ export const SEED_FACTS = {
     /** Three letters found in names on both campuses. */
     namePrefix: NAME_PREFIX,
     /** A campus 1 student whose name starts with them. */
-    namePrefixRoll: STUDENTS.find((s) => s.cmp_id === '1' && s.std_nm.startsWith(NAME_PREFIX))!.roll_no,
+    namePrefixRoll: NAME_PREFIX_STUDENT.roll_no,
+    namePrefixName: NAME_PREFIX_STUDENT.std_nm,
     rollPrefix: ROLL_PREFIX,
     noPhotoRoll: NO_PHOTO_STUDENT.roll_no,
     missingFieldRoll: MISSING_FIELD_STUDENT.roll_no,
