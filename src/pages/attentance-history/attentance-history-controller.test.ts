@@ -30,6 +30,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  await backend.reset();
   vender = await signInAs(backend, 'faculty@velmora.example', { start: Routes.profilePage });
   db = memoryDatabase({ sender: () => vender });
 });
@@ -97,13 +98,29 @@ describe('AttentanceHistoryController', () => {
       ['CSE A', '1', '2', TODAY, false],
       ['MECH A', '3', '3', TODAY, true],
     ]);
-    // The sent flag compares class and periods only: today's waiting 1-2 marks yesterday's 1-2 too.
+    // The sent flag matches the day too: today's waiting 1-2 leaves yesterday's sent 1-2 sent.
     const yesterday = await loadedHistory(YESTERDAY);
     expect(shown(yesterday)).toEqual([
-      ['CSE A', '1', '2', YESTERDAY, false],
+      ['CSE A', '1', '2', YESTERDAY, true],
       ['MECH A', '5', '6', YESTERDAY, true],
     ]);
     expect(today.loading).toBe(false);
+
+    // Tapping yesterday's opens its details and sends nothing of today's.
+    await yesterday.onEntryTap(yesterday.entries[0]);
+    expect(navigator.current?.name).toBe(Routes.asttentanceHistoryDetailPage);
+    expect(await backend.received('markattendance')).toEqual([]);
+  });
+
+  it('tapping a waiting entry sends the marking of its own day when another day waits too', async () => {
+    await storeMarking(CLASS_40, YESTERDAY, '1', '2');
+    await storeMarking(CLASS_40, TODAY, '1', '2');
+    const c = await loadedHistory(YESTERDAY);
+    await c.onEntryTap(c.entries[0]);
+    const sent = (await backend.received('markattendance')).map((r) => r.body.date);
+    expect(sent).toEqual([YESTERDAY]);
+    expect(shown(c)).toEqual([['CSE A', '1', '2', YESTERDAY, true]]);
+    expect(await db.isAttentanceSync(CLASS_40, '1', '2', TODAY)).toBe(false);
   });
 
   it('fills the local class list from the backend when it is empty, and uses the stored one after', async () => {

@@ -60,6 +60,7 @@ export class AttentanceHistoryController extends Controller {
         entry.class_id ?? '',
         entry.from_period ?? '',
         entry.to_period ?? '',
+        entry.date ?? day,
       );
     }
     if (serial !== this.loadSerial) return;
@@ -114,8 +115,8 @@ export class AttentanceHistoryController extends Controller {
     void this.getAttentanceHistory().catch(() => {});
   }
 
-  async syncByClass(classId: string, from: string, to: string): Promise<void> {
-    await this.database.checkSyncattentanceByClass(classId, from, to);
+  async syncByClass(classId: string, from: string, to: string, day?: string): Promise<void> {
+    await this.database.checkSyncattentanceByClass(classId, from, to, day);
     await this.getAttentanceHistory();
   }
 
@@ -131,7 +132,12 @@ export class AttentanceHistoryController extends Controller {
     if (this.syncing.has(entry.logID)) return;
     runInAction(() => this.syncing.add(entry.logID));
     try {
-      await this.syncByClass(entry.class_id ?? '', entry.from_period ?? '', entry.to_period ?? '');
+      await this.syncByClass(
+        entry.class_id ?? '',
+        entry.from_period ?? '',
+        entry.to_period ?? '',
+        entry.date ?? this.day,
+      );
     } catch {
       // A failed send leaves the entry waiting; the failure itself was already reported.
     } finally {
