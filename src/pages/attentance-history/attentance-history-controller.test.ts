@@ -209,6 +209,29 @@ describe('AttentanceHistoryController', () => {
     expect(c.entries).toEqual([]);
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500 }],
+    ['a refused session', { status: 401 }],
+    ['an unreadable answer', { body: 'malformed' }],
+    ['an empty answer', { body: 'empty' }],
+  ])(
+    'without stored classes, %s ends the loader on the empty list and keeps the markings',
+    async (_what, fault) => {
+      await storeMarking(CLASS_40, TODAY, '1', '2');
+      await backend.fault({ path: 'getassignedclass', ...fault });
+      const c = new AttentanceHistoryController(db, () => vender);
+      c.onInit();
+      await vi.waitFor(() => expect(c.loading).toBe(false));
+      expect(c.entries).toEqual([]);
+      expect(await db.syncAttentanceCount()).toBe(1);
+
+      await backend.clearFaults();
+      c.pickDay(TODAY);
+      await vi.waitFor(() => expect(shown(c)).toEqual([['CSE A', '1', '2', TODAY, false]]));
+    },
+  );
+
   it('back opens the profile on top', () => {
     new AttentanceHistoryController(db, () => vender).onBack();
     expect(navigator.stack.map((e) => e.name)).toEqual([Routes.profilePage, Routes.profilePage]);
@@ -261,6 +284,23 @@ describe('AttentanceHistoryDetailsController', () => {
     const c = await details(CLASS_40, 1);
     expect(c.loggedStudents).toEqual([]);
     expect(c.loading).toBe(false);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500 }],
+    ['an unreadable answer', { body: 'malformed' }],
+  ])('after %s ends the loader with no logged students', async (_what, fault) => {
+    const stored = await storeSentMarking(CLASS_40, TODAY, '1', '2');
+    await backend.fault({ path: 'getassignedstudents', ...fault });
+    navigator.resetTo(Routes.asttentanceHistoryDetailPage, {
+      class_id: CLASS_40,
+      logid: String(stored.logId),
+    });
+    const c = new AttentanceHistoryDetailsController(db, () => vender);
+    c.onReady();
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.loggedStudents).toEqual([]);
   });
 
   it('an answer without success shows no logged students', async () => {

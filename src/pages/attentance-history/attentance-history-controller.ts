@@ -41,9 +41,7 @@ export class AttentanceHistoryController extends Controller {
 
   override onInit(): void {
     this.day = getDate();
-    void this.getAttentanceHistory().catch(() => {
-      // A failed load (no stored classes and no answer) ends here; the loader stays.
-    });
+    void this.getAttentanceHistory().catch((error: unknown) => console.debug('history not loaded', error));
   }
 
   async getAttentanceHistory(): Promise<void> {
@@ -52,7 +50,13 @@ export class AttentanceHistoryController extends Controller {
     const serial = ++this.loadSerial;
     const day = this.day;
     runInAction(() => (this.loading = true));
-    await this.getBatches();
+    try {
+      await this.getBatches();
+    } catch (error) {
+      // Reported by the network error handling. Without classes nothing is listed: the empty
+      // state shows, and picking a day or entering again tries once more.
+      console.debug('classes not loaded', error);
+    }
     const rows = await this.database.attentanceLogView(day);
     const list = rows.map((row) => AttendanceHistory.fromJson(row));
     for (const entry of list) {

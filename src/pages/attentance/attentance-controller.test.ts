@@ -174,6 +174,33 @@ describe('AttentanceController: loading and marking', () => {
   });
 });
 
+describe('AttentanceController: a first load that fails', () => {
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500 }],
+    ['a refused session', { status: 401 }],
+    ['an unreadable answer', { body: 'malformed' }],
+    ['an empty answer', { body: 'empty' }],
+  ])('after %s ends the loader on the empty list, and a refresh loads the class', async (_what, fault) => {
+    await backend.fault({ path: 'getassignedstudents', ...fault });
+    navigator.resetTo(Routes.addStudentPage, {
+      periodFrom: '1',
+      periodTo: '2',
+      stId: SEED_FACTS.facultyId,
+      classId: SEED_FACTS.class40,
+    });
+    const c = registry.find(AttentanceController);
+    c.onReady();
+    await until(() => !c.loading, 'failed load');
+    expect(c.allStudents).toEqual([]);
+
+    await backend.clearFaults();
+    c.reload();
+    await until(() => c.allStudents.length === 40, 'class list');
+    expect(c.loading).toBe(false);
+  });
+});
+
 describe('AttentanceController: submission', () => {
   it('refuses an empty topic and stores nothing', async () => {
     const c = await open();

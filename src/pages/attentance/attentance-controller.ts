@@ -147,16 +147,16 @@ export class AttentanceController extends Controller {
   /** Loads the class from the backend; every mark made so far is discarded. */
   async getStudentsFromApi(): Promise<void> {
     runInAction(() => (this.allAbsent = false));
-    const answer = await registry
-      .find(VenderService)
-      .getStudents({ class_id: this.classId, st_id: this.stId });
-    if (this.closed) return;
-    runInAction(() => {
-      this.loading = true;
-      this.allStudents = [];
-      this.absentStudents = [];
-    });
     try {
+      const answer = await registry
+        .find(VenderService)
+        .getStudents({ class_id: this.classId, st_id: this.stId });
+      if (this.closed) return;
+      runInAction(() => {
+        this.loading = true;
+        this.allStudents = [];
+        this.absentStudents = [];
+      });
       if (answer.success === true) {
         const stId = text(this.stId);
         const classId = text(this.classId);
@@ -187,6 +187,7 @@ export class AttentanceController extends Controller {
         });
       }
     } finally {
+      // Also after a failed request: the empty list offers pull-to-refresh and the refresh icon.
       runInAction(() => (this.loading = false));
     }
   }
