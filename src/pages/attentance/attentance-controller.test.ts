@@ -331,6 +331,8 @@ describe('AttentanceController: submission', () => {
     expect(snackBars.current).toMatchObject({
       title: 'Are you sure?',
       message: 'Tap Here To Sync Attendance',
+      variant: 'plain',
+      iconColor: undefined,
     });
     expect(navigator.current?.name).toBe(Routes.attentancePage);
 

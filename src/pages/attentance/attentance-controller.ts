@@ -511,7 +511,7 @@ export class AttentanceController extends Controller {
     }
     getSankBar('Tap Here To Sync Attendance', 'Are you sure?', {
       icon: 'logout',
-      iconColor: '#000000',
+      variant: 'plain',
       onTap: () => void this.onSubmit(),
     });
   }
