@@ -88,6 +88,7 @@ test.describe('marking attendance', () => {
     expect(await warning.evaluate((el) => (el as HTMLElement).innerText)).toContain('\n');
     const mainHome = route(page, '/main_home_page');
     await expect(mainHome).toBeVisible();
+    await page.waitForTimeout(1100);
     await page.screenshot({ path: `${SHOTS}/marking-offline.png` });
     await context.setOffline(false);
     // Back online, the attendance tile counts the waiting marking.

@@ -85,6 +85,7 @@ test.describe('sign-in and the main home', () => {
     await expect(snack).toContainText('No Network');
     await expect(signIn.button).toBeVisible();
     expect(new URL(page.url()).pathname).not.toContain('/identity/');
+    await page.waitForTimeout(1100);
     await page.screenshot({ path: shot('sign-in-offline') });
     await context.setOffline(false);
   });
