@@ -1,27 +1,11 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { heldMarkings } from './pages/backend-data';
 import { reachMainHome } from './pages/main-home-model';
 import { route } from './pages/tour-model';
 
 const FACULTY = 'faculty@velmora.example';
 /** Where the screenshots go; test-results by default. */
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
-
-const DATA_DIR = resolve(import.meta.dirname, '..', 'server', '.data', `e2e-${process.env.E2E_PORT ?? 8181}`);
-
-/** The markings the backend holds for a class, from its data folder. */
-function heldMarkings(classId: string): { class_id: string; period_from: unknown }[] {
-  const dir = join(DATA_DIR, 'markings');
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.json'))
-    .map(
-      (name) =>
-        JSON.parse(readFileSync(join(dir, name), 'utf8')) as { class_id: string; period_from: unknown },
-    )
-    .filter((m) => m.class_id === classId);
-}
 
 /** From the main home, opens the marking of a class (by its position in the list). */
 async function openMarking(page: Page, classIndex: number, from: string, to: string): Promise<void> {

@@ -3,7 +3,12 @@ import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { Routes } from '../../core/route-names';
 import type { VenderService } from '../../service/vender-service';
-import { startDemoBackend, signInAs, type DemoBackend } from '../../test-support/demo-backend.test-helper';
+import {
+  FAILED_LOADS,
+  startDemoBackend,
+  signInAs,
+  type DemoBackend,
+} from '../../test-support/demo-backend.test-helper';
 import { until } from '../../test-support/marking-session.test-helper';
 import { AssignedClassStudentController } from '../assigned-course-student/assigned-course-student-controller';
 import { AssignedCourseBinding } from './assigned-course-binding';
@@ -44,13 +49,7 @@ describe('AssignedCourseController', () => {
     expect([empty.courses, empty.loading]).toEqual([[], false]);
   });
 
-  it.each([
-    ['a dropped connection', { drop: true }],
-    ['a server error', { status: 500 }],
-    ['a refused session', { status: 401 }],
-    ['an unreadable answer', { body: 'malformed' }],
-    ['an empty answer', { body: 'empty' }],
-  ])('after %s ends the loader on the empty list', async (_what, fault) => {
+  it.each(FAILED_LOADS)('after %s ends the loader on the empty list', async (_what, fault) => {
     await backend.fault({ path: 'getassignedclass', times: 1, ...fault });
     const failed = new AssignedCourseController(() => vender);
     await failed.getBatchFromApi().catch(() => undefined);

@@ -4,6 +4,7 @@ import { Routes } from '../../core/route-names';
 import type { VenderService } from '../../service/vender-service';
 import { snackBars } from '../../shared/controls/snack-bar';
 import {
+  FAILED_LOADS,
   signInAs,
   startDemoBackend,
   memoryDatabase,
@@ -209,13 +210,7 @@ describe('AttentanceHistoryController', () => {
     expect(c.entries).toEqual([]);
   });
 
-  it.each([
-    ['a dropped connection', { drop: true }],
-    ['a server error', { status: 500 }],
-    ['a refused session', { status: 401 }],
-    ['an unreadable answer', { body: 'malformed' }],
-    ['an empty answer', { body: 'empty' }],
-  ])(
+  it.each(FAILED_LOADS)(
     'without stored classes, %s ends the loader on the empty list and keeps the markings',
     async (_what, fault) => {
       await storeMarking(CLASS_40, TODAY, '1', '2');

@@ -16,6 +16,7 @@ import {
   type DemoBackend,
   type MarkingSession,
 } from '../../test-support/marking-session.test-helper';
+import { FAILED_LOADS } from '../../test-support/demo-backend.test-helper';
 
 let backend: DemoBackend;
 let session: MarkingSession;
@@ -175,30 +176,27 @@ describe('AttentanceController: loading and marking', () => {
 });
 
 describe('AttentanceController: a first load that fails', () => {
-  it.each([
-    ['a dropped connection', { drop: true }],
-    ['a server error', { status: 500 }],
-    ['a refused session', { status: 401 }],
-    ['an unreadable answer', { body: 'malformed' }],
-    ['an empty answer', { body: 'empty' }],
-  ])('after %s ends the loader on the empty list, and a refresh loads the class', async (_what, fault) => {
-    await backend.fault({ path: 'getassignedstudents', ...fault });
-    navigator.resetTo(Routes.addStudentPage, {
-      periodFrom: '1',
-      periodTo: '2',
-      stId: SEED_FACTS.facultyId,
-      classId: SEED_FACTS.class40,
-    });
-    const c = registry.find(AttentanceController);
-    c.onReady();
-    await until(() => !c.loading, 'failed load');
-    expect(c.allStudents).toEqual([]);
+  it.each(FAILED_LOADS)(
+    'after %s ends the loader on the empty list, and a refresh loads the class',
+    async (_what, fault) => {
+      await backend.fault({ path: 'getassignedstudents', ...fault });
+      navigator.resetTo(Routes.addStudentPage, {
+        periodFrom: '1',
+        periodTo: '2',
+        stId: SEED_FACTS.facultyId,
+        classId: SEED_FACTS.class40,
+      });
+      const c = registry.find(AttentanceController);
+      c.onReady();
+      await until(() => !c.loading, 'failed load');
+      expect(c.allStudents).toEqual([]);
 
-    await backend.clearFaults();
-    c.reload();
-    await until(() => c.allStudents.length === 40, 'class list');
-    expect(c.loading).toBe(false);
-  });
+      await backend.clearFaults();
+      c.reload();
+      await until(() => c.allStudents.length === 40, 'class list');
+      expect(c.loading).toBe(false);
+    },
+  );
 });
 
 describe('AttentanceController: submission', () => {
