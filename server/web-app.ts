@@ -14,7 +14,7 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /** The Cache-Control of a file of the build, by its path inside the build folder. */
-export function cachePolicy(path: string): string {
+function cachePolicy(path: string): string {
   const plain = path
     .split(sep)
     .join('/')
