@@ -21,7 +21,8 @@ import { NativeDatabaseOpener } from './native/native-sql-driver';
 import type { DatabaseOpener } from './sql-driver';
 import { WebDatabaseOpener } from './web/web-sql-driver';
 import { WebAppInfo } from './web/web-app-info';
-import { WebAppUpdate } from './web/web-app-update';
+import { reloadIntoNewVersion, WebAppUpdate } from './web/web-app-update';
+import { AppServiceWorker } from './web/web-service-worker';
 import { WebBackButton } from './web/web-back-button';
 import { DemoSignIn } from './web/demo-sign-in';
 import { LazyMsalSignIn } from './web/lazy-msal-sign-in';
@@ -96,13 +97,16 @@ function create(): Platform {
       database: new NativeDatabaseOpener(),
     };
   }
+  // The worker that lets the app start offline; the dev server has none.
+  const serviceWorker = import.meta.env.PROD ? new AppServiceWorker() : null;
+  void serviceWorker?.register();
   return {
     isNative,
     preferences: new WebPreferences(),
     secrets: new WebSecrets(),
     backButton: new WebBackButton(),
     links: new WebLinks(),
-    appUpdate: new WebAppUpdate(),
+    appUpdate: new WebAppUpdate(undefined, undefined, undefined, reloadIntoNewVersion(serviceWorker)),
     appInfo: new WebAppInfo(),
     signIn: createSignIn(isNative),
     connectivity: new WebConnectivity(),

@@ -11,7 +11,7 @@ export const LoginPage = observer(function LoginPage() {
     <main className="login-page">
       <img
         className="login-page__logo"
-        src={assetUrl('assets/images/myvelmora.gif')}
+        src={assetUrl('assets/images/myvelmora.svg')}
         alt="My Velmora"
         width={210}
         height={210}
