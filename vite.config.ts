@@ -5,7 +5,7 @@ import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readConfig } from './src/config.ts';
 import { offlineAppOptions } from './scripts/offline-app.ts';
-import { preloadFirstScreenFonts } from './scripts/first-screen.ts';
+import { firstScreen } from './scripts/first-screen.ts';
 import { versionCodeSetting, versionFile } from './scripts/version-file.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -23,7 +23,7 @@ export default defineConfig({
   plugins: [
     react(),
     versionFile({ versionCode, publishedCode }),
-    preloadFirstScreenFonts(),
+    firstScreen(),
     // Brotli and gzip copies beside each text file and the wasm, for the server to send as they are.
     compression({ include: /\.(html|js|mjs|css|json|svg|wasm|txt|webmanifest)$/, threshold: 1024 }),
     // The web manifest and the service worker; the photo routes follow the deployment settings

@@ -7,7 +7,7 @@
 // Lighthouse is installed on first use into node_modules/.cache (outside the lock file, which
 // cannot hold the version that runs here). Prints figures; never fails on a time.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -150,6 +150,8 @@ try {
     await page.waitForSelector('[data-route="/initial"] button');
     await flow.navigate(() => signIn(page), { name: 'main home after sign-in', disableStorageReset: true });
     const result = await flow.createFlowResult();
+    // LIGHTHOUSE_JSON=<file> keeps the whole flow result, to read the audits behind the figures.
+    if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(result));
     const [base, ...screens] = result.steps.map((step: any) => step.lhr);
     const metric = (lhr: any, id: string) => lhr.audits[id].numericValue as number;
     console.log(`Lighthouse ${LIGHTHOUSE}, mobile, simulated throttling`);

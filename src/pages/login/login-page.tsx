@@ -15,6 +15,7 @@ export const LoginPage = observer(function LoginPage() {
         alt="My Velmora"
         width={210}
         height={210}
+        fetchPriority="high"
       />
       <p className="login-page__tagline">YOUR WINDOW TO QUILLON SERVICES</p>
       <p className="login-page__role">FACULTY</p>
