@@ -6,13 +6,13 @@ import { initPlatform } from './platform';
 import { Routes } from './core/route-names';
 import { routeTable } from './routes';
 import { performUpdate } from './service/update-controller';
-import { StorageManager } from './storage-manager';
+import { StorageManager } from './data/storage-manager';
 import { registry } from './core/registry';
 import { AuthService } from './service/auth-service';
 import { ConnectivityService, ConnectivityServiceOne } from './service/connectivity-service';
-import { Logincontroller } from './service/login-controller';
-import { VenderService } from './service/vender-service';
-import { HttpClient } from './util/http-client';
+import { LoginController } from './service/login-controller';
+import { VendorService } from './service/vendor-service';
+import { HttpClient } from './data/http-client';
 import './shared/theme/theme.css';
 
 /** Start-up, each step finished before the next begins. */
@@ -27,14 +27,14 @@ async function main(): Promise<void> {
   await StorageManager.init(platform.preferences, platform.secrets);
 
   // 4. The sign-in controller (permanent).
-  registry.put(Logincontroller, new Logincontroller(), { permanent: true });
+  registry.put(LoginController, new LoginController(), { permanent: true });
 
   // 5. ConnectivityService (permanent); registering it starts listening.
   registry.put(ConnectivityService, new ConnectivityService(), { permanent: true });
 
-  // 6-7. AuthService and VenderService.
+  // 6-7. AuthService and VendorService.
   await registry.putAsync(AuthService, () => new AuthService().init(), { permanent: true });
-  await registry.putAsync(VenderService, () => new VenderService().init(), { permanent: true });
+  await registry.putAsync(VendorService, () => new VendorService().init(), { permanent: true });
 
   // 8. ConnectivityServiceOne (permanent).
   registry.put(ConnectivityServiceOne, new ConnectivityServiceOne(), { permanent: true });

@@ -5,9 +5,9 @@ import { LoginMiddleware } from './middleware/login-middleware';
 import { LoginPage } from './pages/login/login-page';
 import { MainHomeBinding } from './pages/main-home/main-home-binding';
 import { MainHomePage } from './pages/main-home/main-home-page';
-import { AddStudentPage } from './pages/add-student/add-student-page';
-import { AttentanceBinding } from './pages/attentance/attentance-binding';
-import { AttentancePage } from './pages/attentance/attentance-page';
+import { AddStudentPage } from './pages/attendance/add-student-page';
+import { AttendanceBinding } from './pages/attendance/attendance-binding';
+import { AttendancePage } from './pages/attendance/attendance-page';
 import { HomeBinding } from './pages/home/home-binding';
 import { HomePage } from './pages/home/home-page';
 import { AboutAppBinding } from './pages/about-app/about-app-binding';
@@ -16,14 +16,14 @@ import { OnBoardingBinding } from './pages/on-boarding/on-boarding-binding';
 import { OnBoardingPage } from './pages/on-boarding/on-boarding-page';
 import { ProfileBinding } from './pages/profile/profile-binding';
 import { ProfilePage } from './pages/profile/profile-page';
-import { AssignedCourseBinding } from './pages/assigned-course/assigned-course-binding';
-import { AssignedCoursePage } from './pages/assigned-course/assigned-course-page';
-import { AssignedClassStudenteBinding } from './pages/assigned-course-student/assigned-course-student-binding';
-import { AssignedCourseStudentPage } from './pages/assigned-course-student/assigned-course-student-page';
-import { AttentanceHistoryBinding } from './pages/attentance-history/attentance-history-binding';
-import { AttentanceHistoryPage } from './pages/attentance-history/attentance-history-page';
-import { AttentanceHistoryDetailsBinding } from './pages/attentance-history-details/attentance-history-details-binding';
-import { AttentanceHistoryDetailsPage } from './pages/attentance-history-details/attentance-history-details-page';
+import { AssignedCourseBinding } from './pages/assigned-courses/assigned-course-binding';
+import { AssignedCoursePage } from './pages/assigned-courses/assigned-course-page';
+import { AssignedClassStudentBinding } from './pages/assigned-courses/assigned-course-student-binding';
+import { AssignedCourseStudentPage } from './pages/assigned-courses/assigned-course-student-page';
+import { AttendanceHistoryBinding } from './pages/attendance-history/attendance-history-binding';
+import { AttendanceHistoryPage } from './pages/attendance-history/attendance-history-page';
+import { AttendanceHistoryDetailsBinding } from './pages/attendance-history/history-details-binding';
+import { AttendanceHistoryDetailsPage } from './pages/attendance-history/history-details-page';
 
 /** A route with its screen; a route whose screen is not built yet shows an empty page. */
 export interface AppRoute extends RouteDefinition {
@@ -43,13 +43,13 @@ export const routeTable: readonly AppRoute[] = [
   {
     name: Routes.attentancePage,
     transition: 'default',
-    binding: () => new AttentanceBinding(),
-    page: AttentancePage,
+    binding: () => new AttendanceBinding(),
+    page: AttendancePage,
   },
   {
     name: Routes.addStudentPage,
     transition: 'none',
-    binding: () => new AttentanceBinding(),
+    binding: () => new AttendanceBinding(),
     page: AddStudentPage,
   },
   { name: Routes.studentDetailsPage, transition: 'none' },
@@ -60,8 +60,8 @@ export const routeTable: readonly AppRoute[] = [
   {
     name: Routes.attentanceHistoryPage,
     transition: 'none',
-    binding: () => new AttentanceHistoryBinding(),
-    page: AttentanceHistoryPage,
+    binding: () => new AttendanceHistoryBinding(),
+    page: AttendanceHistoryPage,
   },
   {
     name: Routes.assignedCoursePage,
@@ -73,14 +73,14 @@ export const routeTable: readonly AppRoute[] = [
   {
     name: Routes.assinedClassStudentPage,
     transition: 'none',
-    binding: () => new AssignedClassStudenteBinding(),
+    binding: () => new AssignedClassStudentBinding(),
     page: AssignedCourseStudentPage,
   },
   {
     name: Routes.asttentanceHistoryDetailPage,
     transition: 'none',
-    binding: () => new AttentanceHistoryDetailsBinding(),
-    page: AttentanceHistoryDetailsPage,
+    binding: () => new AttendanceHistoryDetailsBinding(),
+    page: AttendanceHistoryDetailsPage,
   },
   { name: Routes.timeTablePage, transition: 'none' },
   { name: Routes.timeTableDetailsPage, transition: 'none' },

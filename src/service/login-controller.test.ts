@@ -5,14 +5,14 @@ import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { MemorySignIn } from '../platform/memory/memory-sign-in';
 import { openMemoryDatabase } from '../platform/node/node-sql-driver';
 import { snackBars } from '../shared/controls/snack-bar';
-import { StorageManager } from '../storage-manager';
+import { StorageManager } from '../data/storage-manager';
 import { plainRoutes } from '../test-support/app-state.test-helper';
 import { startDemoBackend, memoryDatabase, type DemoBackend } from '../test-support/demo-backend.test-helper';
-import { DatabaseHelper } from '../util/database-helper';
-import { HttpClient } from '../util/http-client';
+import { DatabaseHelper } from '../data/database-helper';
+import { HttpClient } from '../data/http-client';
 import { AuthService } from './auth-service';
-import { Logincontroller, loginDateText, mailOf } from './login-controller';
-import { VenderService } from './vender-service';
+import { LoginController, loginDateText, mailOf } from './login-controller';
+import { VendorService } from './vendor-service';
 
 let backend: DemoBackend;
 let store: MemoryPreferences;
@@ -30,7 +30,7 @@ beforeEach(async () => {
   HttpClient.init({ origin: backend.origin, adapter: 'http' });
   memoryDatabase();
   registry.put(AuthService, new AuthService(), { permanent: true });
-  registry.put(VenderService, new VenderService(), { permanent: true });
+  registry.put(VendorService, new VendorService(), { permanent: true });
   plainRoutes(Routes.initial);
   await backend.reset();
 });
@@ -38,14 +38,14 @@ afterEach(() => DatabaseHelper.setInstance(null));
 
 async function signInAs(mail: string) {
   const signIn = new MemorySignIn(await backend.accessToken(mail));
-  const controller = new Logincontroller(signIn);
+  const controller = new LoginController(signIn);
   await controller.authenticate();
   return { signIn, controller };
 }
 
 const route = () => navigator.stack.map((e) => e.name);
 
-describe('Logincontroller.authenticate', () => {
+describe('LoginController.authenticate', () => {
   it('stores the session and opens the tour on the first sign-in, the main home later', async () => {
     const { controller } = await signInAs('faculty@velmora.example');
     expect(route()).toEqual([Routes.onBoardingPage]);
@@ -82,7 +82,7 @@ describe('Logincontroller.authenticate', () => {
 
   it('a cancelled sign-in stops with the button back; an earlier account still goes on', async () => {
     const cancelled = new MemorySignIn(null);
-    const controller = new Logincontroller(cancelled);
+    const controller = new LoginController(cancelled);
     await controller.authenticate();
     expect(controller.isLoading).toBe(false);
     expect(await backend.received('getstaffaccess')).toHaveLength(0);
@@ -106,7 +106,7 @@ describe('Logincontroller.authenticate', () => {
 
   it('shows the progress indicator while it runs', async () => {
     const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
-    const controller = new Logincontroller(signIn);
+    const controller = new LoginController(signIn);
     const running = controller.authenticate();
     expect(controller.isLoading).toBe(true);
     await running;
@@ -116,7 +116,7 @@ describe('Logincontroller.authenticate', () => {
   it('finishes on its own when the page is the return leg of a redirect', async () => {
     const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
     signIn.returning = true;
-    const controller = new Logincontroller(signIn);
+    const controller = new LoginController(signIn);
     expect(controller.isLoading).toBe(true);
     controller.onReady();
     await vi.waitFor(() => expect(route()).toEqual([Routes.onBoardingPage]));
@@ -125,13 +125,13 @@ describe('Logincontroller.authenticate', () => {
   });
 });
 
-describe('Logincontroller.microsoftLogout', () => {
+describe('LoginController.microsoftLogout', () => {
   it('clears only the token, empties the class lists, and the next request has no session token', async () => {
     const { signIn, controller } = await signInAs('faculty@velmora.example');
     const db = DatabaseHelper.instance;
     await db.assignedBatchList('1001', 'C1', 'Class one');
     // A marking still waiting does not stop this sign-out (the profile's).
-    await db.insertAttenceFacultyInfo('2026-01-05', '2026-01-05 09:00:00', '1001', '1', '2', 'C1');
+    await db.insertAttendanceFacultyInfo('2026-01-05', '2026-01-05 09:00:00', '1001', '1', '2', 'C1');
     expect((await backend.received('getassignedclass'))[0]?.headers.token).toBeTruthy();
 
     await controller.microsoftLogout();
@@ -141,7 +141,7 @@ describe('Logincontroller.microsoftLogout', () => {
     expect(StorageManager.getStringValue('email_id')).toBe('faculty@velmora.example');
     expect(signIn.logouts).toBe(1);
     expect(await db.getBatches()).toEqual([]);
-    expect(await db.syncAttentanceCount()).toBe(1);
+    expect(await db.outboxCount()).toBe(1);
 
     await backend.clearReceived();
     await registry.find(AuthService).getStaffAccess({ email_id: 'faculty@velmora.example' });
@@ -166,7 +166,7 @@ describe('expiry of an old sign-in', () => {
       await StorageManager.saveStringValue('token', '"old-session"');
       DatabaseHelper.setInstance(new DatabaseHelper({ opener }));
 
-      new Logincontroller(new MemorySignIn()).onReady();
+      new LoginController(new MemorySignIn()).onReady();
       await DatabaseHelper.instance.database;
       expect(await DatabaseHelper.instance.getBatches()).toHaveLength(kept);
       expect(StorageManager.getStringValue('token')).toBe(token);
@@ -185,7 +185,7 @@ describe('expiry of an old sign-in', () => {
 
     const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
     signIn.returning = true;
-    new Logincontroller(signIn).onReady();
+    new LoginController(signIn).onReady();
     await vi.waitFor(() => expect(route()).toEqual([Routes.onBoardingPage]));
     expect(await DatabaseHelper.instance.getBatches()).toEqual([]);
     expect(JSON.parse(StorageManager.getStringValue('token')!)).not.toBe('old-session');

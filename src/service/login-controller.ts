@@ -6,11 +6,11 @@ import { registry } from '../core/registry';
 import { Routes } from '../core/route-names';
 import { platform } from '../platform';
 import type { SignInPort } from '../platform/ports';
-import { StorageManager } from '../storage-manager';
-import { DatabaseHelper } from '../util/database-helper';
+import { StorageManager } from '../data/storage-manager';
+import { DatabaseHelper } from '../data/database-helper';
 import { AuthService } from './auth-service';
 import type { MicrosoftAuthResult } from './types';
-import { VenderService } from './vender-service';
+import { VendorService } from './vendor-service';
 
 /**
  * The address the backend knows the member by: Graph's `mail`, or for an account without a
@@ -33,7 +33,7 @@ export function loginDateText(now: Date = new Date()): string {
  * The sign-in and the ends of a session. Permanent: it lives from start-up to the end of the
  * run and is shared by the sign-in screen, the main home and the profile.
  */
-export class Logincontroller extends Controller {
+export class LoginController extends Controller {
   isLoading = false;
   readonly database: DatabaseHelper;
   private opened: Promise<void> | null = null;
@@ -43,7 +43,7 @@ export class Logincontroller extends Controller {
     this.database = DatabaseHelper.instance;
     // The return leg of a redirect shows the progress from its first frame, not the button.
     this.isLoading = signIn.isReturning();
-    makeObservable<Logincontroller, 'setLoading'>(this, {
+    makeObservable<LoginController, 'setLoading'>(this, {
       isLoading: observable,
       setLoading: action,
     });
@@ -103,7 +103,7 @@ export class Logincontroller extends Controller {
 
   /** Asks for the member's classes and stores whether there is at least one. */
   async getBatchFromApi(stId: string | null): Promise<void> {
-    const answer = await registry.find(VenderService).getAssignedClass({ st_id: stId as string });
+    const answer = await registry.find(VendorService).getAssignedClass({ st_id: stId as string });
     if (answer.success !== true) return;
     const batches = answer.assinged_batches;
     await StorageManager.saveBoolValue('isteaching', Array.isArray(batches) && batches.length > 0);

@@ -2,7 +2,7 @@ import { registry } from '../core/registry';
 import { platform } from '../platform';
 import type { AppUpdatePort } from '../platform/ports';
 import { showDialog, type OverlayHandle } from '../shared/controls/dialog-host';
-import { StorageManager } from '../storage-manager';
+import { StorageManager } from '../data/storage-manager';
 
 /** The stored code that counts as seen when no update has ever been started from the prompt. */
 export const DEFAULT_VERSION_CODE = '22';

@@ -5,7 +5,7 @@ import { navigator, type RouteDefinition } from '../core/navigator';
 import { Routes, type RouteName } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { snackBars } from '../shared/controls/snack-bar';
-import { StorageManager } from '../storage-manager';
+import { StorageManager } from '../data/storage-manager';
 
 /** Silences the client's request log, which every test would otherwise print. */
 export function quietDebug(): void {

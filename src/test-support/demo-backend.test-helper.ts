@@ -11,12 +11,12 @@ import { Routes, type RouteName } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
 import { AuthService } from '../service/auth-service';
-import { VenderService } from '../service/vender-service';
+import { VendorService } from '../service/vendor-service';
 import { overlays } from '../shared/controls/dialog-host';
 import { snackBars } from '../shared/controls/snack-bar';
-import { StorageManager } from '../storage-manager';
-import { DatabaseHelper, type DatabaseHelperOptions } from '../util/database-helper';
-import { HttpClient } from '../util/http-client';
+import { StorageManager } from '../data/storage-manager';
+import { DatabaseHelper, type DatabaseHelperOptions } from '../data/database-helper';
+import { HttpClient } from '../data/http-client';
 import { plainRoutes, quietDebug, type RouteBindings } from './app-state.test-helper';
 
 export { SEED_FACTS };
@@ -93,7 +93,7 @@ export async function signInAs(
   backend: DemoBackend,
   mail: string = SEED_FACTS.mails.faculty,
   options: { start?: RouteName; bindings?: RouteBindings } = {},
-): Promise<VenderService> {
+): Promise<VendorService> {
   quietDebug();
   registry.clear();
   snackBars.clear();
@@ -106,7 +106,7 @@ export async function signInAs(
   await StorageManager.saveStringValue('token', JSON.stringify(answer.Token));
   await StorageManager.saveStringValue('user', JSON.stringify(answer.user));
   await StorageManager.saveStringValue('username', JSON.stringify(answer.username));
-  const vender = registry.put(VenderService, new VenderService(), { permanent: true });
+  const vendor = registry.put(VendorService, new VendorService(), { permanent: true });
   plainRoutes(options.start ?? Routes.mainHomePage, { bindings: options.bindings });
-  return vender;
+  return vendor;
 }

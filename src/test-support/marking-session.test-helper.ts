@@ -4,11 +4,11 @@
 import { registry } from '../core/registry';
 import { Routes } from '../core/route-names';
 import { HomeBinding } from '../pages/home/home-binding';
-import { AttentanceBinding } from '../pages/attentance/attentance-binding';
+import { AttendanceBinding } from '../pages/attendance/attendance-binding';
 import { setPlatform, type Platform } from '../platform';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
 import { ConnectivityService, ConnectivityServiceOne } from '../service/connectivity-service';
-import type { DatabaseHelper } from '../util/database-helper';
+import type { DatabaseHelper } from '../data/database-helper';
 import { signInAs, memoryDatabase, type DemoBackend } from './demo-backend.test-helper';
 
 export { SEED_FACTS, startDemoBackend, type DemoBackend } from './demo-backend.test-helper';
@@ -25,8 +25,8 @@ export async function signInToMark(backend: DemoBackend, mail?: string): Promise
   await signInAs(backend, mail, {
     bindings: {
       [Routes.homePage]: () => new HomeBinding(),
-      [Routes.addStudentPage]: () => new AttentanceBinding(),
-      [Routes.attentancePage]: () => new AttentanceBinding(),
+      [Routes.addStudentPage]: () => new AttendanceBinding(),
+      [Routes.attentancePage]: () => new AttendanceBinding(),
     },
   });
   const clock = { now: new Date() };

@@ -3,7 +3,7 @@ import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { Routes } from '../../core/route-names';
 import { snackBars } from '../../shared/controls/snack-bar';
-import { getDate } from '../../util/date-helpers';
+import { getDate } from '../../shared/date-helpers';
 import {
   SEED_FACTS,
   settle,
@@ -13,7 +13,7 @@ import {
   type DemoBackend,
   type MarkingSession,
 } from '../../test-support/marking-session.test-helper';
-import { Homecontroller, wishesFor } from './home-controller';
+import { HomeController, wishesFor } from './home-controller';
 
 let backend: DemoBackend;
 let session: MarkingSession;
@@ -29,9 +29,9 @@ beforeEach(async () => {
 });
 
 /** Enters the attendance home as the main home's tile does, and waits for its loads. */
-async function enter(): Promise<Homecontroller> {
+async function enter(): Promise<HomeController> {
   navigator.replace(Routes.homePage);
-  const c = registry.find(Homecontroller);
+  const c = registry.find(HomeController);
   await until(() => c.batchList.length > 0, 'classes');
   await settle(session.db);
   snackBars.clear();
@@ -40,7 +40,7 @@ async function enter(): Promise<Homecontroller> {
 
 const message = () => snackBars.current?.message ?? null;
 
-describe('Homecontroller', () => {
+describe('HomeController', () => {
   it('loads the classes from the backend and replaces the stored copy; offline it uses the copy', async () => {
     await session.db.assignedBatchList('old', 'old', 'Old class');
     const c = await enter();
@@ -88,7 +88,7 @@ describe('Homecontroller', () => {
     if (batch) c.setBatch(batch);
     if (from !== 'Select') c.setPeriodFrom(from);
     if (to !== 'Select') c.setPeriodTo(to);
-    await c.goToattentancePage();
+    await c.goToAttendancePage();
     expect(message()).toBe(warning);
     expect(navigator.current?.name).toBe(Routes.homePage);
   });
@@ -98,7 +98,7 @@ describe('Homecontroller', () => {
     c.setBatch('CSE A');
     c.setPeriodFrom('1');
     c.setPeriodTo('2');
-    await c.goToattentancePage();
+    await c.goToAttendancePage();
     expect(navigator.stack.map((e) => e.name)).toEqual([Routes.addStudentPage]);
     expect(navigator.current?.args).toEqual({
       periodFrom: '1',
@@ -116,7 +116,7 @@ describe('Homecontroller', () => {
       c.setBatch('CSE A');
       c.setPeriodFrom(from);
       c.setPeriodTo(to);
-      await c.goToattentancePage();
+      await c.goToAttendancePage();
       return navigator.current?.name;
     };
     expect(await choose('4', '6')).toBe(Routes.homePage);
@@ -152,7 +152,7 @@ describe('Homecontroller', () => {
       students: [{ bchId: '501', stdRegId: '15010001', isPresent: false }],
     });
     await enter();
-    await until(async () => (await session.db.syncAttentanceCount()) === 0, 'outbox empty');
+    await until(async () => (await session.db.outboxCount()) === 0, 'outbox empty');
     const sent = await backend.received();
     expect(sent).toHaveLength(1);
     expect(sent[0]!.body).toMatchObject({ period_from: 1, class_id: SEED_FACTS.class40 });

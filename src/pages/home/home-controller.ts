@@ -5,12 +5,12 @@ import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { Routes } from '../../core/route-names';
 import { ConnectivityService, ConnectivityServiceOne } from '../../service/connectivity-service';
-import { VenderService } from '../../service/vender-service';
+import { VendorService } from '../../service/vendor-service';
 import { Batches } from '../../shared/model/batches';
-import { getSankBar } from '../../shared/controls/snack-bar';
+import { showSnackBar } from '../../shared/controls/snack-bar';
 import { User } from '../../shared/model/user';
-import { StorageManager } from '../../storage-manager';
-import { DatabaseHelper } from '../../util/database-helper';
+import { StorageManager } from '../../data/storage-manager';
+import { DatabaseHelper } from '../../data/database-helper';
 
 const SELECT = 'Select';
 
@@ -23,7 +23,7 @@ export function wishesFor(hour: number): string {
 }
 
 /** The attendance home: class and period selection. */
-export class Homecontroller extends Controller {
+export class HomeController extends Controller {
   batchList: Batches[] = [];
   batch: string | null = null;
   periodList: string[] = [];
@@ -38,7 +38,7 @@ export class Homecontroller extends Controller {
   constructor(db: DatabaseHelper = DatabaseHelper.instance) {
     super();
     this.db = db;
-    makeObservable<Homecontroller, 'applyBatches'>(this, {
+    makeObservable<HomeController, 'applyBatches'>(this, {
       batchList: observable.ref,
       batch: observable,
       periodList: observable.ref,
@@ -64,7 +64,7 @@ export class Homecontroller extends Controller {
     this.getClassPeriods();
     void this.getBatches();
     // One waiting marking goes out in the background; its own snack bars tell the outcome.
-    void this.db.checkSyncattentance().catch((error: unknown) => console.debug('sync failed', error));
+    void this.db.checkSyncAttendance().catch((error: unknown) => console.debug('sync failed', error));
   }
 
   override onClose(): void {
@@ -106,10 +106,10 @@ export class Homecontroller extends Controller {
   }
 
   async getBatchFromApi(): Promise<void> {
-    const answer = await registry.find(VenderService).getAssignedClass({ st_id: User.stored().userId });
+    const answer = await registry.find(VendorService).getAssignedClass({ st_id: User.stored().userId });
     if (this.closed) return;
     if (answer.success !== true) {
-      getSankBar('Fetching batches from the server leads to an error', 'Error', {
+      showSnackBar('Fetching batches from the server leads to an error', 'Error', {
         icon: 'error',
         duration: 2000,
       });
@@ -152,7 +152,7 @@ export class Homecontroller extends Controller {
       return;
     }
     if (Number(value) < Number(this.periodFrom)) {
-      getSankBar('Period To Greater Than Period From', 'Warning', { icon: 'error' });
+      showSnackBar('Period To Greater Than Period From', 'Warning', { icon: 'error' });
       return;
     }
     this.periodTo = value;
@@ -167,12 +167,12 @@ export class Homecontroller extends Controller {
     return format(now, 'dd-MM-yyyy');
   }
 
-  toadyDayName(now: Date = new Date()): string {
+  todayDayName(now: Date = new Date()): string {
     return format(now, 'EEEE');
   }
 
-  async goToattentancePage(): Promise<void> {
-    const warn = (message: string) => getSankBar(message, 'Warning', { icon: 'error', duration: 3000 });
+  async goToAttendancePage(): Promise<void> {
+    const warn = (message: string) => showSnackBar(message, 'Warning', { icon: 'error', duration: 3000 });
     if (this.batch === null) return warn('Select  Batch');
     if (this.periodFrom === SELECT) return warn('Select Period From');
     if (this.periodTo === SELECT) return warn('Select Period To');
@@ -192,7 +192,7 @@ export class Homecontroller extends Controller {
       return;
     }
     // The error icon in the default icon colour, not the white of the other warnings.
-    getSankBar('Pre-Selected Period', 'Warning', {
+    showSnackBar('Pre-Selected Period', 'Warning', {
       icon: 'error',
       iconColor: 'rgb(0 0 0 / 0.87)',
       duration: 2000,

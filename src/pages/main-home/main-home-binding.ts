@@ -1,9 +1,9 @@
 import type { Bindings } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { MainHomecontroller } from './main-home-controller';
+import { MainHomeController } from './main-home-controller';
 
 export class MainHomeBinding implements Bindings {
   dependencies(): void {
-    registry.lazyPut(MainHomecontroller, () => new MainHomecontroller());
+    registry.lazyPut(MainHomeController, () => new MainHomeController());
   }
 }

@@ -6,12 +6,12 @@ import { Routes } from '../../core/route-names';
 import { platform } from '../../platform';
 import type { ConnectivityPort } from '../../platform/ports';
 import { ConnectivityService } from '../../service/connectivity-service';
-import { Logincontroller } from '../../service/login-controller';
-import { VenderService } from '../../service/vender-service';
-import { getSankBar } from '../../shared/controls/snack-bar';
+import { LoginController } from '../../service/login-controller';
+import { VendorService } from '../../service/vendor-service';
+import { showSnackBar } from '../../shared/controls/snack-bar';
 import { User } from '../../shared/model/user';
-import { StorageManager } from '../../storage-manager';
-import { DatabaseHelper } from '../../util/database-helper';
+import { StorageManager } from '../../data/storage-manager';
+import { DatabaseHelper } from '../../data/database-helper';
 
 export interface TileInfo {
   readonly image: string;
@@ -37,7 +37,7 @@ function tile(title: string, info: TileInfo): Tile {
 }
 
 /** The signed-in member's starting point: the menu, its badges and the offline state. */
-export class MainHomecontroller extends Controller {
+export class MainHomeController extends Controller {
   isTeaching: boolean | null;
   menu: Tile[] = [];
   readonly database: DatabaseHelper = DatabaseHelper.instance;
@@ -58,7 +58,7 @@ export class MainHomecontroller extends Controller {
     super();
     this.isTeaching = StorageManager.getBoolValue('isteaching');
     this.campusId = StorageManager.getStringValue('cmp_id');
-    makeObservable<MainHomecontroller, 'setOnline' | 'setTeaching' | 'addPasses' | 'setMenu'>(this, {
+    makeObservable<MainHomeController, 'setOnline' | 'setTeaching' | 'addPasses' | 'setMenu'>(this, {
       isTeaching: observable,
       menu: observable.ref,
       passCount: observable,
@@ -120,7 +120,7 @@ export class MainHomecontroller extends Controller {
 
   /** Adds the pending passes of one kind (1 home pass, 2 out pass), at most one page of 15. */
   async getPassCount(kind: 1 | 2, run = this.countRun): Promise<void> {
-    const answer = await registry.find(VenderService).getGatePassList({
+    const answer = await registry.find(VendorService).getGatePassList({
       staff_id: User.stored().userId,
       pass_id: kind,
       page: 1,
@@ -178,10 +178,10 @@ export class MainHomecontroller extends Controller {
 
   /** The main home sign-out: refused while a marking waits to be sent. */
   async logout(): Promise<void> {
-    if (await this.database.isSyncAttentance()) {
-      await registry.find(Logincontroller).microsoftLogout();
+    if (await this.database.isOutboxEmpty()) {
+      await registry.find(LoginController).microsoftLogout();
     } else {
-      getSankBar('You have attendance to be synced', 'Warning', { icon: 'warning' });
+      showSnackBar('You have attendance to be synced', 'Warning', { icon: 'warning' });
     }
   }
 
@@ -215,7 +215,7 @@ export class MainHomecontroller extends Controller {
 
   private async waitingMarkings(): Promise<number> {
     try {
-      return await this.database.syncAttentanceCount();
+      return await this.database.outboxCount();
     } catch (error) {
       // The database may be held by another tab; the menu still shows, without the badge.
       console.debug('outbox not counted', (error as Error).name);

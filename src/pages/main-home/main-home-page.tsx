@@ -7,8 +7,8 @@ import { CategoryShimmer } from '../../shared/controls/category-shimmer';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { Icon } from '../../shared/controls/icons';
 import { CategoryCard } from './cards/category-card';
-import { Swipper } from './cards/swipper';
-import { MainHomecontroller } from './main-home-controller';
+import { Carousel } from './cards/carousel';
+import { MainHomeController } from './main-home-controller';
 import './main-home-page.css';
 
 /** Red "YOU ARE OFFLINE" strip while the connectivity status is not online. */
@@ -22,7 +22,7 @@ const OfflineBanner = observer(function OfflineBanner() {
   );
 });
 
-const ExitPrompt = observer(function ExitPrompt({ controller }: { controller: MainHomecontroller }) {
+const ExitPrompt = observer(function ExitPrompt({ controller }: { controller: MainHomeController }) {
   if (!controller.exitPrompt) return null;
   return (
     <button type="button" className="exit-prompt" onClick={() => controller.exitApp()}>
@@ -37,7 +37,7 @@ const ExitPrompt = observer(function ExitPrompt({ controller }: { controller: Ma
 
 /** The signed-in member's starting point, "/main_home_page". */
 export const MainHomePage = observer(function MainHomePage() {
-  const controller = useController(MainHomecontroller);
+  const controller = useController(MainHomeController);
   useBackAction(() => controller.onSystemBack());
   return (
     <div className="main-home">
@@ -50,7 +50,7 @@ export const MainHomePage = observer(function MainHomePage() {
       />
       <main className="main-home__body">
         <OfflineBanner />
-        <Swipper />
+        <Carousel />
         {controller.isTeaching === false && (
           <p className="main-home__notice">* No Courses Assigned in This Accadamic Year</p>
         )}

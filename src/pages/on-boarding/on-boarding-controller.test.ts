@@ -3,7 +3,7 @@ import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { Routes } from '../../core/route-names';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
-import { StorageManager } from '../../storage-manager';
+import { StorageManager } from '../../data/storage-manager';
 import { OnBoardingBinding } from './on-boarding-binding';
 import { OnBoardingController } from './on-boarding-controller';
 

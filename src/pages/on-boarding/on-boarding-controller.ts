@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { navigator } from '../../core/navigator';
 import { Routes } from '../../core/route-names';
-import { StorageManager } from '../../storage-manager';
+import { StorageManager } from '../../data/storage-manager';
 import { PageController } from './page-controller';
 
 /** The tour's page count; the last page (11) is "Completed !". */

@@ -5,10 +5,10 @@ import { Routes } from '../../core/route-names';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { MemorySignIn } from '../../platform/memory/memory-sign-in';
 import { memoryDatabaseOpener } from '../../platform/node/node-sql-driver';
-import { Logincontroller } from '../../service/login-controller';
+import { LoginController } from '../../service/login-controller';
 import { snackBars } from '../../shared/controls/snack-bar';
-import { StorageManager } from '../../storage-manager';
-import { DatabaseHelper } from '../../util/database-helper';
+import { StorageManager } from '../../data/storage-manager';
+import { DatabaseHelper } from '../../data/database-helper';
 import { ProfileBinding } from './profile-binding';
 import { ProfileController, staffPhotoUrl } from './profile-controller';
 
@@ -104,8 +104,8 @@ describe('ProfileController', () => {
     const database = new DatabaseHelper({ opener: memoryDatabaseOpener });
     DatabaseHelper.setInstance(database);
     const signIn = new MemorySignIn('ms-token');
-    registry.put(Logincontroller, new Logincontroller(signIn), { permanent: true });
-    await database.insertAttenceFacultyInfo('2026-03-10', '09:30:00', '501', '1', '2', 'C7');
+    registry.put(LoginController, new LoginController(signIn), { permanent: true });
+    await database.insertAttendanceFacultyInfo('2026-03-10', '09:30:00', '501', '1', '2', 'C7');
     await database.assignedBatchList('501', 'C7', 'CSE A');
 
     link(openProfile(), 'Logout').run();
@@ -116,7 +116,7 @@ describe('ProfileController', () => {
     expect(prefs.values.get('token')).toBe('');
     expect(signIn.logouts).toBe(1);
     expect(snackBars.current).toBeNull();
-    expect(await database.syncAttentanceCount()).toBe(1);
+    expect(await database.outboxCount()).toBe(1);
     expect(await database.getBatches()).toEqual([]);
     expect(StorageManager.getStringValue('user')).not.toBeNull();
   });

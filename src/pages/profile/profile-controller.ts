@@ -4,9 +4,9 @@ import { Controller } from '../../core/lifecycle';
 import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { Routes } from '../../core/route-names';
-import { Logincontroller } from '../../service/login-controller';
+import { LoginController } from '../../service/login-controller';
 import { User } from '../../shared/model/user';
-import { StorageManager } from '../../storage-manager';
+import { StorageManager } from '../../data/storage-manager';
 
 export type QuickLinkIcon = 'lookupHistory' | 'attendanceHistory' | 'film' | 'warning' | 'power';
 
@@ -67,7 +67,7 @@ export class ProfileController extends Controller {
       },
       { title: 'About App', icon: 'warning', run: () => navigator.resetTo(Routes.aboutAppPage) },
       // Unlike the main home's sign-out, this one does not wait for markings to be sent.
-      { title: 'Logout', icon: 'power', run: () => void registry.find(Logincontroller).microsoftLogout() },
+      { title: 'Logout', icon: 'power', run: () => void registry.find(LoginController).microsoftLogout() },
     ];
     return links.filter((l): l is QuickLink => l !== null);
   }

@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { navigator } from '../../core/navigator';
 import { Routes } from '../../core/route-names';
-import { goToEmail } from '../../util/links';
+import { goToEmail } from '../../service/links';
 import { assetUrl } from '../assets';
 import './bottom-tab-bar.css';
 

@@ -124,6 +124,6 @@ export class SnackBarQueue {
 export const snackBars = new SnackBarQueue();
 
 /** Shows the shared snack bar. */
-export function getSankBar(message: string, title: string, options?: SnackBarOptions): void {
+export function showSnackBar(message: string, title: string, options?: SnackBarOptions): void {
   snackBars.show(message, title, options);
 }

@@ -1,4 +1,4 @@
-import { StorageManager } from '../../storage-manager';
+import { StorageManager } from '../../data/storage-manager';
 
 function optionalText(value: unknown): string | null {
   if (value === null || value === undefined) return null;

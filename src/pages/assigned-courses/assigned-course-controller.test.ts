@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '../../core/navigator';
+import { Routes } from '../../core/route-names';
+import type { VendorService } from '../../service/vendor-service';
+import { startDemoBackend, signInAs, type DemoBackend } from '../../test-support/demo-backend.test-helper';
+import { AssignedClassStudentController } from './assigned-course-student-controller';
+import { AssignedCourseController } from './assigned-course-controller';
+
+let backend: DemoBackend;
+let vendor: VendorService;
+
+beforeAll(async () => {
+  backend = await startDemoBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  vendor = await signInAs(backend, 'faculty@velmora.example');
+});
+
+describe('AssignedCourseController', () => {
+  it('lists the assigned courses with their course fields, in the answer’s order', async () => {
+    const c = new AssignedCourseController(() => vendor);
+    await c.getBatchFromApi();
+    expect(c.loading).toBe(false);
+    expect(
+      c.courses.map((b) => [b.course_code, b.course_name, b.course_type, b.class_id, b.class_name]),
+    ).toEqual([
+      ['CS301', 'Data Structures', 'Theory', '9001', 'CSE A'],
+      ['MA201', 'Engineering Mathematics', 'Theory', '9002', 'ECE Combined'],
+      ['CS451', 'Compiler Design', 'Theory', '9003', 'CSE A'],
+      ['ME210', 'Thermodynamics Lab', 'Practical', '9004', 'MECH A'],
+    ]);
+  });
+
+  it('a member without classes gets an empty list; a transport failure keeps the loader', async () => {
+    vendor = await signInAs(backend, 'staff@velmora.example');
+    const empty = new AssignedCourseController(() => vendor);
+    await empty.getBatchFromApi();
+    expect([empty.courses, empty.loading]).toEqual([[], false]);
+
+    await backend.fault({ path: 'getassignedclass', drop: true, times: 1 });
+    const failed = new AssignedCourseController(() => vendor);
+    await expect(failed.getBatchFromApi()).rejects.toThrow();
+    expect(failed.loading).toBe(true);
+  });
+
+  it('a course opens its students with a reset; back opens the main home', async () => {
+    const c = new AssignedCourseController(() => vendor);
+    await c.getBatchFromApi();
+    c.openCourse(c.courses[2]);
+    expect(navigator.stack.map((e) => [e.name, e.args])).toEqual([
+      [Routes.assinedClassStudentPage, { class_id: '9003' }],
+    ]);
+    c.onBack();
+    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+  });
+});
+
+describe('AssignedClassStudentController', () => {
+  async function opened(classId: string | null) {
+    navigator.resetTo(Routes.assinedClassStudentPage, { class_id: classId });
+    const c = new AssignedClassStudentController(() => vendor);
+    const load = vi.spyOn(c, 'getStudent');
+    c.onReady();
+    await load.mock.results[0]?.value;
+    return { c, load };
+  }
+
+  it('loads the class in the answer’s order', async () => {
+    const { c } = await opened('9001');
+    const answer = await vendor.getStudents({ class_id: '9001', st_id: '1001' });
+    expect(c.classId).toBe('9001');
+    expect(c.students.map((s) => s.std_reg_id)).toEqual(
+      (answer.Student_details ?? []).map((s) => s.std_reg_id),
+    );
+    expect(c.students).toHaveLength(40);
+  });
+
+  it('a course without a class id makes no request', async () => {
+    const { c, load } = await opened(null);
+    expect(load).not.toHaveBeenCalled();
+    expect(c.students).toEqual([]);
+  });
+
+  it('searches by name in any case or by roll number, and clearing shows the whole class again', async () => {
+    const { c } = await opened('9001');
+    const first = c.students[0];
+    const namePart = first.std_nm!.slice(1, 4).toUpperCase();
+    const rollDigits = first.roll_no!.replace(/\D/g, '').slice(-3);
+
+    const cases: Array<[string, (s: (typeof c.students)[number]) => boolean]> = [
+      [namePart, (s) => s.std_nm!.toLowerCase().includes(namePart.toLowerCase())],
+      [rollDigits, (s) => s.roll_no!.toLowerCase().includes(rollDigits)],
+      [first.roll_no!.toLowerCase(), (s) => s.roll_no!.toLowerCase().includes(first.roll_no!.toLowerCase())],
+      ['no such student', () => false],
+    ];
+    for (const [text, expected] of cases) {
+      c.search(text);
+      expect(c.searching).toBe(true);
+      expect(c.shown).toEqual(c.students.filter(expected));
+      expect(c.students).toHaveLength(40);
+    }
+    expect(c.shown.length).toBe(0);
+    c.search('');
+    expect([c.searching, c.shown.length]).toEqual([false, 40]);
+  });
+
+  it('matches a student without a name by roll number, and one without a roll number by name', () => {
+    const c = new AssignedClassStudentController(() => vendor);
+    c.setStudents([
+      { std_reg_id: '1', std_nm: null, roll_no: 'VE24CS012' },
+      { std_reg_id: '2', std_nm: 'Anu Mathew', roll_no: null },
+    ] as never);
+    c.search('012');
+    expect(c.shown.map((s) => s.std_reg_id)).toEqual(['1']);
+    c.search('MAT');
+    expect(c.shown.map((s) => s.std_reg_id)).toEqual(['2']);
+  });
+
+  it('a search typed before the class arrives applies to it', async () => {
+    navigator.resetTo(Routes.assinedClassStudentPage, { class_id: '9001' });
+    const c = new AssignedClassStudentController(() => vendor);
+    c.classId = '9001';
+    const pending = c.getStudent();
+    c.search('zzzz');
+    await pending;
+    expect([c.students.length, c.shown.length]).toEqual([40, 0]);
+  });
+
+  it('opens a student with roll_num, bch_id and routes; back opens the courses', async () => {
+    const { c } = await opened('9001');
+    const s = c.students[3];
+    c.openStudent(s);
+    expect(navigator.current?.name).toBe(Routes.studentDetailsPage);
+    expect(navigator.current?.args).toEqual({
+      roll_num: s.roll_no,
+      bch_id: s.bch_id,
+      routes: 'assigned_class_student',
+    });
+    c.onBack();
+    expect(navigator.current?.name).toBe(Routes.assignedCoursePage);
+  });
+});

@@ -1,0 +1,57 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../core/lifecycle';
+import { navigator } from '../../core/navigator';
+import { Routes } from '../../core/route-names';
+import { registry } from '../../core/registry';
+import { VendorService } from '../../service/vendor-service';
+import { Batches } from '../../shared/model/batches';
+import { User } from '../../shared/model/user';
+
+/** The member's assigned courses, straight from the backend. */
+export class AssignedCourseController extends Controller {
+  courses: Batches[] = [];
+  loading = false;
+
+  constructor(private readonly vendor: () => VendorService = () => registry.find(VendorService)) {
+    super();
+    makeObservable(this, {
+      courses: observable.shallow,
+      loading: observable,
+      setCourses: action,
+      setLoading: action,
+    });
+  }
+
+  /** Runs once, when the registry creates the controller. */
+  override onInit(): void {
+    void this.getBatchFromApi().catch(() => {
+      // A transport failure ends the fetch; the loader stays, as for every failed call.
+    });
+  }
+
+  async getBatchFromApi(): Promise<void> {
+    this.setLoading(true);
+    const answer = await this.vendor().getAssignedClass({ st_id: User.stored().userId ?? '' });
+    if (answer.success === true) {
+      const list = Array.isArray(answer.assinged_batches) ? answer.assinged_batches : [];
+      this.setCourses(list.map((entry) => Batches.fromJson(entry as Record<string, unknown>)));
+    }
+    this.setLoading(false);
+  }
+
+  setCourses(courses: Batches[]): void {
+    this.courses = courses;
+  }
+
+  setLoading(value: boolean): void {
+    this.loading = value;
+  }
+
+  openCourse(course: Batches): void {
+    navigator.resetTo(Routes.assinedClassStudentPage, { class_id: course.class_id });
+  }
+
+  onBack(): void {
+    navigator.open(Routes.mainHomePage);
+  }
+}
