@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { navigator } from './core/navigator';
+import { router } from './core/navigator';
 import { initPlatform } from './platform';
-import { Routes } from './core/route-names';
 import { routeTable } from './routes';
 import { performUpdate } from './service/update-controller';
 import { StorageManager } from './data/storage-manager';
@@ -40,8 +39,8 @@ async function main(): Promise<void> {
   registry.put(ConnectivityServiceOne, new ConnectivityServiceOne(), { permanent: true });
 
   // 9. The root app on the sign-in route.
-  navigator.setRoutes(routeTable);
-  navigator.resetTo(Routes.initial);
+  router.setRoutes(routeTable);
+  router.resetTo('/initial');
   document.title = 'My Velmora';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLASSES, DEMO_MAILS, STUDENTS, studentsOfClass } from '../../server/seed';
-import { navigator } from '../core/navigator';
+import { router } from '../core/navigator';
 import { registry } from '../core/registry';
-import { Routes } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
 import { VendorService } from '../service/vendor-service';
@@ -32,11 +31,11 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   await StorageManager.init(new MemoryPreferences(), new MemoryPreferences());
-  navigator.setRoutes([
-    { name: Routes.initial, transition: 'none' },
-    { name: Routes.homePage, transition: 'none' },
+  router.setRoutes([
+    { name: '/initial', transition: 'none' },
+    { name: '/home_page', transition: 'none' },
   ]);
-  navigator.resetTo(Routes.homePage);
+  router.resetTo('/home_page');
   HttpClient.init({ baseUrl: `${backend.origin}/attendance/` });
   const access = JSON.parse(
     (await HttpClient.post('getstaffaccess', { email_id: DEMO_MAILS.faculty }))!.data,

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../core/navigator';
-import { Routes } from '../core/route-names';
+import { router } from '../core/navigator';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
 import { DatabaseUnavailableError } from '../platform/sql-driver';
@@ -100,11 +99,11 @@ describe('checkEntry', () => {
 describe('session expiry on first open', () => {
   async function seeded(days: number | null) {
     await signIn('u1', days === null ? undefined : daysBefore(days));
-    navigator.setRoutes([
-      { name: Routes.initial, transition: 'none' },
-      { name: Routes.mainHomePage, transition: 'none' },
+    router.setRoutes([
+      { name: '/initial', transition: 'none' },
+      { name: '/main_home_page', transition: 'none' },
     ]);
-    navigator.resetTo(Routes.mainHomePage);
+    router.resetTo('/main_home_page');
     // Rows written by an earlier run, then a fresh run opens the same file.
     const driver = await memoryDatabaseOpener.open('x');
     const earlier = new DatabaseHelper({ opener: { open: async () => driver }, now: () => new Date(0) });
@@ -149,7 +148,7 @@ describe('session expiry on first open', () => {
       lookup: 1,
     });
     expect(StorageManager.getStringValue('token')).toBe(expired ? null : '"tok"');
-    expect(navigator.current?.name).toBe(expired ? Routes.initial : Routes.mainHomePage);
+    expect(router.current?.name).toBe(expired ? '/initial' : '/main_home_page');
   });
 
   it('an expired session is emptied before the first queued read sees it', async () => {

@@ -1,6 +1,5 @@
-import { navigator } from '../core/navigator';
+import { router } from '../core/navigator';
 import { registry } from '../core/registry';
-import { Routes } from '../core/route-names';
 import { platform } from '../platform';
 import {
   DatabaseUnavailableError,
@@ -536,7 +535,7 @@ export class DatabaseHelper {
     await db.execute('DELETE FROM batchTable');
     await db.execute('DELETE FROM logTable');
     void StorageManager.saveStringValue('token', '');
-    navigator.resetTo(Routes.initial);
+    router.resetTo('/initial');
   }
 }
 

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { navigator } from '../core/navigator';
-import { Routes } from '../core/route-names';
+import { router } from '../core/navigator';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from './storage-manager';
 import { freshClientState } from '../test-support/app-state.test-helper';
@@ -149,18 +148,18 @@ describe('failed requests', () => {
     await StorageManager.flush();
     expect(StorageManager.getStringValue('token')).toBe('"s3cret-token"');
     expect(StorageManager.getStringValue('user')).not.toBeNull();
-    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+    expect(router.current?.name).toBe('/main_home_page');
   });
 
   it('a 403 clears token and user and returns to sign-in, also when several fail at once', async () => {
     await signedIn();
     const answers = await Promise.all([1, 2, 3].map(() => HttpClient.post('status/403', {})));
     expect(answers).toEqual([null, null, null]);
-    await vi.waitFor(() => expect(navigator.current?.name).toBe(Routes.initial));
+    await vi.waitFor(() => expect(router.current?.name).toBe('/initial'));
     await StorageManager.flush();
     expect(StorageManager.getStringValue('token')).toBeNull();
     expect(StorageManager.getStringValue('user')).toBeNull();
-    expect(navigator.stack).toHaveLength(1);
+    expect(router.stack).toHaveLength(1);
     expect(snackBars.current).toBeNull();
   });
 

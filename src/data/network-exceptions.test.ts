@@ -1,7 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../core/navigator';
-import { Routes } from '../core/route-names';
+import { router } from '../core/navigator';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from './storage-manager';
@@ -82,8 +81,8 @@ describe('getRequestException', () => {
 
   it('starts the session clean-up for a 403 without waiting for it', async () => {
     expect(NetworkExceptions.getRequestException(statusError(403))).toBe('');
-    expect(navigator.current?.name).toBe(Routes.mainHomePage);
-    await vi.waitFor(() => expect(navigator.current?.name).toBe(Routes.initial));
+    expect(router.current?.name).toBe('/main_home_page');
+    await vi.waitFor(() => expect(router.current?.name).toBe('/initial'));
   });
 });
 
@@ -101,7 +100,7 @@ describe('handleResponse', () => {
   ])('status %s: %s, session kept', async (status, message) => {
     expect(await NetworkExceptions.handleResponse({ status })).toBe(message);
     expect(StorageManager.getStringValue('token')).toBe('"tok"');
-    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+    expect(router.current?.name).toBe('/main_home_page');
   });
 
   it('403 clears token then user, resets to sign-in, and is harmless when repeated', async () => {
@@ -110,6 +109,6 @@ describe('handleResponse', () => {
     expect(StorageManager.getStringValue('token')).toBeNull();
     expect(StorageManager.getStringValue('user')).toBeNull();
     expect(prefs.values.get('user')).toBe('');
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.initial]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/initial']);
   });
 });

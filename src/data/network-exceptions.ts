@@ -1,6 +1,5 @@
 import { isAxiosError, type AxiosError } from 'axios';
-import { navigator } from '../core/navigator';
-import { Routes } from '../core/route-names';
+import { router } from '../core/navigator';
 import { showSnackBar } from '../shared/controls/snack-bar';
 import { StorageManager } from './storage-manager';
 import { SocketException } from './app-exceptions';
@@ -107,7 +106,7 @@ export class NetworkExceptions {
         case 403:
           await StorageManager.saveStringValue('token', '');
           await StorageManager.saveStringValue('user', '');
-          navigator.resetTo(Routes.initial);
+          router.resetTo('/initial');
           return 'Auth faild';
         case 404:
           return 'Not found';

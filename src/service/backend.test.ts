@@ -2,8 +2,7 @@
 // request maps must be what the backend accepts, and its failures must map as intended.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config, setPageOrigin } from '../config';
-import { navigator } from '../core/navigator';
-import { Routes } from '../core/route-names';
+import { router } from '../core/navigator';
 import { snackBars } from '../shared/controls/snack-bar';
 import { freshClientState } from '../test-support/app-state.test-helper';
 import { startDemoBackend, type DemoBackend } from '../test-support/demo-backend.test-helper';
@@ -164,10 +163,10 @@ describe('against the demo backend', () => {
     await backend.fault({ path: 'getassignedclass', status: 401, times: 1 });
     await expect(vendor.getAssignedClass({ st_id: '1001' })).rejects.toThrow(NoAnswerException);
     expect(StorageManager.getStringValue('token')).not.toBeNull();
-    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+    expect(router.current?.name).toBe('/main_home_page');
 
     await expect(vendor.getAssignedClass({ st_id: '1001' })).rejects.toThrow(NoAnswerException);
-    await vi.waitFor(() => expect(navigator.current?.name).toBe(Routes.initial));
+    await vi.waitFor(() => expect(router.current?.name).toBe('/initial'));
     expect(StorageManager.getStringValue('token')).toBeNull();
     expect(StorageManager.getStringValue('user')).toBeNull();
     expect(snackBars.current).toBeNull();

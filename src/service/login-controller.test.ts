@@ -1,6 +1,5 @@
-import { navigator } from '../core/navigator';
+import { router } from '../core/navigator';
 import { registry } from '../core/registry';
-import { Routes } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { MemorySignIn } from '../platform/memory/memory-sign-in';
 import { openMemoryDatabase } from '../platform/node/node-sql-driver';
@@ -31,7 +30,7 @@ beforeEach(async () => {
   memoryDatabase();
   registry.put(AuthService, new AuthService(), { permanent: true });
   registry.put(VendorService, new VendorService(), { permanent: true });
-  plainRoutes(Routes.initial);
+  plainRoutes('/initial');
   await backend.reset();
 });
 afterEach(() => DatabaseHelper.setInstance(null));
@@ -43,12 +42,12 @@ async function signInAs(mail: string) {
   return { signIn, controller };
 }
 
-const route = () => navigator.stack.map((e) => e.name);
+const route = () => router.stack.map((e) => e.name);
 
 describe('LoginController.authenticate', () => {
   it('stores the session and opens the tour on the first sign-in, the main home later', async () => {
     const { controller } = await signInAs('faculty@velmora.example');
-    expect(route()).toEqual([Routes.onBoardingPage]);
+    expect(route()).toEqual(['/on_boarding_page']);
     expect(controller.isLoading).toBe(false);
     const token = StorageManager.getStringValue('token')!;
     expect(JSON.parse(token)).toEqual(expect.any(String));
@@ -60,21 +59,21 @@ describe('LoginController.authenticate', () => {
     expect(StorageManager.getBoolValue('isteaching')).toBe(true);
 
     await StorageManager.saveBoolValue('is_first', true);
-    navigator.resetTo(Routes.initial);
+    router.resetTo('/initial');
     await signInAs('faculty@velmora.example');
-    expect(route()).toEqual([Routes.mainHomePage]);
+    expect(route()).toEqual(['/main_home_page']);
   });
 
   it('stores isteaching false for a member without classes', async () => {
     await signInAs('staff@velmora.example');
     expect(StorageManager.getBoolValue('isteaching')).toBe(false);
-    expect(route()).toEqual([Routes.onBoardingPage]);
+    expect(route()).toEqual(['/on_boarding_page']);
   });
 
   it('a mail the backend does not know ends silently: no session, account forgotten', async () => {
     const { signIn, controller } = await signInAs('visitor@velmora.example');
     await vi.waitFor(() => expect(signIn.logouts).toBe(1));
-    expect(route()).toEqual([Routes.initial]);
+    expect(route()).toEqual(['/initial']);
     expect(StorageManager.getStringValue('token')).toBeNull();
     expect(controller.isLoading).toBe(false);
     expect(snackBars.current).toBeNull();
@@ -89,7 +88,7 @@ describe('LoginController.authenticate', () => {
 
     cancelled.token = await backend.accessToken('faculty@velmora.example');
     await controller.authenticate();
-    expect(route()).toEqual([Routes.onBoardingPage]);
+    expect(route()).toEqual(['/on_boarding_page']);
   });
 
   it.each([
@@ -100,7 +99,7 @@ describe('LoginController.authenticate', () => {
     await backend.fault({ path: '/attendance/getstaffaccess', ...fault });
     const { controller } = await signInAs('faculty@velmora.example');
     expect(controller.isLoading).toBe(false);
-    expect(route()).toEqual([Routes.initial]);
+    expect(route()).toEqual(['/initial']);
     expect(StorageManager.getStringValue('token')).toBeNull();
   });
 
@@ -119,7 +118,7 @@ describe('LoginController.authenticate', () => {
     const controller = new LoginController(signIn);
     expect(controller.isLoading).toBe(true);
     controller.onReady();
-    await vi.waitFor(() => expect(route()).toEqual([Routes.onBoardingPage]));
+    await vi.waitFor(() => expect(route()).toEqual(['/on_boarding_page']));
     expect(signIn.logins).toBe(1);
     expect(controller.isLoading).toBe(false);
   });
@@ -135,7 +134,7 @@ describe('LoginController.microsoftLogout', () => {
     expect((await backend.received('getassignedclass'))[0]?.headers.token).toBeTruthy();
 
     await controller.microsoftLogout();
-    expect(route()).toEqual([Routes.initial]);
+    expect(route()).toEqual(['/initial']);
     expect(StorageManager.getStringValue('token')).toBeNull();
     expect(StorageManager.getStringValue('user')).not.toBeNull();
     expect(StorageManager.getStringValue('email_id')).toBe('faculty@velmora.example');
@@ -170,7 +169,7 @@ describe('expiry of an old sign-in', () => {
       await DatabaseHelper.instance.database;
       expect(await DatabaseHelper.instance.getBatches()).toHaveLength(kept);
       expect(StorageManager.getStringValue('token')).toBe(token);
-      expect(route()).toEqual([Routes.initial]);
+      expect(route()).toEqual(['/initial']);
     },
   );
 
@@ -186,7 +185,7 @@ describe('expiry of an old sign-in', () => {
     const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
     signIn.returning = true;
     new LoginController(signIn).onReady();
-    await vi.waitFor(() => expect(route()).toEqual([Routes.onBoardingPage]));
+    await vi.waitFor(() => expect(route()).toEqual(['/on_boarding_page']));
     expect(await DatabaseHelper.instance.getBatches()).toEqual([]);
     expect(JSON.parse(StorageManager.getStringValue('token')!)).not.toBe('old-session');
   });

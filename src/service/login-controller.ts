@@ -1,9 +1,8 @@
 import { format } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/lifecycle';
-import { navigator } from '../core/navigator';
+import { router } from '../core/navigator';
 import { registry } from '../core/registry';
-import { Routes } from '../core/route-names';
 import { platform } from '../platform';
 import type { SignInPort } from '../platform/ports';
 import { StorageManager } from '../data/storage-manager';
@@ -83,8 +82,8 @@ export class LoginController extends Controller {
         await StorageManager.saveStringValue('login_date', loginDateText());
         await StorageManager.saveStringValue('cmp_id', textOf(user['cmp_id']) ?? '');
         await StorageManager.saveStringValue('user', JSON.stringify(user));
-        navigator.replace(
-          StorageManager.getBoolValue('is_first') === null ? Routes.onBoardingPage : Routes.mainHomePage,
+        router.replace(
+          StorageManager.getBoolValue('is_first') === null ? '/on_boarding_page' : '/main_home_page',
         );
         this.setLoading(false);
       } else {
@@ -116,7 +115,7 @@ export class LoginController extends Controller {
       .logoutDelete()
       .catch((error: unknown) => console.debug('class lists not emptied', (error as Error).name));
     await StorageManager.saveStringValue('token', '');
-    navigator.resetTo(Routes.initial);
+    router.resetTo('/initial');
   }
 
   private openDatabase(): Promise<void> {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPageOrigin } from '../config';
-import { navigator } from '../core/navigator';
-import { Routes } from '../core/route-names';
+import { router } from '../core/navigator';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from '../data/storage-manager';
 import { freshClientState } from '../test-support/app-state.test-helper';
@@ -161,18 +160,18 @@ describe('VendorService', () => {
 
   it('a 403 fails the call and ends the session', async () => {
     await StorageManager.saveStringValue('token', '"t"');
-    navigator.setRoutes([
-      { name: Routes.initial, transition: 'none' },
-      { name: Routes.mainHomePage, transition: 'none' },
+    router.setRoutes([
+      { name: '/initial', transition: 'none' },
+      { name: '/main_home_page', transition: 'none' },
     ]);
-    navigator.resetTo(Routes.mainHomePage);
+    router.resetTo('/main_home_page');
     vi.spyOn(HttpClient, 'post').mockImplementation((_path, params) =>
       HttpClient.current.post('status/403', params),
     );
     await expect(vendor.getGatePassList({ staff_id: '7', pass_id: 1, page: 1, perpage: 15 })).rejects.toThrow(
       NoAnswerException,
     );
-    await vi.waitFor(() => expect(navigator.current?.name).toBe(Routes.initial));
+    await vi.waitFor(() => expect(router.current?.name).toBe('/initial'));
     expect(StorageManager.getStringValue('token')).toBeNull();
   });
 });

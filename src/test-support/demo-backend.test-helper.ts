@@ -7,7 +7,6 @@ import type { FaultRule } from '../../server/faults';
 import { SEED_FACTS } from '../../server/seed';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { registry } from '../core/registry';
-import { Routes, type RouteName } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
 import { AuthService } from '../service/auth-service';
@@ -17,7 +16,8 @@ import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from '../data/storage-manager';
 import { DatabaseHelper, type DatabaseHelperOptions } from '../data/database-helper';
 import { HttpClient } from '../data/http-client';
-import { plainRoutes, quietDebug, type RouteBindings } from './app-state.test-helper';
+import type { RouteName } from '../routes';
+import { plainRoutes, quietDebug } from './app-state.test-helper';
 
 export { SEED_FACTS };
 
@@ -92,7 +92,7 @@ export function memoryDatabase(options: Omit<DatabaseHelperOptions, 'opener'> = 
 export async function signInAs(
   backend: DemoBackend,
   mail: string = SEED_FACTS.mails.faculty,
-  options: { start?: RouteName; bindings?: RouteBindings } = {},
+  options: { start?: RouteName; controllers?: readonly RouteName[] } = {},
 ): Promise<VendorService> {
   quietDebug();
   registry.clear();
@@ -107,6 +107,6 @@ export async function signInAs(
   await StorageManager.saveStringValue('user', JSON.stringify(answer.user));
   await StorageManager.saveStringValue('username', JSON.stringify(answer.username));
   const vendor = registry.put(VendorService, new VendorService(), { permanent: true });
-  plainRoutes(options.start ?? Routes.mainHomePage, { bindings: options.bindings });
+  plainRoutes(options.start ?? '/main_home_page', { controllers: options.controllers });
   return vendor;
 }

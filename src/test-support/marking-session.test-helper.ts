@@ -2,9 +2,6 @@
 // controllers, a database on in-memory SQLite and a connection the test can switch.
 
 import { registry } from '../core/registry';
-import { Routes } from '../core/route-names';
-import { HomeBinding } from '../pages/home/home-binding';
-import { AttendanceBinding } from '../pages/attendance/attendance-binding';
 import { setPlatform, type Platform } from '../platform';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
 import { ConnectivityService, ConnectivityServiceOne } from '../service/connectivity-service';
@@ -23,11 +20,7 @@ export interface MarkingSession {
 /** Signed in as the faculty member with the marking routes bound, a database and a connection. */
 export async function signInToMark(backend: DemoBackend, mail?: string): Promise<MarkingSession> {
   await signInAs(backend, mail, {
-    bindings: {
-      [Routes.homePage]: () => new HomeBinding(),
-      [Routes.addStudentPage]: () => new AttendanceBinding(),
-      [Routes.attentancePage]: () => new AttendanceBinding(),
-    },
+    controllers: ['/home_page', '/add_Student_page', '/attentance_page'],
   });
   const clock = { now: new Date() };
   const db = memoryDatabase({ now: () => clock.now });

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { platform } from '../../platform';
 import type { AppInfoPort } from '../../platform/ports';
 
@@ -32,7 +31,7 @@ export class AboutAppController extends Controller {
 
   /** The back arrow and the system back both open the profile. */
   back(): void {
-    navigator.open(Routes.profilePage);
+    router.open('/profile_page');
   }
 
   override onClose(): void {

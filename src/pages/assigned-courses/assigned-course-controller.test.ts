@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import type { VendorService } from '../../service/vendor-service';
 import { startDemoBackend, signInAs, type DemoBackend } from '../../test-support/demo-backend.test-helper';
 import { AssignedClassStudentController } from './assigned-course-student-controller';
@@ -49,18 +48,18 @@ describe('AssignedCourseController', () => {
     const c = new AssignedCourseController(() => vendor);
     await c.getBatchFromApi();
     c.openCourse(c.courses[2]);
-    expect(navigator.stack.map((e) => [e.name, e.args])).toEqual([
-      [Routes.assinedClassStudentPage, { class_id: '9003' }],
+    expect(router.stack.map((e) => [e.name, e.args])).toEqual([
+      ['/assined_class_student_page', { class_id: '9003' }],
     ]);
     c.onBack();
-    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+    expect(router.current?.name).toBe('/main_home_page');
   });
 });
 
 describe('AssignedClassStudentController', () => {
   async function opened(classId: string | null) {
-    navigator.resetTo(Routes.assinedClassStudentPage, { class_id: classId });
-    const c = new AssignedClassStudentController(() => vendor);
+    router.resetTo('/assined_class_student_page', { class_id: classId });
+    const c = new AssignedClassStudentController({ class_id: classId }, () => vendor);
     const load = vi.spyOn(c, 'getStudent');
     c.onReady();
     await load.mock.results[0]?.value;
@@ -107,7 +106,7 @@ describe('AssignedClassStudentController', () => {
   });
 
   it('matches a student without a name by roll number, and one without a roll number by name', () => {
-    const c = new AssignedClassStudentController(() => vendor);
+    const c = new AssignedClassStudentController({ class_id: null }, () => vendor);
     c.setStudents([
       { std_reg_id: '1', std_nm: null, roll_no: 'VE24CS012' },
       { std_reg_id: '2', std_nm: 'Anu Mathew', roll_no: null },
@@ -119,8 +118,8 @@ describe('AssignedClassStudentController', () => {
   });
 
   it('a search typed before the class arrives applies to it', async () => {
-    navigator.resetTo(Routes.assinedClassStudentPage, { class_id: '9001' });
-    const c = new AssignedClassStudentController(() => vendor);
+    router.resetTo('/assined_class_student_page', { class_id: '9001' });
+    const c = new AssignedClassStudentController({ class_id: '9001' }, () => vendor);
     c.classId = '9001';
     const pending = c.getStudent();
     c.search('zzzz');
@@ -132,13 +131,13 @@ describe('AssignedClassStudentController', () => {
     const { c } = await opened('9001');
     const s = c.students[3];
     c.openStudent(s);
-    expect(navigator.current?.name).toBe(Routes.studentDetailsPage);
-    expect(navigator.current?.args).toEqual({
+    expect(router.current?.name).toBe('/student_details_page');
+    expect(router.current?.args).toEqual({
       roll_num: s.roll_no,
       bch_id: s.bch_id,
       routes: 'assigned_class_student',
     });
     c.onBack();
-    expect(navigator.current?.name).toBe(Routes.assignedCoursePage);
+    expect(router.current?.name).toBe('/assigned_course_page');
   });
 });

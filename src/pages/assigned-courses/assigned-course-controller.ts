@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { Batches } from '../../shared/model/batches';
@@ -48,10 +47,10 @@ export class AssignedCourseController extends Controller {
   }
 
   openCourse(course: Batches): void {
-    navigator.resetTo(Routes.assinedClassStudentPage, { class_id: course.class_id });
+    router.resetTo('/assined_class_student_page', { class_id: course.class_id });
   }
 
   onBack(): void {
-    navigator.open(Routes.mainHomePage);
+    router.open('/main_home_page');
   }
 }

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { TextEditingController } from '../../shared/controls/text-editing-controller';
@@ -17,6 +16,11 @@ export function matchesStudent(student: Student, text: string): boolean {
   );
 }
 
+/** The assigned class whose students the screen shows. */
+export interface AssignedClassArgs {
+  readonly class_id: string | null;
+}
+
 /** The students of one assigned class, with a search by name or roll number. */
 export class AssignedClassStudentController extends Controller {
   classId = '';
@@ -28,7 +32,10 @@ export class AssignedClassStudentController extends Controller {
   /** The text of the last search, applied again when the class arrives. */
   private query = '';
 
-  constructor(private readonly vendor: () => VendorService = () => registry.find(VendorService)) {
+  constructor(
+    private readonly args: AssignedClassArgs,
+    private readonly vendor: () => VendorService = () => registry.find(VendorService),
+  ) {
     super();
     makeObservable(this, {
       classId: observable,
@@ -41,7 +48,7 @@ export class AssignedClassStudentController extends Controller {
   }
 
   override onReady(): void {
-    const classId = navigator.argument<string>('class_id');
+    const classId = this.args.class_id;
     // A course without a class id has no students to ask for.
     if (classId === null || classId === '') return;
     this.classId = String(classId);
@@ -82,7 +89,7 @@ export class AssignedClassStudentController extends Controller {
   }
 
   openStudent(student: Student): void {
-    navigator.open(Routes.studentDetailsPage, {
+    router.open('/student_details_page', {
       roll_num: student.roll_no,
       bch_id: student.bch_id,
       routes: 'assigned_class_student',
@@ -90,6 +97,6 @@ export class AssignedClassStudentController extends Controller {
   }
 
   onBack(): void {
-    navigator.open(Routes.assignedCoursePage);
+    router.open('/assigned_course_page');
   }
 }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import type { VendorService } from '../../service/vendor-service';
 import { snackBars } from '../../shared/controls/snack-bar';
 import {
@@ -30,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  vendor = await signInAs(backend, 'faculty@velmora.example', { start: Routes.profilePage });
+  vendor = await signInAs(backend, 'faculty@velmora.example', { start: '/profile_page' });
   db = memoryDatabase({ sender: () => vendor });
 });
 
@@ -151,8 +150,8 @@ describe('AttendanceHistoryController', () => {
     const stored = await storeSentMarking(CLASS_40, TODAY, '2', '2');
     const c = await loadedHistory();
     await c.onEntryTap(c.entries[0]);
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.asttentanceHistoryDetailPage]);
-    expect(navigator.current?.args).toEqual({ logid: String(stored.logId), class_id: CLASS_40 });
+    expect(router.stack.map((e) => e.name)).toEqual(['/asttentance_history_detail_page']);
+    expect(router.current?.args).toEqual({ logid: String(stored.logId), class_id: CLASS_40 });
   });
 
   it.each([
@@ -194,14 +193,15 @@ describe('AttendanceHistoryController', () => {
 
   it('back opens the profile on top', () => {
     new AttendanceHistoryController(db, () => vendor).onBack();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.profilePage, Routes.profilePage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/profile_page', '/profile_page']);
   });
 });
 
 describe('AttendanceHistoryDetailsController', () => {
   async function details(classId: string, logId: number | string) {
-    navigator.resetTo(Routes.asttentanceHistoryDetailPage, { class_id: classId, logid: String(logId) });
-    const c = new AttendanceHistoryDetailsController(db, () => vendor);
+    const args = { class_id: classId, logid: String(logId) };
+    router.resetTo('/asttentance_history_detail_page', args);
+    const c = new AttendanceHistoryDetailsController(args, db, () => vendor);
     await c.getStudent(classId, String(logId));
     return c;
   }
@@ -256,11 +256,9 @@ describe('AttendanceHistoryDetailsController', () => {
 
   it('reads its arguments when the screen is drawn, and opens a student with the three keys', async () => {
     const stored = await storeSentMarking(CLASS_40, TODAY, '1', '2');
-    navigator.resetTo(Routes.asttentanceHistoryDetailPage, {
-      class_id: CLASS_40,
-      logid: String(stored.logId),
-    });
-    const c = new AttendanceHistoryDetailsController(db, () => vendor);
+    const args = { class_id: CLASS_40, logid: String(stored.logId) };
+    router.resetTo('/asttentance_history_detail_page', args);
+    const c = new AttendanceHistoryDetailsController(args, db, () => vendor);
     const load = vi.spyOn(c, 'getStudent');
     c.onReady();
     expect(load).toHaveBeenCalledWith(CLASS_40, String(stored.logId));
@@ -268,13 +266,13 @@ describe('AttendanceHistoryDetailsController', () => {
 
     const student = c.loggedStudents[0];
     c.openStudent(student);
-    expect(navigator.current?.name).toBe(Routes.studentDetailsPage);
-    expect(navigator.current?.args).toEqual({
+    expect(router.current?.name).toBe('/student_details_page');
+    expect(router.current?.args).toEqual({
       roll_num: student.roll_no,
       bch_id: student.bch_id,
       routes: 'attendance_history_deatils',
     });
     c.onBack();
-    expect(navigator.current?.name).toBe(Routes.attentanceHistoryPage);
+    expect(router.current?.name).toBe('/attentance_history_page');
   });
 });

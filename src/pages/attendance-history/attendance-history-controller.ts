@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { showSnackBar } from '../../shared/controls/snack-bar';
@@ -122,7 +121,7 @@ export class AttendanceHistoryController extends Controller {
   /** A tap on an entry: a sent one opens its details, a waiting one is sent. */
   async onEntryTap(entry: AttendanceHistory): Promise<void> {
     if (entry.isSynced) {
-      navigator.resetTo(Routes.asttentanceHistoryDetailPage, {
+      router.resetTo('/asttentance_history_detail_page', {
         logid: entry.logID,
         class_id: entry.class_id,
       });
@@ -140,6 +139,6 @@ export class AttendanceHistoryController extends Controller {
   }
 
   onBack(): void {
-    navigator.open(Routes.profilePage);
+    router.open('/profile_page');
   }
 }

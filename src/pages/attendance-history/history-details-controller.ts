@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { User } from '../../shared/model/user';
@@ -11,6 +10,12 @@ import { DatabaseHelper } from '../../data/database-helper';
 export interface LogEntry {
   regId: string;
   status: string;
+}
+
+/** The logged marking the screen shows. */
+export interface HistoryDetailsArgs {
+  readonly class_id: string | null;
+  readonly logid: string;
 }
 
 /** The students of one logged marking, each with the state the marking gave them. */
@@ -24,6 +29,7 @@ export class AttendanceHistoryDetailsController extends Controller {
   loading = true;
 
   constructor(
+    private readonly args: HistoryDetailsArgs,
     readonly database: DatabaseHelper = DatabaseHelper.instance,
     private readonly vendor: () => VendorService = () => registry.find(VendorService),
   ) {
@@ -41,8 +47,7 @@ export class AttendanceHistoryDetailsController extends Controller {
   }
 
   override onReady(): void {
-    const classId = navigator.argument<string>('class_id');
-    const logId = navigator.argument<string>('logid');
+    const { class_id: classId, logid: logId } = this.args;
     void this.getStudent(String(classId ?? ''), String(logId ?? '')).catch(() => {
       // A failed request ends the load; the loader stays.
     });
@@ -98,7 +103,7 @@ export class AttendanceHistoryDetailsController extends Controller {
   }
 
   openStudent(student: Student): void {
-    navigator.open(Routes.studentDetailsPage, {
+    router.open('/student_details_page', {
       roll_num: student.roll_no,
       bch_id: student.bch_id,
       routes: 'attendance_history_deatils',
@@ -106,6 +111,6 @@ export class AttendanceHistoryDetailsController extends Controller {
   }
 
   onBack(): void {
-    navigator.open(Routes.attentanceHistoryPage);
+    router.open('/attentance_history_page');
   }
 }

@@ -21,7 +21,7 @@ function student(id: string, present: boolean): Student {
 
 /** The screen over a controller in a given state; nothing is loaded. */
 function renderWith(state: Partial<Pick<AttendanceHistoryDetailsController, 'loading' | 'loggedStudents'>>) {
-  const c = new AttendanceHistoryDetailsController({} as DatabaseHelper, () => {
+  const c = new AttendanceHistoryDetailsController({ class_id: '', logid: '' }, {} as DatabaseHelper, () => {
     throw new Error('no backend in this test');
   });
   c.onReady = () => {};

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { VendorService } from '../../service/vendor-service';
 import type { MarkAttendanceAnswer, MarkAttendanceRequest } from '../../service/types';
 import { overlays } from '../../shared/controls/dialog-host';
@@ -32,7 +31,7 @@ beforeEach(async () => {
 
 /** Opens a marking of the class as the attendance home does, and waits for the class list. */
 async function open(classId: string = SEED_FACTS.class40): Promise<AttendanceController> {
-  navigator.resetTo(Routes.addStudentPage, {
+  router.resetTo('/add_Student_page', {
     periodFrom: '1',
     periodTo: '2',
     stId: SEED_FACTS.facultyId,
@@ -187,7 +186,7 @@ describe('AttendanceController: submission', () => {
     const c = await open();
     const absent = markThree(c);
     c.save();
-    expect(navigator.current?.name).toBe(Routes.attentancePage);
+    expect(router.current?.name).toBe('/attentance_page');
     expect(registry.find(AttendanceController)).toBe(c);
     c.topicField.setText('Linked lists');
     await c.onSubmit();
@@ -220,7 +219,7 @@ describe('AttendanceController: submission', () => {
     expect(await backend.received()).toHaveLength(1);
 
     overlays.top!.actions[0]!.onPress();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.mainHomePage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
     expect(overlays.top).toBeNull();
   });
 
@@ -232,7 +231,7 @@ describe('AttendanceController: submission', () => {
     session.connectivity.kind = 'none';
     await c.onSubmit();
     expect(message()).toContain('You are Offline, Your attentance is not synced . \n Once you have');
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.mainHomePage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
     const t = await tables();
     expect(t).toMatchObject({ outbox: 1, lines: 40, log: 1 });
     expect(t.absentLog).toHaveLength(40);
@@ -294,7 +293,7 @@ describe('AttendanceController: submission', () => {
       title: 'Are you sure?',
       message: 'Tap Here To Sync Attendance',
     });
-    expect(navigator.current?.name).toBe(Routes.attentancePage);
+    expect(router.current?.name).toBe('/attentance_page');
 
     answerChangedBy((a) => a);
     snackBars.current!.onTap!();
@@ -309,7 +308,7 @@ describe('AttendanceController: submission', () => {
     c.save();
     expect(c.searchResults).toHaveLength(0);
     c.attendanceListBack();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.addStudentPage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/add_Student_page']);
     expect(c.searchResults).toHaveLength(40);
     expect(c.absentStudents.map((s) => s.std_reg_id)).toEqual(ids);
 
@@ -318,7 +317,7 @@ describe('AttendanceController: submission', () => {
     expect(overlays.top).toBeNull();
     c.attendancePageOnBack();
     overlays.top!.actions.find((a) => a.label === 'Yes')!.onPress();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.homePage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/home_page']);
     expect(registry.isRegistered(AttendanceController)).toBe(false);
   });
 });

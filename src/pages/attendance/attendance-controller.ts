@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { ConnectivityService } from '../../service/connectivity-service';
 import { VendorService } from '../../service/vendor-service';
 import { closeDialog, showDialog } from '../../shared/controls/dialog-host';
@@ -12,6 +11,14 @@ import { Student } from '../../shared/model/student';
 import { User } from '../../shared/model/user';
 import { DatabaseHelper } from '../../data/database-helper';
 import { getDate, getTime } from '../../shared/date-helpers';
+
+/** The marking a visit of the marking screens makes: whose class, which periods. */
+export interface MarkingArgs {
+  readonly stId: string;
+  readonly classId: string;
+  readonly periodFrom: string;
+  readonly periodTo: string;
+}
 
 /** What the success dialog reports. */
 export interface MarkingSummary {
@@ -70,7 +77,10 @@ export class AttendanceController extends Controller {
   readonly db: DatabaseHelper;
   private closed = false;
 
-  constructor(db: DatabaseHelper = DatabaseHelper.instance) {
+  constructor(
+    private readonly args: MarkingArgs | undefined,
+    db: DatabaseHelper = DatabaseHelper.instance,
+  ) {
     super();
     this.db = db;
     makeObservable<AttendanceController, 'setStudents'>(this, {
@@ -104,10 +114,10 @@ export class AttendanceController extends Controller {
   }
 
   override onReady(): void {
-    this.stId = navigator.argument('stId');
-    this.classId = navigator.argument('classId');
-    this.periodFrom = navigator.argument('periodFrom');
-    this.periodTo = navigator.argument('periodTo');
+    this.stId = this.args?.stId ?? null;
+    this.classId = this.args?.classId ?? null;
+    this.periodFrom = this.args?.periodFrom ?? null;
+    this.periodTo = this.args?.periodTo ?? null;
     this.absentStudentList();
     void this.getStudents(this.stId, this.classId);
   }
@@ -299,13 +309,13 @@ export class AttendanceController extends Controller {
   save(): void {
     this.getPresentCount();
     this.emptySearchList();
-    navigator.open(Routes.attentancePage);
+    router.open('/attentance_page');
   }
 
   /** The ID-card action of a list card. */
   openStudentDetails(student: Student): void {
     if (!student.roll_no) return;
-    navigator.open(Routes.studentDetailsPage, {
+    router.open('/student_details_page', {
       roll_num: student.roll_no,
       bch_id: student.bch_id,
       routes: 'mark_attendance',
@@ -386,7 +396,7 @@ export class AttendanceController extends Controller {
     if (this.closed) return;
     if (online === 0) {
       showSnackBar(OFFLINE_MESSAGE, 'Warning', { icon: 'error', duration: 4000 });
-      navigator.resetTo(Routes.mainHomePage);
+      router.resetTo('/main_home_page');
       return;
     }
 
@@ -451,7 +461,7 @@ export class AttendanceController extends Controller {
 
   private goHome(): void {
     closeDialog();
-    navigator.resetTo(Routes.mainHomePage);
+    router.resetTo('/main_home_page');
   }
 
   /** The back action of both marking screens: the discard dialog. */
@@ -472,7 +482,7 @@ export class AttendanceController extends Controller {
   private discard(): void {
     closeDialog();
     if (!this.allStudents.some((s) => s.syncStatus === 0)) {
-      navigator.resetTo(Routes.homePage);
+      router.resetTo('/home_page');
       return;
     }
     showSnackBar('Tap Here To Sync Attendance', 'Are you sure?', {
@@ -485,8 +495,14 @@ export class AttendanceController extends Controller {
   /** Back from the attendance list screen: the add-students screen, whole class listed. */
   attendanceListBack(): void {
     this.searchStudent();
-    const beneath = navigator.stack[navigator.stack.length - 2];
-    if (beneath?.name === Routes.addStudentPage) navigator.back();
-    else navigator.open(Routes.addStudentPage);
+    const beneath = router.stack[router.stack.length - 2];
+    if (beneath?.name === '/add_Student_page') router.back();
+    else
+      router.open('/add_Student_page', {
+        stId: text(this.stId),
+        classId: text(this.classId),
+        periodFrom: text(this.periodFrom),
+        periodTo: text(this.periodTo),
+      });
   }
 }

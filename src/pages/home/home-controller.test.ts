@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { snackBars } from '../../shared/controls/snack-bar';
 import { getDate } from '../../shared/date-helpers';
 import {
@@ -30,7 +29,7 @@ beforeEach(async () => {
 
 /** Enters the attendance home as the main home's tile does, and waits for its loads. */
 async function enter(): Promise<HomeController> {
-  navigator.replace(Routes.homePage);
+  router.replace('/home_page');
   const c = registry.find(HomeController);
   await until(() => c.batchList.length > 0, 'classes');
   await settle(session.db);
@@ -90,7 +89,7 @@ describe('HomeController', () => {
     if (to !== 'Select') c.setPeriodTo(to);
     await c.goToAttendancePage();
     expect(message()).toBe(warning);
-    expect(navigator.current?.name).toBe(Routes.homePage);
+    expect(router.current?.name).toBe('/home_page');
   });
 
   it('opens the marking with texts for the first class of a shared name', async () => {
@@ -99,8 +98,8 @@ describe('HomeController', () => {
     c.setPeriodFrom('1');
     c.setPeriodTo('2');
     await c.goToAttendancePage();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.addStudentPage]);
-    expect(navigator.current?.args).toEqual({
+    expect(router.stack.map((e) => e.name)).toEqual(['/add_Student_page']);
+    expect(router.current?.args).toEqual({
       periodFrom: '1',
       periodTo: '2',
       stId: SEED_FACTS.facultyId,
@@ -117,14 +116,14 @@ describe('HomeController', () => {
       c.setPeriodFrom(from);
       c.setPeriodTo(to);
       await c.goToAttendancePage();
-      return navigator.current?.name;
+      return router.current?.name;
     };
-    expect(await choose('4', '6')).toBe(Routes.homePage);
+    expect(await choose('4', '6')).toBe('/home_page');
     expect(message()).toBe('Pre-Selected Period');
-    expect(await choose('5', '6')).toBe(Routes.addStudentPage);
+    expect(await choose('5', '6')).toBe('/add_Student_page');
     session.clock.now = new Date(Date.now() + 24 * 3600 * 1000);
-    navigator.resetTo(Routes.mainHomePage);
-    expect(await choose('4', '6')).toBe(Routes.addStudentPage);
+    router.resetTo('/main_home_page');
+    expect(await choose('4', '6')).toBe('/add_Student_page');
   });
 
   it.each([
@@ -160,8 +159,8 @@ describe('HomeController', () => {
 
   it('opens the main home when the back arrow finds nothing beneath', async () => {
     const c = await enter();
-    expect(navigator.stack).toHaveLength(1);
+    expect(router.stack).toHaveLength(1);
     c.back();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.mainHomePage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
   });
 });

@@ -1,9 +1,8 @@
 import { format } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { ConnectivityService, ConnectivityServiceOne } from '../../service/connectivity-service';
 import { VendorService } from '../../service/vendor-service';
 import { Batches } from '../../shared/model/batches';
@@ -183,7 +182,7 @@ export class HomeController extends Controller {
     const free = await this.db.checkEntry(stId, classId, Number(this.periodFrom), Number(this.periodTo));
     if (this.closed) return;
     if (free) {
-      navigator.resetTo(Routes.addStudentPage, {
+      router.resetTo('/add_Student_page', {
         periodFrom: this.periodFrom,
         periodTo: this.periodTo,
         stId,
@@ -201,11 +200,11 @@ export class HomeController extends Controller {
 
   /** The back arrow: the screen beneath, or the main home when nothing lies beneath. */
   back(): void {
-    if (!navigator.back()) navigator.replace(Routes.mainHomePage);
+    if (!router.back()) router.replace('/main_home_page');
   }
 
   /** The system back gesture replaces this screen with the sign-in screen. */
   systemBack(): void {
-    navigator.replace(Routes.initial);
+    router.replace('/initial');
   }
 }

@@ -1,6 +1,6 @@
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
+import { routeNames } from '../../routes';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { setPlatform, type Platform } from '../../platform';
 import { MemoryConnectivity } from '../../platform/memory/memory-connectivity';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
@@ -52,8 +52,8 @@ async function setUp(prefs: Record<string, string | boolean>) {
   registry.put(ConnectivityService, new ConnectivityService(port), { permanent: true });
   registry.put(VendorService, vendor as unknown as VendorService, { permanent: true });
   registry.put(LoginController, new LoginController(new MemorySignIn()), { permanent: true });
-  navigator.setRoutes(Object.values(Routes).map((name) => ({ name, transition: 'none' as const })));
-  navigator.resetTo(Routes.mainHomePage);
+  router.setRoutes(routeNames.map((name) => ({ name, transition: 'none' as const })));
+  router.resetTo('/main_home_page');
 }
 
 function open(): MainHomeController {
@@ -195,12 +195,12 @@ describe('MainHomeController sign-out and exit', () => {
       icon: 'warning',
     });
     expect(StorageManager.getStringValue('token')).toBe('"session"');
-    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+    expect(router.current?.name).toBe('/main_home_page');
 
     await DatabaseHelper.instance.deleteAttendanceFacultyTable(outbox);
     await c.logout();
     expect(StorageManager.getStringValue('token')).toBeNull();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.initial]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/initial']);
   });
 
   it('system back shows the Exit prompt for three seconds; its tap leaves the app', async () => {
@@ -210,7 +210,7 @@ describe('MainHomeController sign-out and exit', () => {
     vi.useFakeTimers();
     c.onSystemBack();
     expect(c.exitPrompt).toBe(true);
-    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+    expect(router.current?.name).toBe('/main_home_page');
     vi.advanceTimersByTime(EXIT_PROMPT_MS);
     expect(c.exitPrompt).toBe(false);
     expect(exits).toBe(0);
@@ -222,8 +222,8 @@ describe('MainHomeController sign-out and exit', () => {
   it('a tile replaces the main home with its screen', async () => {
     await setUp({ isteaching: true });
     const c = open();
-    c.openTile(Routes.studentLookupSearchPage);
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.studentLookupSearchPage]);
+    c.openTile('/student_lookup_search_page');
+    expect(router.stack.map((e) => e.name)).toEqual(['/student_lookup_search_page']);
   });
 
   it('stops listening when closed', async () => {

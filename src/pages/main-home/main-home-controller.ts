@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
+import type { RouteName } from '../../routes';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { platform } from '../../platform';
 import type { ConnectivityPort } from '../../platform/ports';
 import { ConnectivityService } from '../../service/connectivity-service';
@@ -15,7 +15,7 @@ import { DatabaseHelper } from '../../data/database-helper';
 
 export interface TileInfo {
   readonly image: string;
-  readonly routes: string;
+  readonly routes: RouteName;
   readonly description: string;
   readonly notification_count: number;
 }
@@ -139,7 +139,7 @@ export class MainHomeController extends Controller {
     if (teaching === null) return;
     const lookup = tile('Student Lookup', {
       image: 'assets/images/lookup.png',
-      routes: Routes.studentLookupSearchPage,
+      routes: '/student_lookup_search_page',
       description: 'Search Student',
       notification_count: 0,
     });
@@ -148,13 +148,13 @@ export class MainHomeController extends Controller {
       const campus = StorageManager.getStringValue('cmp_id');
       const attendance = tile('Attendance', {
         image: 'assets/images/check.png',
-        routes: Routes.homePage,
+        routes: '/home_page',
         description: 'Manage Class Attendance',
         notification_count: (await this.checkConnectivity()) === 1 ? await this.waitingMarkings() : 0,
       });
       const course = tile('Assigned Course', {
         image: 'assets/images/assigned_course.png',
-        routes: Routes.assignedCoursePage,
+        routes: '/assigned_course_page',
         description: 'Current Semester Courses',
         notification_count: 0,
       });
@@ -164,7 +164,7 @@ export class MainHomeController extends Controller {
         menu.push(
           tile('Gate Pass', {
             image: 'assets/images/gatepass.png',
-            routes: Routes.passListPage,
+            routes: '/pass_list_page',
             description: 'Student Pass List',
             notification_count: online ? this.passCount : 0,
           }),
@@ -186,8 +186,8 @@ export class MainHomeController extends Controller {
   }
 
   /** A tile's tap: the main home gives way to the tile's screen. */
-  openTile(route: string): void {
-    navigator.replace(route);
+  openTile(route: RouteName): void {
+    router.replace(route);
   }
 
   /** The system back never leaves by itself: it offers "Exit" for a few seconds. */

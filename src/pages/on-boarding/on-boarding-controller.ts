@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { StorageManager } from '../../data/storage-manager';
 import { PageController } from './page-controller';
 
@@ -70,13 +69,13 @@ export class OnBoardingController extends Controller {
     this.leaving = true;
     // Waited for: a member who closes the app right after "Done" must not see the tour again.
     await StorageManager.saveBoolValue('is_first', true);
-    navigator.replace(Routes.mainHomePage);
+    router.replace('/main_home_page');
   }
 
   /** "Take a Tour": the demo video, whose back action returns here. `is_first` stays unset. */
   takeTour(): void {
     if (this.leaving) return;
     this.leaving = true;
-    navigator.resetTo(Routes.demoVideoPage, { page: Routes.onBoardingPage });
+    router.resetTo('/demo_video_page', { page: '/on_boarding_page' });
   }
 }

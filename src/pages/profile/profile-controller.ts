@@ -1,9 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 import { config } from '../../config';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { LoginController } from '../../service/login-controller';
 import { User } from '../../shared/model/user';
 import { StorageManager } from '../../data/storage-manager';
@@ -51,21 +50,21 @@ export class ProfileController extends Controller {
       {
         title: 'Student Lookup History',
         icon: 'lookupHistory',
-        run: () => navigator.resetTo(Routes.studentLookupHistoryPage, { routes: 'profile' }),
+        run: () => router.resetTo('/student_lookup_history_page', { routes: 'profile' }),
       },
       this.isTeaching
         ? {
             title: 'Attendance History',
             icon: 'attendanceHistory',
-            run: () => navigator.resetTo(Routes.attentanceHistoryPage),
+            run: () => router.resetTo('/attentance_history_page'),
           }
         : null,
       {
         title: 'Demo Video',
         icon: 'film',
-        run: () => navigator.resetTo(Routes.demoVideoPage, { page: Routes.profilePage }),
+        run: () => router.resetTo('/demo_video_page', { page: '/profile_page' }),
       },
-      { title: 'About App', icon: 'warning', run: () => navigator.resetTo(Routes.aboutAppPage) },
+      { title: 'About App', icon: 'warning', run: () => router.resetTo('/about_app_page') },
       // Unlike the main home's sign-out, this one does not wait for markings to be sent.
       { title: 'Logout', icon: 'power', run: () => void registry.find(LoginController).microsoftLogout() },
     ];
@@ -74,6 +73,6 @@ export class ProfileController extends Controller {
 
   /** System back: to the main home screen, never closing the app from here. */
   back(): void {
-    navigator.resetTo(Routes.mainHomePage);
+    router.resetTo('/main_home_page');
   }
 }

@@ -1,6 +1,5 @@
 import { config } from '../../config';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { goToEmail } from '../../service/links';
 import { assetUrl } from '../assets';
 import './bottom-tab-bar.css';
@@ -30,9 +29,9 @@ export function openSupportMail(): Promise<void> {
 /** The bottom bar of the main home (index 0) and the profile (index 1). */
 export function BottomTabBar({ currentIndex }: { currentIndex: 0 | 1 }) {
   const items = [
-    { label: 'Home', path: HOME_PATH, route: Routes.mainHomePage },
-    { label: 'Profile', path: PERSON_PATH, route: Routes.profilePage },
-  ];
+    { label: 'Home', path: HOME_PATH, route: '/main_home_page' },
+    { label: 'Profile', path: PERSON_PATH, route: '/profile_page' },
+  ] as const;
   return (
     <nav className="bottom-tab-bar" aria-label="Main">
       {items.map((item, index) => {
@@ -44,7 +43,7 @@ export function BottomTabBar({ currentIndex }: { currentIndex: 0 | 1 }) {
             className={`plain-button bottom-tab-bar__item${current ? ' bottom-tab-bar__item--current' : ''}`}
             aria-current={current ? 'page' : undefined}
             onClick={() => {
-              if (!current) navigator.open(item.route);
+              if (!current) router.open(item.route);
             }}
           >
             <TabIcon path={item.path} />
