@@ -77,6 +77,11 @@ function describe(failure: unknown): string {
  * failure shows the no-network snack bar, and an answer with status 403 ends the session.
  * The messages only reach the developer console; screens never show them.
  */
+/** The snack bar of a request that found no connection. */
+export function showNoNetwork(): void {
+  showSnackBar('No Network ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error' });
+}
+
 export class NetworkExceptions {
   static getRequestException(failure: unknown): string {
     if (isProgrammingError(failure)) {
@@ -145,7 +150,7 @@ export class NetworkExceptions {
       case 'cancel':
         return 'Request Cancelled';
       case 'connectionError':
-        showSnackBar('No Network ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error' });
+        showNoNetwork();
         return 'ConnectionError';
       case 'unknown':
         showSnackBar('No Network  ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error' });

@@ -7,7 +7,9 @@ import { platform } from '../platform';
 import type { SignInPort } from '../platform/ports';
 import { StorageManager } from '../data/storage-manager';
 import { DatabaseHelper } from '../data/database-helper';
+import { showNoNetwork } from '../data/network-exceptions';
 import { AuthService } from './auth-service';
+import { ConnectivityServiceOne } from './connectivity-service';
 import type { MicrosoftAuthResult } from './types';
 import { VendorService } from './vendor-service';
 
@@ -37,7 +39,13 @@ export class LoginController extends Controller {
   readonly database: DatabaseHelper;
   private opened: Promise<void> | null = null;
 
-  constructor(private readonly signIn: SignInPort = platform().signIn) {
+  constructor(
+    private readonly signIn: SignInPort = platform().signIn,
+    /** Whether the phone has a connection; true where nothing can tell (no connectivity service). */
+    private readonly online: () => Promise<boolean> = async () =>
+      !registry.isRegistered(ConnectivityServiceOne) ||
+      (await registry.find(ConnectivityServiceOne).checkConnectivity()) === 1,
+  ) {
     super();
     this.database = DatabaseHelper.instance;
     // The return leg of a redirect shows the progress from its first frame, not the button.
@@ -64,6 +72,11 @@ export class LoginController extends Controller {
     try {
       // The expiry check must see the previous session's date, not the one saved below.
       await this.openDatabase();
+      // Without a connection the sign-in page could not load: stay here and say so.
+      if (!this.signIn.isReturning() && !(await this.online())) {
+        showNoNetwork();
+        return;
+      }
       if (!(await this.signIn.login())) {
         this.setLoading(false);
         this.update();

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
+import { registry } from '../../core/registry';
 import type { VendorService } from '../../service/vendor-service';
 import { startDemoBackend, signInAs, type DemoBackend } from '../../test-support/demo-backend.test-helper';
+import { until } from '../../test-support/marking-session.test-helper';
 import { AssignedClassStudentController } from './assigned-course-student-controller';
 import { AssignedCourseController } from './assigned-course-controller';
 
@@ -14,6 +16,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  await backend.reset();
   vendor = await signInAs(backend, 'faculty@velmora.example');
 });
 
@@ -32,16 +35,45 @@ describe('AssignedCourseController', () => {
     ]);
   });
 
-  it('a member without classes gets an empty list; a transport failure keeps the loader', async () => {
+  it('a member without classes gets an empty list', async () => {
     vendor = await signInAs(backend, 'staff@velmora.example');
     const empty = new AssignedCourseController(() => vendor);
     await empty.getBatchFromApi();
     expect([empty.courses, empty.loading]).toEqual([[], false]);
+  });
 
-    await backend.fault({ path: 'getassignedclass', drop: true, times: 1 });
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500 }],
+    ['a refused session', { status: 401 }],
+    ['an unreadable answer', { body: 'malformed' }],
+    ['an empty answer', { body: 'empty' }],
+  ])('after %s ends the loader on the empty list', async (_what, fault) => {
+    await backend.fault({ path: 'getassignedclass', times: 1, ...fault });
     const failed = new AssignedCourseController(() => vendor);
-    await expect(failed.getBatchFromApi()).rejects.toThrow();
-    expect(failed.loading).toBe(true);
+    await failed.getBatchFromApi().catch(() => undefined);
+    expect([failed.courses, failed.loading]).toEqual([[], false]);
+  });
+
+  it('back to the main home closes the screen, so entering again loads afresh', async () => {
+    vendor = await signInAs(backend, 'faculty@velmora.example', {
+      controllers: ['/assigned_course_page'],
+    });
+    await backend.fault({ path: 'getassignedclass', drop: true });
+    router.resetTo('/main_home_page');
+    // The main home's tile replaces it with the courses.
+    router.replace('/assigned_course_page');
+    const first = registry.find(AssignedCourseController);
+    await until(() => !first.loading, 'failed load');
+    first.onBack();
+    expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
+
+    await backend.clearFaults();
+    router.replace('/assigned_course_page');
+    const second = registry.find(AssignedCourseController);
+    expect(second).not.toBe(first);
+    await until(() => second.courses.length === 4, 'courses');
+    expect(router.stack.map((e) => e.name)).toEqual(['/assigned_course_page']);
   });
 
   it('a course opens its students with a reset; back opens the main home', async () => {

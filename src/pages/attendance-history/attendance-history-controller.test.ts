@@ -29,6 +29,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  await backend.reset();
   vendor = await signInAs(backend, 'faculty@velmora.example', { start: '/profile_page' });
   db = memoryDatabase({ sender: () => vendor });
 });
@@ -96,13 +97,29 @@ describe('AttendanceHistoryController', () => {
       ['CSE A', '1', '2', TODAY, false],
       ['MECH A', '3', '3', TODAY, true],
     ]);
-    // The sent flag compares class and periods only: today's waiting 1-2 marks yesterday's 1-2 too.
+    // The sent flag matches the day too: today's waiting 1-2 leaves yesterday's sent 1-2 sent.
     const yesterday = await loadedHistory(YESTERDAY);
     expect(shown(yesterday)).toEqual([
-      ['CSE A', '1', '2', YESTERDAY, false],
+      ['CSE A', '1', '2', YESTERDAY, true],
       ['MECH A', '5', '6', YESTERDAY, true],
     ]);
     expect(today.loading).toBe(false);
+
+    // Tapping yesterday's opens its details and sends nothing of today's.
+    await yesterday.onEntryTap(yesterday.entries[0]);
+    expect(router.current?.name).toBe('/asttentance_history_detail_page');
+    expect(await backend.received('markattendance')).toEqual([]);
+  });
+
+  it('tapping a waiting entry sends the marking of its own day when another day waits too', async () => {
+    await storeMarking(CLASS_40, YESTERDAY, '1', '2');
+    await storeMarking(CLASS_40, TODAY, '1', '2');
+    const c = await loadedHistory(YESTERDAY);
+    await c.onEntryTap(c.entries[0]);
+    const sent = (await backend.received('markattendance')).map((r) => r.body.date);
+    expect(sent).toEqual([YESTERDAY]);
+    expect(shown(c)).toEqual([['CSE A', '1', '2', YESTERDAY, true]]);
+    expect(await db.isAttendanceSynced(CLASS_40, '1', '2', TODAY)).toBe(false);
   });
 
   it('fills the local class list from the backend when it is empty, and uses the stored one after', async () => {
@@ -191,6 +208,29 @@ describe('AttendanceHistoryController', () => {
     expect(c.entries).toEqual([]);
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500 }],
+    ['a refused session', { status: 401 }],
+    ['an unreadable answer', { body: 'malformed' }],
+    ['an empty answer', { body: 'empty' }],
+  ])(
+    'without stored classes, %s ends the loader on the empty list and keeps the markings',
+    async (_what, fault) => {
+      await storeMarking(CLASS_40, TODAY, '1', '2');
+      await backend.fault({ path: 'getassignedclass', ...fault });
+      const c = new AttendanceHistoryController(db, () => vendor);
+      c.onInit();
+      await vi.waitFor(() => expect(c.loading).toBe(false));
+      expect(c.entries).toEqual([]);
+      expect(await db.outboxCount()).toBe(1);
+
+      await backend.clearFaults();
+      c.pickDay(TODAY);
+      await vi.waitFor(() => expect(shown(c)).toEqual([['CSE A', '1', '2', TODAY, false]]));
+    },
+  );
+
   it('back opens the profile on top', () => {
     new AttendanceHistoryController(db, () => vendor).onBack();
     expect(router.stack.map((e) => e.name)).toEqual(['/profile_page', '/profile_page']);
@@ -246,6 +286,24 @@ describe('AttendanceHistoryDetailsController', () => {
     expect(c.loading).toBe(false);
   });
 
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500 }],
+    ['an unreadable answer', { body: 'malformed' }],
+  ])('after %s ends the loader with no logged students', async (_what, fault) => {
+    const stored = await storeSentMarking(CLASS_40, TODAY, '1', '2');
+    await backend.fault({ path: 'getassignedstudents', ...fault });
+    const args = {
+      class_id: CLASS_40,
+      logid: String(stored.logId),
+    };
+    router.resetTo('/asttentance_history_detail_page', args);
+    const c = new AttendanceHistoryDetailsController(args, db, () => vendor);
+    c.onReady();
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.loggedStudents).toEqual([]);
+  });
+
   it('an answer without success shows no logged students', async () => {
     const stored = await storeSentMarking(CLASS_40, TODAY, '1', '2');
     vi.spyOn(vendor, 'getStudents').mockResolvedValueOnce({ success: false });
@@ -256,7 +314,10 @@ describe('AttendanceHistoryDetailsController', () => {
 
   it('reads its arguments when the screen is drawn, and opens a student with the three keys', async () => {
     const stored = await storeSentMarking(CLASS_40, TODAY, '1', '2');
-    const args = { class_id: CLASS_40, logid: String(stored.logId) };
+    const args = {
+      class_id: CLASS_40,
+      logid: String(stored.logId),
+    };
     router.resetTo('/asttentance_history_detail_page', args);
     const c = new AttendanceHistoryDetailsController(args, db, () => vendor);
     const load = vi.spyOn(c, 'getStudent');

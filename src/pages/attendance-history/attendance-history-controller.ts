@@ -40,9 +40,7 @@ export class AttendanceHistoryController extends Controller {
 
   override onInit(): void {
     this.day = getDate();
-    void this.getAttendanceHistory().catch(() => {
-      // A failed load (no stored classes and no answer) ends here; the loader stays.
-    });
+    void this.getAttendanceHistory().catch((error: unknown) => console.debug('history not loaded', error));
   }
 
   async getAttendanceHistory(): Promise<void> {
@@ -51,7 +49,13 @@ export class AttendanceHistoryController extends Controller {
     const serial = ++this.loadSerial;
     const day = this.day;
     runInAction(() => (this.loading = true));
-    await this.getBatches();
+    try {
+      await this.getBatches();
+    } catch (error) {
+      // Reported by the network error handling. Without classes nothing is listed: the empty
+      // state shows, and picking a day or entering again tries once more.
+      console.debug('classes not loaded', error);
+    }
     const rows = await this.database.attendanceLogView(day);
     const list = rows.map((row) => AttendanceHistory.fromJson(row));
     for (const entry of list) {
@@ -59,6 +63,7 @@ export class AttendanceHistoryController extends Controller {
         entry.class_id ?? '',
         entry.from_period ?? '',
         entry.to_period ?? '',
+        entry.date ?? day,
       );
     }
     if (serial !== this.loadSerial) return;
@@ -113,8 +118,8 @@ export class AttendanceHistoryController extends Controller {
     void this.getAttendanceHistory().catch(() => {});
   }
 
-  async syncByClass(classId: string, from: string, to: string): Promise<void> {
-    await this.database.checkSyncAttendanceByClass(classId, from, to);
+  async syncByClass(classId: string, from: string, to: string, day?: string): Promise<void> {
+    await this.database.checkSyncAttendanceByClass(classId, from, to, day);
     await this.getAttendanceHistory();
   }
 
@@ -130,7 +135,12 @@ export class AttendanceHistoryController extends Controller {
     if (this.syncing.has(entry.logID)) return;
     runInAction(() => this.syncing.add(entry.logID));
     try {
-      await this.syncByClass(entry.class_id ?? '', entry.from_period ?? '', entry.to_period ?? '');
+      await this.syncByClass(
+        entry.class_id ?? '',
+        entry.from_period ?? '',
+        entry.to_period ?? '',
+        entry.date ?? this.day,
+      );
     } catch {
       // A failed send leaves the entry waiting; the failure itself was already reported.
     } finally {

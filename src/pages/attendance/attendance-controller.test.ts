@@ -173,6 +173,33 @@ describe('AttendanceController: loading and marking', () => {
   });
 });
 
+describe('AttendanceController: a first load that fails', () => {
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500 }],
+    ['a refused session', { status: 401 }],
+    ['an unreadable answer', { body: 'malformed' }],
+    ['an empty answer', { body: 'empty' }],
+  ])('after %s ends the loader on the empty list, and a refresh loads the class', async (_what, fault) => {
+    await backend.fault({ path: 'getassignedstudents', ...fault });
+    router.resetTo('/add_Student_page', {
+      periodFrom: '1',
+      periodTo: '2',
+      stId: SEED_FACTS.facultyId,
+      classId: SEED_FACTS.class40,
+    });
+    const c = registry.find(AttendanceController);
+    c.onReady();
+    await until(() => !c.loading, 'failed load');
+    expect(c.allStudents).toEqual([]);
+
+    await backend.clearFaults();
+    c.reload();
+    await until(() => c.allStudents.length === 40, 'class list');
+    expect(c.loading).toBe(false);
+  });
+});
+
 describe('AttendanceController: submission', () => {
   it('refuses an empty topic and stores nothing', async () => {
     const c = await open();
@@ -243,17 +270,28 @@ describe('AttendanceController: submission', () => {
     ['a server error', () => backend.fault({ path: 'markattendance', status: 500 })],
     ['an unreadable answer', () => backend.fault({ path: 'markattendance', body: 'malformed' })],
     ['an answer without success', async () => answerChangedBy(() => ({ success: false }))],
-  ])('after %s keeps the marking stored and offers "SUBMIT" again', async (_what, fault) => {
-    const c = await open();
-    c.save();
-    c.topicField.setText('Graphs');
-    await fault();
-    await c.onSubmit();
-    expect(c.submitting).toBe(false);
-    expect(c.allStudents.every((s) => s.syncStatus === null)).toBe(true);
-    expect(overlays.top).toBeNull();
-    expect(await tables()).toMatchObject({ outbox: 1, lines: 40, log: 1 });
-  });
+    ['a success without students', async () => answerChangedBy(() => ({ success: true }))],
+    ['a success with an empty data map', async () => answerChangedBy(() => ({ success: true, data: {} }))],
+  ])(
+    'after %s keeps the marking stored, offers "SUBMIT" again and resends that one',
+    async (_what, fault) => {
+      const c = await open();
+      c.save();
+      c.topicField.setText('Graphs');
+      await fault();
+      await c.onSubmit();
+      expect(c.submitting).toBe(false);
+      expect(c.allStudents.every((s) => s.syncStatus === null)).toBe(true);
+      expect(overlays.top).toBeNull();
+      expect(await tables()).toMatchObject({ outbox: 1, lines: 40, log: 1 });
+
+      await backend.clearFaults();
+      answerChangedBy((a) => a);
+      await c.onSubmit();
+      expect(overlays.top?.title).toBe('Success');
+      expect(await tables()).toMatchObject({ outbox: 0, lines: 0, log: 1 });
+    },
+  );
 
   it('keeps the line of a student the answer leaves out, so the marking stays waiting', async () => {
     const c = await open();
@@ -292,14 +330,20 @@ describe('AttendanceController: submission', () => {
     expect(snackBars.current).toMatchObject({
       title: 'Are you sure?',
       message: 'Tap Here To Sync Attendance',
+      variant: 'plain',
+      iconColor: undefined,
     });
     expect(router.current?.name).toBe('/attentance_page');
 
     answerChangedBy((a) => a);
     snackBars.current!.onTap!();
     await until(() => overlays.top?.title === 'Success', 'second submission');
-    expect((await backend.received()).length).toBe(2);
+    const [first, second] = await backend.received();
+    expect(second!.body).toEqual(first!.body);
     expect(c.allStudents.every((s) => s.syncStatus === 1)).toBe(true);
+    // The retry resolved the stored marking: nothing waits and the history lists it once.
+    expect(await tables()).toMatchObject({ outbox: 0, lines: 0, log: 1 });
+    expect(await session.db.isOutboxEmpty()).toBe(true);
   });
 
   it('discards an unsent marking back to the attendance home; back from the list keeps the marks', async () => {
