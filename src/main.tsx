@@ -12,6 +12,9 @@ import { ConnectivityService, ConnectivityServiceOne } from './service/connectiv
 import { LoginController } from './service/login-controller';
 import { VendorService } from './service/vendor-service';
 import { HttpClient } from './data/http-client';
+import { DatabaseHelper } from './data/database-helper';
+import { AttendanceSync } from './service/attendance-sync';
+import { databaseNotices } from './service/database-notices';
 import './shared/theme/theme.css';
 
 /** Start-up, each step finished before the next begins. */
@@ -34,6 +37,13 @@ async function main(): Promise<void> {
   // 6-7. AuthService and VendorService.
   await registry.putAsync(AuthService, () => new AuthService().init(), { permanent: true });
   await registry.putAsync(VendorService, () => new VendorService().init(), { permanent: true });
+
+  // The database reports to the session and to the member; the sync sends its outbox.
+  const database = DatabaseHelper.instance;
+  database.listen(databaseNotices());
+  registry.put(AttendanceSync, new AttendanceSync(database.outbox, () => registry.find(VendorService)), {
+    permanent: true,
+  });
 
   // 8. ConnectivityServiceOne (permanent).
   registry.put(ConnectivityServiceOne, new ConnectivityServiceOne(), { permanent: true });

@@ -1,3 +1,9 @@
+import {
+  insertAbsentLog,
+  insertAttendanceFacultyInfo,
+  insertStudentAttendanceDetails,
+  logEntry,
+} from '../test-support/stored-rows.test-helper';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../core/navigator';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
@@ -5,6 +11,9 @@ import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
 import { DatabaseUnavailableError } from '../platform/sql-driver';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from './storage-manager';
+import { MemorySignIn } from '../platform/memory/memory-sign-in';
+import { databaseNotices } from '../service/database-notices';
+import { LoginController } from '../service/login-controller';
 import { DatabaseHelper, parseLocalDateTime, type Marking } from './database-helper';
 
 const NOW = new Date(2026, 2, 10, 9, 30, 0);
@@ -61,7 +70,7 @@ describe('schema', () => {
       );
     const expected = Object.entries(TABLES);
     expect(await tables()).toEqual(expected.slice(0, 6));
-    await db.insertAbsentLog('1', 'R1', '1');
+    await insertAbsentLog(db, '1', 'R1', '1');
     expect(await tables()).toEqual(expected);
     expect(await driver.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
@@ -75,14 +84,14 @@ describe('checkEntry', () => {
     ['1 to 6', false, 1, 6],
   ])('against 1 to 3 logged today: %s is free = %s', async (_label, free, from, to) => {
     const db = helper();
-    await db.logEntry(TODAY, 1, 3, 'S1', 'C1', 'u1');
-    expect(await db.checkEntry('S1', 'C1', from, to)).toBe(free);
+    await logEntry(db, TODAY, 1, 3, 'S1', 'C1', 'u1');
+    expect(await db.markingLog.checkEntry('S1', 'C1', from, to)).toBe(free);
   });
 
   it('a range that contains a stored one is refused', async () => {
     const db = helper();
-    await db.logEntry(TODAY, 3, 4, 'S1', 'C1', 'u1');
-    expect(await db.checkEntry('S1', 'C1', 2, 6)).toBe(false);
+    await logEntry(db, TODAY, 3, 4, 'S1', 'C1', 'u1');
+    expect(await db.markingLog.checkEntry('S1', 'C1', 2, 6)).toBe(false);
   });
 
   it.each([
@@ -91,8 +100,8 @@ describe('checkEntry', () => {
     ['another staff id', TODAY, 'S2', 'C1'],
   ])('a marking of %s never blocks', async (_label, day, staff, cls) => {
     const db = helper();
-    await db.logEntry(day, 1, 3, staff, cls, 'u1');
-    expect(await db.checkEntry('S1', 'C1', 1, 3)).toBe(true);
+    await logEntry(db, day, 1, 3, staff, cls, 'u1');
+    expect(await db.markingLog.checkEntry('S1', 'C1', 1, 3)).toBe(true);
   });
 });
 
@@ -107,12 +116,26 @@ describe('session expiry on first open', () => {
     // Rows written by an earlier run, then a fresh run opens the same file.
     const driver = await memoryDatabaseOpener.open('x');
     const earlier = new DatabaseHelper({ opener: { open: async () => driver }, now: () => new Date(0) });
-    await earlier.assignedBatchList('S1', 'C1', 'Class 1');
-    await earlier.assignedStudentList('R1', 'Ann', '101', '', 'B1', 'Batch', 'CS1', 'Course', 'S1', 'C1');
-    await earlier.logEntry(TODAY, 1, 2, 'S1', 'C1', 'u1');
-    await earlier.insertMarking(marking(2));
-    await earlier.addStudentLookupHistory('B1', 'img', 'Ann', '101', 'u1');
-    return new DatabaseHelper({ opener: { open: async () => driver }, now: () => NOW });
+    await earlier.classLists.assignedBatchList('S1', 'C1', 'Class 1');
+    await earlier.classLists.assignedStudentList(
+      'R1',
+      'Ann',
+      '101',
+      '',
+      'B1',
+      'Batch',
+      'CS1',
+      'Course',
+      'S1',
+      'C1',
+    );
+    await logEntry(earlier, TODAY, 1, 2, 'S1', 'C1', 'u1');
+    await earlier.outbox.insertMarking(marking(2));
+    await earlier.lookups.addStudentLookupHistory('B1', 'img', 'Ann', '101', 'u1');
+    const db = new DatabaseHelper({ opener: { open: async () => driver }, now: () => NOW });
+    // The session code ends the session the opening found expired.
+    new LoginController(new MemorySignIn(), undefined, db);
+    return db;
   }
 
   async function counts(db: DatabaseHelper) {
@@ -153,7 +176,7 @@ describe('session expiry on first open', () => {
 
   it('an expired session is emptied before the first queued read sees it', async () => {
     const db = await seeded(120);
-    expect(await db.getBatches()).toEqual([]);
+    expect(await db.classLists.getBatches()).toEqual([]);
   });
 
   it.each(['2024-01-15 10:30:45.123456', '2024-01-15T10:30:45', '2024-01-15 10:30', '2024-01-15'])(
@@ -191,16 +214,16 @@ function marking(size: number, overrides: Partial<Marking> = {}): Marking {
 describe('statement order', () => {
   it('statements issued without waiting run in the order issued', async () => {
     const db = helper();
-    const outbox = await db.insertAttendanceFacultyInfo(TODAY, `${TODAY} 09:00:00`, 'S1', '1', '2', 'C1');
+    const outbox = await insertAttendanceFacultyInfo(db, TODAY, `${TODAY} 09:00:00`, 'S1', '1', '2', 'C1');
     // None of these is awaited before the next is issued.
     const writes = [
-      db.insertStudentAttendanceDetails('B1', outbox, 1, 'R1'),
-      db.insertStudentAttendanceDetails('B1', outbox, 0, 'R2'),
-      db.deleteAttendanceStatus(outbox, 'R1'),
-      db.deleteAttendanceStatus(outbox, 'R2'),
+      insertStudentAttendanceDetails(db, 'B1', outbox, 1, 'R1'),
+      insertStudentAttendanceDetails(db, 'B1', outbox, 0, 'R2'),
+      db.outbox.deleteAttendanceStatus(outbox, 'R1'),
+      db.outbox.deleteAttendanceStatus(outbox, 'R2'),
     ];
-    const removed = db.deleteAttendanceFacultyTable(outbox);
-    const count = db.outboxCount();
+    const removed = db.outbox.deleteAttendanceFacultyTable(outbox);
+    const count = db.outbox.outboxCount();
     await Promise.all(writes);
     expect(await removed).toBe(true);
     expect(await count).toBe(0);
@@ -208,8 +231,8 @@ describe('statement order', () => {
 
   it('a failed statement does not stop the ones after it', async () => {
     const db = helper();
-    const missing = db.getAbsentLog('1');
-    const insert = db.assignedBatchList('S1', 'C1', 'Class 1');
+    const missing = db.markingLog.getAbsentLog('1');
+    const insert = db.classLists.assignedBatchList('S1', 'C1', 'Class 1');
     await expect(missing).rejects.toThrow(/no such table/);
     expect(await insert).toBe(1);
   });
@@ -220,9 +243,13 @@ describe('statement order', () => {
       opener: { open: (name) => (opens++, memoryDatabaseOpener.open(name)) },
       now: () => NOW,
     });
-    await Promise.all([db.getBatches(), db.assignedBatchList('S', 'C', 'N'), db.database]);
+    await Promise.all([
+      db.classLists.getBatches(),
+      db.classLists.assignedBatchList('S', 'C', 'N'),
+      db.database,
+    ]);
     expect(opens).toBe(1);
-    expect(await db.getBatches()).toHaveLength(1);
+    expect(await db.classLists.getBatches()).toHaveLength(1);
   });
 });
 
@@ -230,7 +257,8 @@ describe('insertMarking', () => {
   it('stores the same rows as the single statements, in one go', async () => {
     const single = helper();
     const m = marking(5);
-    const outboxId = await single.insertAttendanceFacultyInfo(
+    const outboxId = await insertAttendanceFacultyInfo(
+      single,
       m.day,
       m.submittedAt,
       m.staffId,
@@ -239,14 +267,14 @@ describe('insertMarking', () => {
       m.classId,
     );
     for (const s of m.students) {
-      void single.insertStudentAttendanceDetails(s.bchId, outboxId, s.isPresent ? 1 : 0, s.stdRegId);
+      void insertStudentAttendanceDetails(single, s.bchId, outboxId, s.isPresent ? 1 : 0, s.stdRegId);
     }
-    const logId = await single.logEntry(m.day, 1, 2, m.staffId, m.classId, m.userId);
+    const logId = await logEntry(single, m.day, 1, 2, m.staffId, m.classId, m.userId);
     for (const s of m.students)
-      void single.insertAbsentLog(String(logId), s.stdRegId, s.isPresent ? '1' : '0');
+      void insertAbsentLog(single, String(logId), s.stdRegId, s.isPresent ? '1' : '0');
 
     const batched = helper();
-    const stored = await batched.insertMarking(m);
+    const stored = await batched.outbox.insertMarking(m);
     expect(stored).toEqual({ outboxId, logId });
 
     const dump = async (db: DatabaseHelper) => {
@@ -276,57 +304,103 @@ describe('insertMarking', () => {
 
   it('is all or nothing', async () => {
     const db = helper();
-    await db.insertMarking(marking(2));
+    await db.outbox.insertMarking(marking(2));
     const driver = await db.database;
     await driver.execute('DROP TABLE logTable');
-    await expect(db.insertMarking(marking(3))).rejects.toThrow();
-    expect(await db.outboxCount()).toBe(1);
-    expect(await db.getStudentAttendance(2)).toEqual([]);
+    await expect(db.outbox.insertMarking(marking(3))).rejects.toThrow();
+    expect(await db.outbox.outboxCount()).toBe(1);
+    expect(await db.outbox.getStudentAttendance(2)).toEqual([]);
   });
 });
 
 describe('outbox', () => {
   it('deleteAttendanceFacultyTable keeps a row that still has a line', async () => {
     const db = helper();
-    const { outboxId } = await db.insertMarking(marking(2));
-    await db.deleteAttendanceStatus(outboxId, 'R1');
-    expect(await db.deleteAttendanceFacultyTable(outboxId, { isDb: true })).toBe(false);
-    expect(await db.outboxCount()).toBe(1);
-    expect(snackBars.current).toBeNull();
+    const { outboxId } = await db.outbox.insertMarking(marking(2));
+    await db.outbox.deleteAttendanceStatus(outboxId, 'R1');
+    expect(await db.outbox.deleteAttendanceFacultyTable(outboxId)).toBe(false);
+    expect(await db.outbox.outboxCount()).toBe(1);
 
-    await db.deleteAttendanceStatus(outboxId, 'R2');
-    expect(await db.deleteAttendanceFacultyTable(outboxId, { isDb: true })).toBe(true);
-    expect(await db.isOutboxEmpty()).toBe(true);
-    expect(snackBars.current).toMatchObject({ title: 'Attendance Synched', message: 'synced' });
+    await db.outbox.deleteAttendanceStatus(outboxId, 'R2');
+    expect(await db.outbox.deleteAttendanceFacultyTable(outboxId)).toBe(true);
+    expect(await db.outbox.isOutboxEmpty()).toBe(true);
+    // The store tells nobody: the sync decides what the member sees.
+    expect(snackBars.current).toBeNull();
+  });
+
+  const yes = (id: string) => ({ std_reg_id: id, status: 'Yes' });
+  it.each([
+    ['no success', { success: false }, { accepted: false }, 2],
+    [
+      'one of two confirmed',
+      { success: true, data: { student: [yes('R1'), { std_reg_id: 'R2', status: 'No' }] } },
+      {
+        accepted: true,
+        students: [
+          { stdRegId: 'R1', stored: true },
+          { stdRegId: 'R2', stored: false },
+        ],
+        emptied: false,
+      },
+      1,
+    ],
+    [
+      'both confirmed',
+      { success: true, data: { student: [yes('R1'), yes('R2')] } },
+      {
+        accepted: true,
+        students: [
+          { stdRegId: 'R1', stored: true },
+          { stdRegId: 'R2', stored: true },
+        ],
+        emptied: true,
+      },
+      0,
+    ],
+  ])('applyAnswer with %s', async (_label, answer, outcome, linesLeft) => {
+    const db = helper();
+    const { outboxId } = await db.outbox.insertMarking(marking(2));
+    expect(await db.outbox.applyAnswer(outboxId, answer)).toEqual(outcome);
+    expect(await db.outbox.getStudentAttendance(outboxId)).toHaveLength(linesLeft);
+    expect(await db.outbox.outboxCount()).toBe(linesLeft === 0 ? 0 : 1);
+  });
+
+  it('applyAnswer deletes nothing when the student list is missing or unreadable', async () => {
+    const db = helper();
+    const { outboxId } = await db.outbox.insertMarking(marking(2));
+    for (const answer of [{ success: true }, { success: true, data: { student: [{ status: 'Yes' }] } }]) {
+      await expect(db.outbox.applyAnswer(outboxId, answer)).rejects.toThrow(TypeError);
+    }
+    expect(await db.outbox.getStudentAttendance(outboxId)).toHaveLength(2);
   });
 
   it('isAttendanceSynced compares class and periods only, across days and members', async () => {
     const db = helper();
-    await db.insertMarking(marking(1, { day: YESTERDAY, userId: 'someone else', staffId: 'S9' }));
-    expect(await db.isAttendanceSynced('C1', '1', '2')).toBe(false);
-    expect(await db.isAttendanceSynced('C1', '1', '3')).toBe(true);
-    expect(await db.isAttendanceSynced('C2', '1', '2')).toBe(true);
+    await db.outbox.insertMarking(marking(1, { day: YESTERDAY, userId: 'someone else', staffId: 'S9' }));
+    expect(await db.outbox.isAttendanceSynced('C1', '1', '2')).toBe(false);
+    expect(await db.outbox.isAttendanceSynced('C1', '1', '3')).toBe(true);
+    expect(await db.outbox.isAttendanceSynced('C2', '1', '2')).toBe(true);
   });
 
   it('counts the rows of every member', async () => {
     const db = helper();
-    await db.insertMarking(marking(1));
-    await db.insertMarking(marking(1, { userId: 'u2', staffId: 'S2' }));
-    expect(await db.outboxCount()).toBe(2);
+    await db.outbox.insertMarking(marking(1));
+    await db.outbox.insertMarking(marking(1, { userId: 'u2', staffId: 'S2' }));
+    expect(await db.outbox.outboxCount()).toBe(2);
   });
 });
 
 describe('history', () => {
   it('lists the member’s markings of the day with each assigned class of the same id', async () => {
     const db = helper();
-    await db.assignedBatchList('S1', 'C1', 'Class one');
-    await db.assignedBatchList('S1', 'C1', 'Class one again');
-    await db.assignedBatchList('S1', 'C2', 'Class two');
-    const logId = await db.logEntry(TODAY, 3, 4, 'S1', 'C1', 'u1');
-    await db.logEntry(TODAY, 1, 1, 'S1', 'C3', 'u1'); // class no longer assigned
-    await db.logEntry(TODAY, 5, 6, 'S1', 'C2', 'u2'); // another member
-    await db.logEntry(YESTERDAY, 1, 1, 'S1', 'C2', 'u1');
-    const rows = await db.attendanceLogView(TODAY);
+    await db.classLists.assignedBatchList('S1', 'C1', 'Class one');
+    await db.classLists.assignedBatchList('S1', 'C1', 'Class one again');
+    await db.classLists.assignedBatchList('S1', 'C2', 'Class two');
+    const logId = await logEntry(db, TODAY, 3, 4, 'S1', 'C1', 'u1');
+    await logEntry(db, TODAY, 1, 1, 'S1', 'C3', 'u1'); // class no longer assigned
+    await logEntry(db, TODAY, 5, 6, 'S1', 'C2', 'u2'); // another member
+    await logEntry(db, YESTERDAY, 1, 1, 'S1', 'C2', 'u1');
+    const rows = await db.markingLog.attendanceLogView(TODAY);
     expect(rows.map((r) => [r.logID, r.class_name, r.from_period])).toEqual([
       [logId, 'Class one', 3],
       [logId, 'Class one again', 3],
@@ -337,22 +411,23 @@ describe('history', () => {
 describe('lookup history', () => {
   it('pages 15 at a time, newest first, only the member’s own, a roll number once', async () => {
     const db = helper();
-    for (let i = 1; i <= 20; i++) void db.addStudentLookupHistory('B', `img${i}`, `N${i}`, `R${i}`, 'u1');
-    void db.addStudentLookupHistory('B', 'img', 'Other', 'X1', 'u2');
-    void db.addStudentLookupHistory('B', 'img', 'Again', 'R3', 'u1');
+    for (let i = 1; i <= 20; i++)
+      void db.lookups.addStudentLookupHistory('B', `img${i}`, `N${i}`, `R${i}`, 'u1');
+    void db.lookups.addStudentLookupHistory('B', 'img', 'Other', 'X1', 'u2');
+    void db.lookups.addStudentLookupHistory('B', 'img', 'Again', 'R3', 'u1');
     // Found by the other member first: not added for u1.
-    void db.addStudentLookupHistory('B', 'img', 'Other', 'X1', 'u1');
+    void db.lookups.addStudentLookupHistory('B', 'img', 'Other', 'X1', 'u1');
 
-    const first = await db.getStudentLookUpHistory(0);
+    const first = await db.lookups.getStudentLookUpHistory(0);
     expect(first.map((r) => r.student_rollnum_lookup)).toEqual(
       Array.from({ length: 15 }, (_, i) => `R${20 - i}`),
     );
-    const second = await db.getStudentLookUpHistory(1);
+    const second = await db.lookups.getStudentLookUpHistory(1);
     expect(second.map((r) => r.student_rollnum_lookup)).toEqual(['R5', 'R4', 'R3', 'R2', 'R1']);
-    expect(await db.getStudentById('X1')).toHaveLength(1);
+    expect(await db.lookups.getStudentById('X1')).toHaveLength(1);
 
-    await db.deleteStudentHistory(Number(second[0]!.id));
-    expect(await db.getStudentLookUpHistory(1)).toHaveLength(4);
+    await db.lookups.deleteStudentHistory(Number(second[0]!.id));
+    expect(await db.lookups.getStudentLookUpHistory(1)).toHaveLength(4);
   });
 
   it('groups rows of one roll number already in the file into its latest', async () => {
@@ -364,7 +439,7 @@ describe('lookup history', () => {
         ['u1', name, 'R1'],
       );
     }
-    expect((await db.getStudentLookUpHistory(0)).map((r) => r.student_name_lookup)).toEqual(['new']);
+    expect((await db.lookups.getStudentLookUpHistory(0)).map((r) => r.student_name_lookup)).toEqual(['new']);
   });
 });
 
@@ -380,14 +455,19 @@ describe('a database that cannot be opened', () => {
             : memoryDatabaseOpener.open(name),
       },
     });
-    const during = [db.getBatches(), db.assignedBatchList('S', 'C', 'N'), db.outboxCount()];
+    db.listen(databaseNotices());
+    const during = [
+      db.classLists.getBatches(),
+      db.classLists.assignedBatchList('S', 'C', 'N'),
+      db.outbox.outboxCount(),
+    ];
     for (const call of during) await expect(call).rejects.toThrow('taken');
     expect(attempts).toBe(1);
     expect(snackBars.current).toMatchObject({
       title: 'Warning',
       message: 'My Velmora is open in another tab or window. Close it there, then reload this page.',
     });
-    expect(await db.getBatches()).toEqual([]);
+    expect(await db.classLists.getBatches()).toEqual([]);
     expect(attempts).toBe(2);
   });
 });
@@ -399,9 +479,9 @@ describe('close', () => {
       now: () => NOW,
       opener: { open: (n) => (opens++, memoryDatabaseOpener.open(n)) },
     });
-    const insert = db.assignedBatchList('S', 'C', 'N');
+    const insert = db.classLists.assignedBatchList('S', 'C', 'N');
     const closing = db.close();
-    const after = db.getBatches();
+    const after = db.classLists.getBatches();
     expect(await insert).toBe(1);
     await closing;
     // A fresh in-memory file: the reopened connection works (and is empty).

@@ -1,3 +1,4 @@
+import { insertAttendanceFacultyInfo } from '../test-support/stored-rows.test-helper';
 import { router } from '../core/navigator';
 import { registry } from '../core/registry';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
@@ -139,9 +140,9 @@ describe('LoginController.microsoftLogout', () => {
   it('clears only the token, empties the class lists, and the next request has no session token', async () => {
     const { signIn, controller } = await signInAs('faculty@velmora.example');
     const db = DatabaseHelper.instance;
-    await db.assignedBatchList('1001', 'C1', 'Class one');
+    await db.classLists.assignedBatchList('1001', 'C1', 'Class one');
     // A marking still waiting does not stop this sign-out (the profile's).
-    await db.insertAttendanceFacultyInfo('2026-01-05', '2026-01-05 09:00:00', '1001', '1', '2', 'C1');
+    await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 09:00:00', '1001', '1', '2', 'C1');
     expect((await backend.received('getassignedclass'))[0]?.headers.token).toBeTruthy();
 
     await controller.microsoftLogout();
@@ -150,8 +151,8 @@ describe('LoginController.microsoftLogout', () => {
     expect(StorageManager.getStringValue('user')).not.toBeNull();
     expect(StorageManager.getStringValue('email_id')).toBe('faculty@velmora.example');
     expect(signIn.logouts).toBe(1);
-    expect(await db.getBatches()).toEqual([]);
-    expect(await db.outboxCount()).toBe(1);
+    expect(await db.classLists.getBatches()).toEqual([]);
+    expect(await db.outbox.outboxCount()).toBe(1);
 
     await backend.clearReceived();
     await registry.find(AuthService).getStaffAccess({ email_id: 'faculty@velmora.example' });
@@ -171,14 +172,14 @@ describe('expiry of an old sign-in', () => {
       // The last run left a class behind; this run opens the same file afresh.
       const file = await openMemoryDatabase();
       const opener = { open: async () => file };
-      await new DatabaseHelper({ opener }).assignedBatchList('1001', 'C1', 'Class one');
+      await new DatabaseHelper({ opener }).classLists.assignedBatchList('1001', 'C1', 'Class one');
       await StorageManager.saveStringValue('login_date', daysAgo(days));
       await StorageManager.saveStringValue('token', '"old-session"');
       DatabaseHelper.setInstance(new DatabaseHelper({ opener }));
 
       new LoginController(new MemorySignIn()).onReady();
       await DatabaseHelper.instance.database;
-      expect(await DatabaseHelper.instance.getBatches()).toHaveLength(kept);
+      expect(await DatabaseHelper.instance.classLists.getBatches()).toHaveLength(kept);
       expect(StorageManager.getStringValue('token')).toBe(token);
       expect(route()).toEqual(['/initial']);
     },
@@ -186,7 +187,11 @@ describe('expiry of an old sign-in', () => {
 
   it('a sign-in finished on a slow start waits for the check: the old lists go, the new session stays', async () => {
     const file = await openMemoryDatabase();
-    await new DatabaseHelper({ opener: { open: async () => file } }).assignedBatchList('1001', 'C1', 'Old');
+    await new DatabaseHelper({ opener: { open: async () => file } }).classLists.assignedBatchList(
+      '1001',
+      'C1',
+      'Old',
+    );
     await StorageManager.saveStringValue('login_date', daysAgo(200));
     await StorageManager.saveStringValue('token', '"old-session"');
     // The database takes its time to open (a cheap phone starting its worker).
@@ -197,7 +202,7 @@ describe('expiry of an old sign-in', () => {
     signIn.returning = true;
     new LoginController(signIn).onReady();
     await vi.waitFor(() => expect(route()).toEqual(['/on_boarding_page']));
-    expect(await DatabaseHelper.instance.getBatches()).toEqual([]);
+    expect(await DatabaseHelper.instance.classLists.getBatches()).toEqual([]);
     expect(JSON.parse(StorageManager.getStringValue('token')!)).not.toBe('old-session');
   });
 });

@@ -45,9 +45,11 @@ export class LoginController extends Controller {
     private readonly online: () => Promise<boolean> = async () =>
       !registry.isRegistered(ConnectivityServiceOne) ||
       (await registry.find(ConnectivityServiceOne).checkConnectivity()) === 1,
+    database: DatabaseHelper = DatabaseHelper.instance,
   ) {
     super();
-    this.database = DatabaseHelper.instance;
+    this.database = database;
+    database.listen({ sessionExpired: () => this.endExpiredSession() });
     // The return leg of a redirect shows the progress from its first frame, not the button.
     this.isLoading = signIn.isReturning();
     makeObservable<LoginController, 'setLoading'>(this, {
@@ -124,10 +126,16 @@ export class LoginController extends Controller {
   /** Signs out: forgets the account, empties the class lists, clears the token, back to sign-in. */
   async microsoftLogout(): Promise<void> {
     void this.signIn.logout().catch(() => undefined);
-    void this.database
+    void this.database.classLists
       .logoutDelete()
       .catch((error: unknown) => console.debug('class lists not emptied', (error as Error).name));
     await StorageManager.saveStringValue('token', '');
+    router.resetTo('/initial');
+  }
+
+  /** The database found the last sign-in too old and emptied its rows: the session ends too. */
+  private endExpiredSession(): void {
+    void StorageManager.saveStringValue('token', '');
     router.resetTo('/initial');
   }
 

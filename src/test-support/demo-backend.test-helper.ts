@@ -9,6 +9,7 @@ import { startTestBackend, type TestBackend } from '../../server/testing';
 import { registry } from '../core/registry';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
+import { AttendanceSync, type AttendanceSender } from '../service/attendance-sync';
 import { AuthService } from '../service/auth-service';
 import { VendorService } from '../service/vendor-service';
 import { overlays } from '../shared/controls/dialog-host';
@@ -77,10 +78,18 @@ export async function startDemoBackend(): Promise<DemoBackend> {
   });
 }
 
-/** A database on in-memory SQLite, made the app's instance. */
-export function memoryDatabase(options: Omit<DatabaseHelperOptions, 'opener'> = {}): DatabaseHelper {
-  const db = new DatabaseHelper({ opener: memoryDatabaseOpener, ...options });
+/**
+ * A database on in-memory SQLite, made the app's instance, with the attendance sync over it
+ * registered; the sync sends through `sender` (by default the registered VendorService).
+ */
+export function memoryDatabase(
+  options: Omit<DatabaseHelperOptions, 'opener'> & { sender?: () => AttendanceSender } = {},
+): DatabaseHelper {
+  const db = new DatabaseHelper({ opener: memoryDatabaseOpener, now: options.now });
   DatabaseHelper.setInstance(db);
+  registry.delete(AttendanceSync);
+  const sender = options.sender ?? (() => registry.find(VendorService));
+  registry.put(AttendanceSync, new AttendanceSync(db.outbox, sender), { permanent: true });
   return db;
 }
 

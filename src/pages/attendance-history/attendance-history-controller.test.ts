@@ -1,3 +1,4 @@
+import { logEntry } from '../../test-support/stored-rows.test-helper';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../../core/navigator';
 import type { VendorService } from '../../service/vendor-service';
@@ -48,7 +49,7 @@ async function storeMarking(
   options: { absent?: number[]; only?: number } = {},
 ) {
   const list = (await classList(classId)).slice(0, options.only);
-  return db.insertMarking({
+  return db.outbox.insertMarking({
     day,
     submittedAt: `${day} 09:00:00`,
     staffId: STAFF,
@@ -67,9 +68,9 @@ async function storeMarking(
 /** A marking the backend has confirmed: its outbox row and lines are gone. */
 async function storeSentMarking(...args: Parameters<typeof storeMarking>) {
   const stored = await storeMarking(...args);
-  for (const line of await db.getStudentAttendance(stored.outboxId))
-    await db.deleteAttendanceStatus(stored.outboxId, String(line.std_reg_id));
-  await db.deleteAttendanceFacultyTable(stored.outboxId);
+  for (const line of await db.outbox.getStudentAttendance(stored.outboxId))
+    await db.outbox.deleteAttendanceStatus(stored.outboxId, String(line.std_reg_id));
+  await db.outbox.deleteAttendanceFacultyTable(stored.outboxId);
   return stored;
 }
 
@@ -90,7 +91,7 @@ describe('AttendanceHistoryController', () => {
     await storeMarking(CLASS_40, TODAY, '1', '2');
     await storeSentMarking(CLASS_LAB, TODAY, '3', '3');
     // A marking of a class that is no longer assigned stays in the log but is not listed.
-    await db.logEntry(TODAY, 7, 8, STAFF, '9999', STAFF);
+    await logEntry(db, TODAY, 7, 8, STAFF, '9999', STAFF);
 
     const today = await loadedHistory(TODAY);
     expect(shown(today)).toEqual([
@@ -119,13 +120,13 @@ describe('AttendanceHistoryController', () => {
     const sent = (await backend.received('markattendance')).map((r) => r.body.date);
     expect(sent).toEqual([YESTERDAY]);
     expect(shown(c)).toEqual([['CSE A', '1', '2', YESTERDAY, true]]);
-    expect(await db.isAttendanceSynced(CLASS_40, '1', '2', TODAY)).toBe(false);
+    expect(await db.outbox.isAttendanceSynced(CLASS_40, '1', '2', TODAY)).toBe(false);
   });
 
   it('fills the local class list from the backend when it is empty, and uses the stored one after', async () => {
     const c = await loadedHistory();
     expect(c.classes.map((b) => b.class_id)).toEqual(['9001', '9002', '9003', '9004']);
-    expect((await db.getBatches()).map((r) => [r.st_id, r.class_id, r.class_name])).toEqual([
+    expect((await db.classLists.getBatches()).map((r) => [r.st_id, r.class_id, r.class_name])).toEqual([
       [STAFF, '9001', 'CSE A'],
       [STAFF, '9002', 'ECE Combined'],
       [STAFF, '9003', 'CSE A'],
@@ -149,7 +150,7 @@ describe('AttendanceHistoryController', () => {
     const sent = (await backend.received('markattendance')).map((r) => r.body);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ class_id: CLASS_40, period_from: 3, period_to: 4, date: TODAY });
-    expect(await db.outboxCount()).toBe(0);
+    expect(await db.outbox.outboxCount()).toBe(0);
   });
 
   it('a failed send leaves the entry waiting', async () => {
@@ -160,7 +161,7 @@ describe('AttendanceHistoryController', () => {
     await backend.clearFaults();
     expect(c.entries[0].isSynced).toBe(false);
     expect(c.syncing.size).toBe(0);
-    expect(await db.outboxCount()).toBe(1);
+    expect(await db.outbox.outboxCount()).toBe(1);
   });
 
   it('tapping a sent entry opens its details with its log id and class id', async () => {
@@ -223,7 +224,7 @@ describe('AttendanceHistoryController', () => {
       c.onInit();
       await vi.waitFor(() => expect(c.loading).toBe(false));
       expect(c.entries).toEqual([]);
-      expect(await db.outboxCount()).toBe(1);
+      expect(await db.outbox.outboxCount()).toBe(1);
 
       await backend.clearFaults();
       c.pickDay(TODAY);

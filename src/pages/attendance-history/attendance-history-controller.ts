@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
+import { AttendanceSync } from '../../service/attendance-sync';
 import { VendorService } from '../../service/vendor-service';
 import { showSnackBar } from '../../shared/controls/snack-bar';
 import { AttendanceHistory } from '../../shared/model/attendance-history';
@@ -26,6 +27,7 @@ export class AttendanceHistoryController extends Controller {
   constructor(
     readonly database: DatabaseHelper = DatabaseHelper.instance,
     private readonly vendor: () => VendorService = () => registry.find(VendorService),
+    private readonly sync: () => AttendanceSync = () => registry.find(AttendanceSync),
   ) {
     super();
     makeObservable(this, {
@@ -56,10 +58,10 @@ export class AttendanceHistoryController extends Controller {
       // state shows, and picking a day or entering again tries once more.
       console.debug('classes not loaded', error);
     }
-    const rows = await this.database.attendanceLogView(day);
+    const rows = await this.database.markingLog.attendanceLogView(day);
     const list = rows.map((row) => AttendanceHistory.fromJson(row));
     for (const entry of list) {
-      entry.isSynced = await this.database.isAttendanceSynced(
+      entry.isSynced = await this.database.outbox.isAttendanceSynced(
         entry.class_id ?? '',
         entry.from_period ?? '',
         entry.to_period ?? '',
@@ -74,7 +76,7 @@ export class AttendanceHistoryController extends Controller {
   }
 
   async getBatches(): Promise<void> {
-    const rows = await this.database.getBatches();
+    const rows = await this.database.classLists.getBatches();
     if (rows.length > 0) {
       const classes = rows.map((row) => Batches.fromJson(row));
       runInAction(() => (this.classes = classes));
@@ -97,9 +99,9 @@ export class AttendanceHistoryController extends Controller {
     );
     runInAction(() => (this.classes = list));
     // Replace the local copy; the statements run in the order issued.
-    void this.database.deleteBatchList();
+    void this.database.classLists.deleteBatchList();
     for (const batch of list) {
-      void this.database.assignedBatchList(
+      void this.database.classLists.assignedBatchList(
         String(batch.st_id),
         String(batch.class_id),
         String(batch.class_name),
@@ -119,7 +121,7 @@ export class AttendanceHistoryController extends Controller {
   }
 
   async syncByClass(classId: string, from: string, to: string, day?: string): Promise<void> {
-    await this.database.checkSyncAttendanceByClass(classId, from, to, day);
+    await this.sync().checkSyncAttendanceByClass(classId, from, to, day);
     await this.getAttendanceHistory();
   }
 

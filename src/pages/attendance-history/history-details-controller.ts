@@ -54,7 +54,7 @@ export class AttendanceHistoryDetailsController extends Controller {
   }
 
   async getAbsentStudentRollnumber(logId: string): Promise<void> {
-    const rows = await this.database.getAbsentLog(logId);
+    const rows = await this.database.markingLog.getAbsentLog(logId);
     const ids: string[] = [];
     const entries: LogEntry[] = [];
     for (const row of rows) {

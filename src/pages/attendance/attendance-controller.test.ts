@@ -305,7 +305,7 @@ describe('AttendanceController: submission', () => {
     await c.onSubmit();
     expect(c.allStudents.find((s) => s.std_reg_id === left)!.syncStatus).toBeNull();
     expect(await tables()).toMatchObject({ outbox: 1, lines: 1 });
-    expect(await session.db.isAttendanceSynced(SEED_FACTS.class40, '1', '2')).toBe(false);
+    expect(await session.db.outbox.isAttendanceSynced(SEED_FACTS.class40, '1', '2')).toBe(false);
   });
 
   it('marks a student answered "No" red, keeps its line, and offers to submit again on discard', async () => {
@@ -343,7 +343,7 @@ describe('AttendanceController: submission', () => {
     expect(c.allStudents.every((s) => s.syncStatus === 1)).toBe(true);
     // The retry resolved the stored marking: nothing waits and the history lists it once.
     expect(await tables()).toMatchObject({ outbox: 0, lines: 0, log: 1 });
-    expect(await session.db.isOutboxEmpty()).toBe(true);
+    expect(await session.db.outbox.isOutboxEmpty()).toBe(true);
   });
 
   it('discards an unsent marking back to the attendance home; back from the list keeps the marks', async () => {

@@ -3,6 +3,7 @@ import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { ConnectivityService } from '../../service/connectivity-service';
+import { AttendanceSync } from '../../service/attendance-sync';
 import { VendorService } from '../../service/vendor-service';
 import { closeDialog, showDialog } from '../../shared/controls/dialog-host';
 import { showSnackBar } from '../../shared/controls/snack-bar';
@@ -10,6 +11,7 @@ import { TextEditingController } from '../../shared/controls/text-editing-contro
 import { Student } from '../../shared/model/student';
 import { User } from '../../shared/model/user';
 import { DatabaseHelper } from '../../data/database-helper';
+import type { AnswerOutcome } from '../../data/outbox-store';
 import { getDate, getTime } from '../../shared/date-helpers';
 
 /** The marking a visit of the marking screens makes: whose class, which periods. */
@@ -40,9 +42,6 @@ function sameList(current: readonly Student[], next: readonly Student[]): boolea
 
 const OFFLINE_MESSAGE =
   'You are Offline, Your attentance is not synced . \n Once you have an active internet connection Try to sync attendance by visiting-  Profile > Attendance History > sync';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -85,6 +84,7 @@ export class AttendanceController extends Controller {
   constructor(
     private readonly args: MarkingArgs | undefined,
     db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly sync: () => AttendanceSync = () => registry.find(AttendanceSync),
   ) {
     super();
     this.db = db;
@@ -136,7 +136,7 @@ export class AttendanceController extends Controller {
   async getStudents(stId: string | null, classId: string | null): Promise<void> {
     if (!stId || !classId) return;
     runInAction(() => (this.loading = true));
-    const rows = await this.db.getStudentList(stId, classId);
+    const rows = await this.db.classLists.getStudentList(stId, classId);
     if (rows.length === 0) {
       void this.getStudentsFromApi().catch((error: unknown) => console.debug('class list not loaded', error));
       return;
@@ -170,14 +170,14 @@ export class AttendanceController extends Controller {
       if (answer.success === true) {
         const stId = text(this.stId);
         const classId = text(this.classId);
-        await this.db.deleteStudentList(stId, classId);
+        await this.db.classLists.deleteStudentList(stId, classId);
         const students = ((answer.Student_details ?? []) as Record<string, unknown>[]).map((entry) =>
           Student.fromJson(entry),
         );
         runInAction(() => (this.allStudentView = true));
         this.setStudents(students);
         for (const s of students) {
-          void this.db.assignedStudentList(
+          void this.db.classLists.assignedStudentList(
             text(s.std_reg_id),
             text(s.std_nm),
             text(s.roll_no),
@@ -367,7 +367,7 @@ export class AttendanceController extends Controller {
       outboxId = stored.outboxId;
     } else {
       try {
-        ({ outboxId } = await this.db.insertMarking({
+        ({ outboxId } = await this.db.outbox.insertMarking({
           day,
           submittedAt,
           staffId: stId,
@@ -420,7 +420,7 @@ export class AttendanceController extends Controller {
 
     // Through the outbox's send guard: a background sync of this row cannot post it meanwhile.
     let confirmed = false;
-    await this.db.sendingOutbox(outboxId, async () => {
+    await this.sync().sendingOutbox(outboxId, async () => {
       let answer: unknown;
       try {
         answer = await registry.find(VendorService).markAttendance(payload);
@@ -429,28 +429,23 @@ export class AttendanceController extends Controller {
         console.debug('marking not sent', error);
         return;
       }
-      if (!isObject(answer) || answer.success !== true) return;
-      let answered: Student[];
+      let outcome: AnswerOutcome;
       try {
-        // No student list confirms nobody, just like an unreadable one.
-        answered = Student.listFromJson(isObject(answer.data) ? answer.data.student : undefined);
+        outcome = await this.db.outbox.applyAnswer(outboxId, answer);
       } catch (error) {
         // An unreadable answer confirms nobody: every line stays for a later sync.
         console.debug('marking answer unreadable', error);
         return;
       }
+      if (!outcome.accepted) return;
       const byId = new Map(students.map((s) => [String(s.std_reg_id), s]));
       runInAction(() => {
-        for (const a of answered) {
-          const student = byId.get(String(a.std_reg_id));
-          if (!student) continue;
-          const stored = a.status === 'Yes';
-          student.syncStatus = stored ? 1 : 0;
-          // Only a confirmed student leaves the outbox; the others wait for the next sync.
-          if (stored) void this.db.deleteAttendanceStatus(outboxId, String(a.std_reg_id));
+        for (const answered of outcome.students) {
+          const student = byId.get(answered.stdRegId);
+          // Only a confirmed student has left the outbox; the others wait for the next sync.
+          if (student) student.syncStatus = answered.stored ? 1 : 0;
         }
       });
-      await this.db.deleteAttendanceFacultyTable(outboxId, { isDb: false });
       confirmed = true;
     });
     if (confirmed && !this.closed) this.successAlert();
@@ -467,7 +462,7 @@ export class AttendanceController extends Controller {
   ): Promise<{ outboxId: number; day: string; submittedAt: string } | 'resolved' | null> {
     const stored = this.stored;
     if (!stored || stored.day !== getDate()) return null;
-    const rows = await this.db.outboxRows({ classId, from, to });
+    const rows = await this.db.outbox.outboxRows({ classId, from, to });
     return rows.some((row) => Number(row.id) === stored.outboxId) ? stored : 'resolved';
   }
 

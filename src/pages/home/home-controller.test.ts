@@ -1,3 +1,4 @@
+import { logEntry } from '../../test-support/stored-rows.test-helper';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
@@ -41,10 +42,12 @@ const message = () => snackBars.current?.message ?? null;
 
 describe('HomeController', () => {
   it('loads the classes from the backend and replaces the stored copy; offline it uses the copy', async () => {
-    await session.db.assignedBatchList('old', 'old', 'Old class');
+    await session.db.classLists.assignedBatchList('old', 'old', 'Old class');
     const c = await enter();
     expect(c.batchList.map((b) => b.class_id)).toEqual(SEED_FACTS.facultyClasses);
-    expect((await session.db.getBatches()).map((r) => r.class_id)).toEqual(SEED_FACTS.facultyClasses);
+    expect((await session.db.classLists.getBatches()).map((r) => r.class_id)).toEqual(
+      SEED_FACTS.facultyClasses,
+    );
     expect(c.username).toBe('Priya Raman');
     expect(c.periodList).toEqual(['Select', ...Array.from({ length: 12 }, (_, i) => String(i + 1))]);
 
@@ -118,7 +121,7 @@ describe('HomeController', () => {
 
   it('checks the overlap against the chosen class only', async () => {
     const [first, second] = SEED_FACTS.sameNameClasses;
-    await session.db.logEntry(getDate(), 1, 2, SEED_FACTS.facultyId, first!, SEED_FACTS.facultyId);
+    await logEntry(session.db, getDate(), 1, 2, SEED_FACTS.facultyId, first!, SEED_FACTS.facultyId);
     const c = await enter();
     c.setBatch(second!);
     c.setPeriodFrom('1');
@@ -129,7 +132,7 @@ describe('HomeController', () => {
 
   it('refuses periods that meet a marking of the class logged today, not tomorrow', async () => {
     const classId = SEED_FACTS.class40;
-    await session.db.logEntry(getDate(), 2, 4, SEED_FACTS.facultyId, classId, SEED_FACTS.facultyId);
+    await logEntry(session.db, getDate(), 2, 4, SEED_FACTS.facultyId, classId, SEED_FACTS.facultyId);
     const choose = async (from: string, to: string) => {
       const c = await enter();
       c.setBatch(classId);
@@ -160,7 +163,7 @@ describe('HomeController', () => {
   });
 
   it('sends one waiting marking in the background on entry', async () => {
-    await session.db.insertMarking({
+    await session.db.outbox.insertMarking({
       day: getDate(),
       submittedAt: `${getDate()} 09:00:00`,
       staffId: SEED_FACTS.facultyId,
@@ -171,7 +174,7 @@ describe('HomeController', () => {
       students: [{ bchId: '501', stdRegId: '15010001', isPresent: false }],
     });
     await enter();
-    await until(async () => (await session.db.outboxCount()) === 0, 'outbox empty');
+    await until(async () => (await session.db.outbox.outboxCount()) === 0, 'outbox empty');
     const sent = await backend.received();
     expect(sent).toHaveLength(1);
     expect(sent[0]!.body).toMatchObject({ period_from: 1, class_id: SEED_FACTS.class40 });

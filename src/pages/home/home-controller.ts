@@ -4,6 +4,7 @@ import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { ConnectivityService, ConnectivityServiceOne } from '../../service/connectivity-service';
+import { AttendanceSync } from '../../service/attendance-sync';
 import { VendorService } from '../../service/vendor-service';
 import { Batches } from '../../shared/model/batches';
 import { showSnackBar } from '../../shared/controls/snack-bar';
@@ -35,7 +36,10 @@ export class HomeController extends Controller {
   /** Set once the controller is closed: late answers no longer touch it. */
   private closed = false;
 
-  constructor(db: DatabaseHelper = DatabaseHelper.instance) {
+  constructor(
+    db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly sync: () => AttendanceSync = () => registry.find(AttendanceSync),
+  ) {
     super();
     this.db = db;
     makeObservable<HomeController, 'applyBatches'>(this, {
@@ -64,7 +68,9 @@ export class HomeController extends Controller {
     this.getClassPeriods();
     void this.getBatches();
     // One waiting marking goes out in the background; its own snack bars tell the outcome.
-    void this.db.checkSyncAttendance().catch((error: unknown) => console.debug('sync failed', error));
+    void this.sync()
+      .checkSyncAttendance()
+      .catch((error: unknown) => console.debug('sync failed', error));
   }
 
   override onClose(): void {
@@ -93,7 +99,7 @@ export class HomeController extends Controller {
     try {
       const online = await registry.find(ConnectivityServiceOne).checkConnectivity();
       if (online === 1) return await this.getBatchFromApi();
-      const rows = await this.db.getBatches();
+      const rows = await this.db.classLists.getBatches();
       if (rows.length > 0) {
         this.applyBatches(rows.map((row) => Batches.fromJson(row)));
         return;
@@ -120,9 +126,9 @@ export class HomeController extends Controller {
     );
     this.applyBatches(list);
     // Replace the local copy; issued in order, the queue keeps them in that order.
-    void this.db.deleteBatchList();
+    void this.db.classLists.deleteBatchList();
     for (const b of list) {
-      void this.db.assignedBatchList(String(b.st_id), String(b.class_id), String(b.class_name));
+      void this.db.classLists.assignedBatchList(String(b.st_id), String(b.class_id), String(b.class_name));
     }
   }
 
@@ -193,7 +199,12 @@ export class HomeController extends Controller {
     if (!chosen) return;
     const classId = String(chosen.class_id);
     const stId = String(chosen.st_id);
-    const free = await this.db.checkEntry(stId, classId, Number(this.periodFrom), Number(this.periodTo));
+    const free = await this.db.markingLog.checkEntry(
+      stId,
+      classId,
+      Number(this.periodFrom),
+      Number(this.periodTo),
+    );
     if (this.closed) return;
     if (free) {
       router.resetTo('/add_Student_page', {

@@ -1,3 +1,4 @@
+import { insertAttendanceFacultyInfo } from '../../test-support/stored-rows.test-helper';
 import { router } from '../../core/navigator';
 import { routeNames } from '../../routes';
 import { registry } from '../../core/registry';
@@ -128,8 +129,8 @@ describe('MainHomeController badges', () => {
   it('counts the markings waiting in the outbox on the Attendance tile', async () => {
     await setUp({ isteaching: true });
     const db = DatabaseHelper.instance;
-    await db.insertAttendanceFacultyInfo('2026-01-05', '2026-01-05 09:00:00', 'ST01', '1', '2', 'C1');
-    await db.insertAttendanceFacultyInfo('2026-01-05', '2026-01-05 10:00:00', 'ST01', '3', '4', 'C1');
+    await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 09:00:00', 'ST01', '1', '2', 'C1');
+    await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 10:00:00', 'ST01', '3', '4', 'C1');
     const c = open();
     await settled(c);
     expect(countOf(c, 'Attendance')).toBe(2);
@@ -138,7 +139,7 @@ describe('MainHomeController badges', () => {
   it('going offline rebuilds the menu without badges and without asking for passes', async () => {
     await setUp({ isteaching: true });
     vendor.pending = { 1: 3, 2: 4 };
-    await DatabaseHelper.instance.insertAttendanceFacultyInfo('d', 't', 'ST01', '1', '2', 'C1');
+    await insertAttendanceFacultyInfo(DatabaseHelper.instance, 'd', 't', 'ST01', '1', '2', 'C1');
     const c = open();
     await settled(c);
     expect([countOf(c, 'Attendance'), countOf(c, 'Gate Pass')]).toEqual([1, 7]);
@@ -180,7 +181,8 @@ describe('MainHomeController sign-out and exit', () => {
     await setUp({ isteaching: true });
     const c = open();
     await settled(c);
-    const outbox = await DatabaseHelper.instance.insertAttendanceFacultyInfo(
+    const outbox = await insertAttendanceFacultyInfo(
+      DatabaseHelper.instance,
       'd',
       't',
       'ST01',
@@ -197,7 +199,7 @@ describe('MainHomeController sign-out and exit', () => {
     expect(StorageManager.getStringValue('token')).toBe('"session"');
     expect(router.current?.name).toBe('/main_home_page');
 
-    await DatabaseHelper.instance.deleteAttendanceFacultyTable(outbox);
+    await DatabaseHelper.instance.outbox.deleteAttendanceFacultyTable(outbox);
     await c.logout();
     expect(StorageManager.getStringValue('token')).toBeNull();
     expect(router.stack.map((e) => e.name)).toEqual(['/initial']);

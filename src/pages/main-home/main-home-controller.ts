@@ -178,7 +178,7 @@ export class MainHomeController extends Controller {
 
   /** The main home sign-out: refused while a marking waits to be sent. */
   async logout(): Promise<void> {
-    if (await this.database.isOutboxEmpty()) {
+    if (await this.database.outbox.isOutboxEmpty()) {
       await registry.find(LoginController).microsoftLogout();
     } else {
       showSnackBar('You have attendance to be synced', 'Warning', { icon: 'warning' });
@@ -215,7 +215,7 @@ export class MainHomeController extends Controller {
 
   private async waitingMarkings(): Promise<number> {
     try {
-      return await this.database.outboxCount();
+      return await this.database.outbox.outboxCount();
     } catch (error) {
       // The database may be held by another tab; the menu still shows, without the badge.
       console.debug('outbox not counted', (error as Error).name);

@@ -1,3 +1,4 @@
+import { insertAttendanceFacultyInfo } from '../../test-support/stored-rows.test-helper';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
@@ -104,8 +105,8 @@ describe('ProfileController', () => {
     DatabaseHelper.setInstance(database);
     const signIn = new MemorySignIn('ms-token');
     registry.put(LoginController, new LoginController(signIn), { permanent: true });
-    await database.insertAttendanceFacultyInfo('2026-03-10', '09:30:00', '501', '1', '2', 'C7');
-    await database.assignedBatchList('501', 'C7', 'CSE A');
+    await insertAttendanceFacultyInfo(database, '2026-03-10', '09:30:00', '501', '1', '2', 'C7');
+    await database.classLists.assignedBatchList('501', 'C7', 'CSE A');
 
     link(openProfile(), 'Logout').run();
     await database.idle();
@@ -115,8 +116,8 @@ describe('ProfileController', () => {
     expect(prefs.values.get('token')).toBe('');
     expect(signIn.logouts).toBe(1);
     expect(snackBars.current).toBeNull();
-    expect(await database.outboxCount()).toBe(1);
-    expect(await database.getBatches()).toEqual([]);
+    expect(await database.outbox.outboxCount()).toBe(1);
+    expect(await database.classLists.getBatches()).toEqual([]);
     expect(StorageManager.getStringValue('user')).not.toBeNull();
   });
 });

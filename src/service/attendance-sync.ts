@@ -1,27 +1,11 @@
-import type { VendorService } from '../service/vendor-service';
-import type { SyncAttendanceRequest } from '../service/types';
-import { showSnackBar } from '../shared/controls/snack-bar';
-import { Student } from '../shared/model/student';
+import type { OutboxStore } from '../data/outbox-store';
 import type { SqlRow, SqlValue } from '../platform/sql-driver';
+import { showSnackBar } from '../shared/controls/snack-bar';
+import type { SyncAttendanceRequest } from './types';
+import type { VendorService } from './vendor-service';
 
 /** What the sync needs of the backend: VendorService.markAttendance. */
 export type AttendanceSender = Pick<VendorService, 'markAttendance'>;
-
-/** Outbox rows of one class and period range; of one day when `day` is given. */
-export interface OutboxMatch {
-  classId: string;
-  from: string;
-  to: string;
-  day?: string;
-}
-
-/** The database operations the sync uses (DatabaseHelper). */
-export interface SyncStore {
-  outboxRows(match?: OutboxMatch): Promise<SqlRow[]>;
-  getStudentAttendance(outboxId: number): Promise<SqlRow[]>;
-  deleteAttendanceStatus(outboxId: number, stdRegId: string): Promise<void>;
-  deleteAttendanceFacultyTable(outboxId: number, options?: { isDb?: boolean }): Promise<boolean>;
-}
 
 const SNACK_MS = 2000;
 
@@ -33,7 +17,7 @@ export class AttendanceSync {
   private readonly inFlight = new Map<number, Promise<void>>();
 
   constructor(
-    private readonly store: SyncStore,
+    private readonly store: OutboxStore,
     private readonly sender: () => AttendanceSender,
   ) {}
 
@@ -49,8 +33,12 @@ export class AttendanceSync {
     await this.sendLast(rows, ' Synced Attendance Successfully');
   }
 
-  /** Runs `send` for the outbox row unless one is running; then waits for that one. */
-  exclusive(outboxId: number, send: () => Promise<void>): Promise<void> {
+  /**
+   * Runs `send` unless a send of the same outbox row is under way, in which case the caller
+   * waits for that one instead. The immediate submission sends through this too, so a sync
+   * started meanwhile does not post the same marking a second time.
+   */
+  sendingOutbox(outboxId: number, send: () => Promise<void>): Promise<void> {
     const running = this.inFlight.get(outboxId);
     if (running) return running;
     const run = send().finally(() => this.inFlight.delete(outboxId));
@@ -68,7 +56,7 @@ export class AttendanceSync {
     if (outboxId === null || from === null || to === null) {
       return Promise.reject(new Error('outbox row with unreadable id or periods'));
     }
-    return this.exclusive(outboxId, () => this.send(row, outboxId, from, to, successMessage));
+    return this.sendingOutbox(outboxId, () => this.send(row, outboxId, from, to, successMessage));
   }
 
   private async send(row: SqlRow, outboxId: number, from: number, to: number, successMessage: string) {
@@ -88,37 +76,23 @@ export class AttendanceSync {
       })),
     };
     const answer = await this.sender().markAttendance(payload);
-    if (!isObject(answer) || answer.success !== true) return;
-    // Read every answered student before deleting anything: an unreadable answer deletes nothing.
-    const data = answer.data;
-    const students = Student.listFromJson(isObject(data) ? data.student : undefined);
-
-    let confirmed = 0;
-    const deletes: Promise<void>[] = [];
-    for (const student of students) {
-      if (student.status === 'Yes') {
-        confirmed += 1;
-        deletes.push(this.store.deleteAttendanceStatus(outboxId, student.std_reg_id));
-      } else {
+    // An unreadable answer rejects here, before anything is deleted.
+    const outcome = await this.store.applyAnswer(outboxId, answer);
+    if (!outcome.accepted) return;
+    for (const student of outcome.students) {
+      if (!student.stored)
         showSnackBar('Attendance Not Synced', 'Synced', { icon: 'error', duration: SNACK_MS });
-      }
     }
-    if (students.length > 0 && confirmed === students.length) {
+    if (outcome.students.length > 0 && outcome.students.every((s) => s.stored)) {
       showSnackBar(successMessage, 'Synced', { icon: 'doneAll', duration: SNACK_MS });
     }
-    // Issued after the deletes, so it finds no lines when every student was confirmed.
-    const removal = this.store.deleteAttendanceFacultyTable(outboxId, { isDb: true });
-    await Promise.all([...deletes, removal]);
+    if (outcome.emptied) showSnackBar('synced', 'Attendance Synched');
   }
 }
 
 /** A stored value as a request text; the columns hold texts (null when never written). */
 function text(value: SqlValue | undefined): string | null {
   return value === undefined || value === null ? null : String(value);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An integer, or its text form; null for anything else. */

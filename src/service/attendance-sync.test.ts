@@ -4,17 +4,18 @@ import { router } from '../core/navigator';
 import { registry } from '../core/registry';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
-import { VendorService } from '../service/vendor-service';
+import { VendorService } from './vendor-service';
 import { snackBars, type SnackBarItem } from '../shared/controls/snack-bar';
-import { StorageManager } from './storage-manager';
+import { StorageManager } from '../data/storage-manager';
 import { startDemoBackend, type DemoBackend } from '../test-support/demo-backend.test-helper';
-import type { AttendanceSender } from './attendance-sync';
-import { DatabaseHelper, type Marking } from './database-helper';
+import { AttendanceSync, type AttendanceSender } from './attendance-sync';
+import { DatabaseHelper, type Marking } from '../data/database-helper';
 import { closedOrigin } from '../test-support/echo-server.test-helper';
-import { HttpClient } from './http-client';
+import { HttpClient } from '../data/http-client';
 
 let backend: DemoBackend;
 let db: DatabaseHelper;
+let sync: AttendanceSync;
 let shown: SnackBarItem[];
 
 // A class of the demo faculty member with at least 40 students.
@@ -44,6 +45,7 @@ beforeEach(async () => {
   await StorageManager.saveStringValue('user', JSON.stringify(access.user));
   await backend.reset();
   db = new DatabaseHelper({ opener: memoryDatabaseOpener });
+  sync = new AttendanceSync(db.outbox, () => registry.find(VendorService));
   snackBars.clear();
   shown = [];
   const show = snackBars.show.bind(snackBars);
@@ -75,8 +77,8 @@ const texts = () => shown.map((s) => `${s.title}|${s.message}`);
 
 describe('checkSyncAttendance against the demo backend', () => {
   it('sends numbers for the periods and no topic; all 40 confirmed empties the outbox', async () => {
-    const { outboxId } = await db.insertMarking(marking(MEMBERS));
-    await db.checkSyncAttendance();
+    const { outboxId } = await db.outbox.insertMarking(marking(MEMBERS));
+    await sync.checkSyncAttendance();
 
     const [payload] = await received();
     expect(Object.keys(payload!)).toEqual([
@@ -100,19 +102,21 @@ describe('checkSyncAttendance against the demo backend', () => {
       isPresent: false,
       status: 'No',
     });
-    expect(await db.getStudentAttendance(outboxId)).toEqual([]);
-    expect(await db.outboxCount()).toBe(0);
+    expect(await db.outbox.getStudentAttendance(outboxId)).toEqual([]);
+    expect(await db.outbox.outboxCount()).toBe(0);
     expect(texts()).toEqual(['Synced| Synced Attendance  Successfully', 'Attendance Synched|synced']);
   });
 
   it('39 of 40 confirmed keeps one line and the row; the next sync sends only that one', async () => {
-    const { outboxId } = await db.insertMarking(marking([...MEMBERS.slice(0, 39), OUTSIDER]));
-    await db.checkSyncAttendance();
+    const { outboxId } = await db.outbox.insertMarking(marking([...MEMBERS.slice(0, 39), OUTSIDER]));
+    await sync.checkSyncAttendance();
     expect(texts()).toEqual(['Synced|Attendance Not Synced']);
-    expect((await db.getStudentAttendance(outboxId)).map((l) => l.std_reg_id)).toEqual([OUTSIDER.std_reg_id]);
-    expect(await db.outboxCount()).toBe(1);
+    expect((await db.outbox.getStudentAttendance(outboxId)).map((l) => l.std_reg_id)).toEqual([
+      OUTSIDER.std_reg_id,
+    ]);
+    expect(await db.outbox.outboxCount()).toBe(1);
 
-    await db.checkSyncAttendance();
+    await sync.checkSyncAttendance();
     const sent = await received();
     expect(sent).toHaveLength(2);
     expect((sent[1]!.student as { std_reg_id: string }[]).map((s) => s.std_reg_id)).toEqual([
@@ -121,59 +125,65 @@ describe('checkSyncAttendance against the demo backend', () => {
   });
 
   it('sends the marking listed last, then the other', async () => {
-    await db.insertMarking(marking(MEMBERS.slice(0, 3), ['1', '2']));
-    await db.insertMarking(marking(MEMBERS.slice(0, 3), ['3', '4']));
-    await db.checkSyncAttendance();
-    await db.checkSyncAttendance();
+    await db.outbox.insertMarking(marking(MEMBERS.slice(0, 3), ['1', '2']));
+    await db.outbox.insertMarking(marking(MEMBERS.slice(0, 3), ['3', '4']));
+    await sync.checkSyncAttendance();
+    await sync.checkSyncAttendance();
     expect((await received()).map((p) => p.period_from)).toEqual([3, 1]);
   });
 
   it('offline: the no-network snack bar, and the outbox is unchanged', async () => {
     HttpClient.init({ baseUrl: `${await closedOrigin()}/attendance/` });
-    const { outboxId } = await db.insertMarking(marking(MEMBERS));
-    await expect(db.checkSyncAttendance()).rejects.toThrow();
+    const { outboxId } = await db.outbox.insertMarking(marking(MEMBERS));
+    await expect(sync.checkSyncAttendance()).rejects.toThrow();
     expect(texts()).toEqual(['Warning|No Network ']);
-    expect(await db.getStudentAttendance(outboxId)).toHaveLength(40);
-    expect(await db.outboxCount()).toBe(1);
+    expect(await db.outbox.getStudentAttendance(outboxId)).toHaveLength(40);
+    expect(await db.outbox.outboxCount()).toBe(1);
   });
 
   it('a body that is not JSON deletes nothing', async () => {
     await backend.fault({ path: 'markattendance', body: 'malformed' });
-    const { outboxId } = await db.insertMarking(marking(MEMBERS));
-    await expect(db.checkSyncAttendance()).rejects.toThrow();
-    expect(await db.getStudentAttendance(outboxId)).toHaveLength(40);
+    const { outboxId } = await db.outbox.insertMarking(marking(MEMBERS));
+    await expect(sync.checkSyncAttendance()).rejects.toThrow();
+    expect(await db.outbox.getStudentAttendance(outboxId)).toHaveLength(40);
   });
 
   it('two triggers while one is sending send the marking once', async () => {
     await backend.fault({ path: 'markattendance', latencyMs: 150 });
-    await db.insertMarking(marking(MEMBERS));
-    await Promise.all([db.checkSyncAttendance(), db.checkSyncAttendance()]);
+    await db.outbox.insertMarking(marking(MEMBERS));
+    await Promise.all([sync.checkSyncAttendance(), sync.checkSyncAttendance()]);
     expect(await received()).toHaveLength(1);
-    expect(await db.outboxCount()).toBe(0);
+    expect(await db.outbox.outboxCount()).toBe(0);
   });
 });
 
 describe('checkSyncAttendanceByClass', () => {
   it('sends the marking of that class and periods, with its own success text', async () => {
-    await db.insertMarking(marking(MEMBERS.slice(0, 2), ['1', '2']));
-    await db.insertMarking(marking(MEMBERS.slice(0, 2), ['5', '6']));
-    await db.checkSyncAttendanceByClass(CLASS.class_id, '1', '2');
+    await db.outbox.insertMarking(marking(MEMBERS.slice(0, 2), ['1', '2']));
+    await db.outbox.insertMarking(marking(MEMBERS.slice(0, 2), ['5', '6']));
+    await sync.checkSyncAttendanceByClass(CLASS.class_id, '1', '2');
     expect((await received()).map((p) => p.period_from)).toEqual([1]);
     expect(texts()).toEqual(['Synced| Synced Attendance Successfully', 'Attendance Synched|synced']);
-    expect(await db.isAttendanceSynced(CLASS.class_id, '5', '6')).toBe(false);
+    expect(await db.outbox.isAttendanceSynced(CLASS.class_id, '5', '6')).toBe(false);
   });
 
   it('does nothing when no marking of that class waits', async () => {
-    await db.insertMarking(marking(MEMBERS.slice(0, 2)));
-    await db.checkSyncAttendanceByClass('other', '1', '2');
+    await db.outbox.insertMarking(marking(MEMBERS.slice(0, 2)));
+    await sync.checkSyncAttendanceByClass('other', '1', '2');
     expect(await received()).toEqual([]);
   });
 });
 
 describe('answers the sync cannot use', () => {
-  function withAnswer(answer: unknown): DatabaseHelper {
-    const sender: AttendanceSender = { markAttendance: async () => answer as never };
-    return new DatabaseHelper({ opener: memoryDatabaseOpener, sender: () => sender });
+  /** A database whose sync sends through `sender`. */
+  function syncing(sender: AttendanceSender) {
+    const local = new DatabaseHelper({ opener: memoryDatabaseOpener });
+    const localSync = new AttendanceSync(local.outbox, () => sender);
+    return { outbox: local.outbox, checkSyncAttendance: () => localSync.checkSyncAttendance() };
+  }
+
+  function withAnswer(answer: unknown) {
+    return syncing({ markAttendance: async () => answer as never });
   }
 
   it.each([
@@ -182,9 +192,9 @@ describe('answers the sync cannot use', () => {
     ['students that are not objects', { success: true, data: { student: ['R1'] } }],
   ])('%s deletes nothing', async (_label, answer) => {
     const local = withAnswer(answer);
-    const { outboxId } = await local.insertMarking(marking(MEMBERS.slice(0, 2)));
+    const { outboxId } = await local.outbox.insertMarking(marking(MEMBERS.slice(0, 2)));
     await expect(local.checkSyncAttendance()).rejects.toThrow(TypeError);
-    expect(await local.getStudentAttendance(outboxId)).toHaveLength(2);
+    expect(await local.outbox.getStudentAttendance(outboxId)).toHaveLength(2);
   });
 
   it.each([
@@ -192,27 +202,24 @@ describe('answers the sync cannot use', () => {
     ['success as text', { success: 'true' }],
   ])('%s leaves the marking waiting, silently', async (_label, answer) => {
     const local = withAnswer(answer);
-    await local.insertMarking(marking(MEMBERS.slice(0, 2)));
+    await local.outbox.insertMarking(marking(MEMBERS.slice(0, 2)));
     await local.checkSyncAttendance();
-    expect(await local.outboxCount()).toBe(1);
+    expect(await local.outbox.outboxCount()).toBe(1);
     expect(shown).toEqual([]);
   });
 
   it('an empty confirmation list shows no success and keeps the row', async () => {
     const local = withAnswer({ success: true, data: { student: [] } });
-    await local.insertMarking(marking(MEMBERS.slice(0, 2)));
+    await local.outbox.insertMarking(marking(MEMBERS.slice(0, 2)));
     await local.checkSyncAttendance();
     expect(shown).toEqual([]);
-    expect(await local.outboxCount()).toBe(1);
+    expect(await local.outbox.outboxCount()).toBe(1);
   });
 
   it('an outbox row whose periods are not whole numbers is not sent', async () => {
     const send = vi.fn();
-    const local = new DatabaseHelper({
-      opener: memoryDatabaseOpener,
-      sender: () => ({ markAttendance: send }),
-    });
-    await local.insertMarking(marking(MEMBERS.slice(0, 2), ['1.5', '2']));
+    const local = syncing({ markAttendance: send });
+    await local.outbox.insertMarking(marking(MEMBERS.slice(0, 2), ['1.5', '2']));
     await expect(local.checkSyncAttendance()).rejects.toThrow();
     expect(send).not.toHaveBeenCalled();
   });
