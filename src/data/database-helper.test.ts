@@ -11,6 +11,8 @@ import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
 import { DatabaseUnavailableError } from '../platform/sql-driver';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from './storage-manager';
+import { migrate, SCHEMA_STEPS } from './schema';
+import type { SqlDriver } from '../platform/sql-driver';
 import { MemorySignIn } from '../platform/memory/memory-sign-in';
 import { databaseNotices } from '../service/database-notices';
 import { LoginController } from '../service/login-controller';
@@ -73,6 +75,26 @@ describe('schema', () => {
     await insertAbsentLog(db, '1', 'R1', '1');
     expect(await tables()).toEqual(expected);
     expect(await driver.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('takes a file through the steps it lacks, once: a new one gets all, an older one the rest', async () => {
+    const steps = [...SCHEMA_STEPS, ['ALTER TABLE batchTable ADD COLUMN room TEXT']];
+    const columns = async (driver: SqlDriver) =>
+      (await driver.query('PRAGMA table_info(batchTable)')).map((c) => c.name);
+    // A file the released app made (version 1), then opened by a build with one more step.
+    const older = await memoryDatabaseOpener.open('older');
+    await migrate(older);
+    await older.insert("INSERT INTO batchTable (st_id) VALUES ('S1')");
+    await migrate(older, steps);
+    await migrate(older, steps);
+    expect(await columns(older)).toEqual(['id', 'st_id', 'class_id', 'class_name', 'room']);
+    expect(await older.query('SELECT st_id FROM batchTable')).toEqual([{ st_id: 'S1' }]);
+    expect(await older.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+
+    const fresh = await memoryDatabaseOpener.open('fresh');
+    await migrate(fresh, steps);
+    expect(await columns(fresh)).toContain('room');
+    expect(await fresh.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 });
 
