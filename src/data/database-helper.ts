@@ -1,3 +1,4 @@
+import { preferences } from './preferences';
 import { platform } from '../platform';
 import {
   DatabaseUnavailableError,
@@ -12,7 +13,6 @@ import { MarkingLogStore } from './marking-log-store';
 import { OutboxStore } from './outbox-store';
 import { DATABASE_NAME, migrate } from './schema';
 import type { SqlQueue } from './sql-queue';
-import { StorageManager } from './storage-manager';
 
 export { DATABASE_NAME } from './schema';
 export type { Marking, MarkingStudent, StoredMarking } from './outbox-store';
@@ -163,7 +163,7 @@ export class DatabaseHelper implements SqlQueue {
 
   /** Empties the rows of a session whose sign-in is too old, and tells the listeners. */
   private async expireSession(db: SqlDriver): Promise<void> {
-    const loggedIn = parseLocalDateTime(StorageManager.getStringValue('login_date'));
+    const loggedIn = parseLocalDateTime(preferences.loginDate.get());
     if (!loggedIn) return;
     const days = Math.floor((this.now().getTime() - loggedIn.getTime()) / DAY_MS);
     if (days < SESSION_DAYS) return;

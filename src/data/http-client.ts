@@ -1,3 +1,4 @@
+import { preferences } from './preferences';
 import axios, {
   type AxiosAdapter,
   type AxiosInstance,
@@ -5,7 +6,6 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { absoluteUrl, config, setPageOrigin } from '../config';
-import { StorageManager } from './storage-manager';
 import { FormatException, SocketException } from './app-exceptions';
 import { NetworkExceptions } from './network-exceptions';
 
@@ -71,7 +71,7 @@ export class CommonInterceptor {
     request.headers.set('Content-Type', 'application/json');
     // Read at send time, so a token saved by the sign-in is used by every later request.
     // Before the first sign-in and after sign-out there is no token: the header is left out.
-    const token = tokenHeaderValue(StorageManager.getStringValue('token'));
+    const token = tokenHeaderValue(preferences.token.get());
     if (token !== null) request.headers.set('Token', token);
     else request.headers.delete('Token');
     request.headers.set('x-api-key', config.apiKey);

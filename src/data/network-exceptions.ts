@@ -1,7 +1,7 @@
+import { preferences } from './preferences';
 import { isAxiosError, type AxiosError } from 'axios';
 import { router } from '../core/navigator';
 import { showSnackBar } from '../shared/controls/snack-bar';
-import { StorageManager } from './storage-manager';
 import { SocketException } from './app-exceptions';
 
 /** What went wrong with a request that the client itself raised. */
@@ -109,8 +109,8 @@ export class NetworkExceptions {
         case 401:
           return 'Unauthorized Request';
         case 403:
-          await StorageManager.saveStringValue('token', '');
-          await StorageManager.saveStringValue('user', '');
+          await preferences.token.clear();
+          await preferences.user.clear();
           router.resetTo('/initial');
           return 'Auth faild';
         case 404:

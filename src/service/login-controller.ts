@@ -1,3 +1,4 @@
+import { preferences } from '../data/preferences';
 import { format } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/lifecycle';
@@ -5,7 +6,6 @@ import { router } from '../core/navigator';
 import { registry } from '../core/registry';
 import { platform } from '../platform';
 import type { SignInPort } from '../platform/ports';
-import { StorageManager } from '../data/storage-manager';
 import { DatabaseHelper } from '../data/database-helper';
 import { showNoNetwork } from '../data/network-exceptions';
 import { AuthService } from './auth-service';
@@ -90,16 +90,14 @@ export class LoginController extends Controller {
       const answer = await registry.find(AuthService).getStaffAccess({ email_id: mail as string });
       if (answer.success === true) {
         const user = answer.user ?? {};
-        await StorageManager.saveStringValue('token', JSON.stringify(answer.Token ?? null));
+        await preferences.token.set(answer.Token);
         await this.getBatchFromApi(textOf(user['user_id']));
-        await StorageManager.saveStringValue('username', JSON.stringify(answer.username ?? null));
-        await StorageManager.saveStringValue('email_id', mail ?? '');
-        await StorageManager.saveStringValue('login_date', loginDateText());
-        await StorageManager.saveStringValue('cmp_id', textOf(user['cmp_id']) ?? '');
-        await StorageManager.saveStringValue('user', JSON.stringify(user));
-        router.replace(
-          StorageManager.getBoolValue('is_first') === null ? '/on_boarding_page' : '/main_home_page',
-        );
+        await preferences.username.set(textOf(answer.username));
+        await preferences.emailId.set(mail);
+        await preferences.loginDate.set(loginDateText());
+        await preferences.campusId.set(textOf(user['cmp_id']));
+        await preferences.user.set(user);
+        router.replace(preferences.tourSeen.get() === null ? '/on_boarding_page' : '/main_home_page');
         this.setLoading(false);
       } else {
         this.setLoading(false);
@@ -120,7 +118,7 @@ export class LoginController extends Controller {
     const answer = await registry.find(VendorService).getAssignedClass({ st_id: stId as string });
     if (answer.success !== true) return;
     const batches = answer.assinged_batches;
-    await StorageManager.saveBoolValue('isteaching', Array.isArray(batches) && batches.length > 0);
+    await preferences.isTeaching.set(Array.isArray(batches) && batches.length > 0);
   }
 
   /** Signs out: forgets the account, empties the class lists, clears the token, back to sign-in. */
@@ -129,13 +127,13 @@ export class LoginController extends Controller {
     void this.database.classLists
       .logoutDelete()
       .catch((error: unknown) => console.debug('class lists not emptied', (error as Error).name));
-    await StorageManager.saveStringValue('token', '');
+    await preferences.token.clear();
     router.resetTo('/initial');
   }
 
   /** The database found the last sign-in too old and emptied its rows: the session ends too. */
   private endExpiredSession(): void {
-    void StorageManager.saveStringValue('token', '');
+    void preferences.token.clear();
     router.resetTo('/initial');
   }
 

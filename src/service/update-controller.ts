@@ -1,8 +1,8 @@
+import { preferences } from '../data/preferences';
 import { registry } from '../core/registry';
 import { platform } from '../platform';
 import type { AppUpdatePort } from '../platform/ports';
 import { showDialog, type OverlayHandle } from '../shared/controls/dialog-host';
-import { StorageManager } from '../data/storage-manager';
 
 /** The stored code that counts as seen when no update has ever been started from the prompt. */
 export const DEFAULT_VERSION_CODE = '22';
@@ -19,7 +19,7 @@ export class UpdateController {
 
   async checkForUpdate(): Promise<void> {
     try {
-      const stored = StorageManager.getStringValue('version') ?? DEFAULT_VERSION_CODE;
+      const stored = preferences.versionCode.get() ?? DEFAULT_VERSION_CODE;
       const info = await this.store.getAppUpdateInfo();
       const code = info.availableVersionCode;
       // A store that offers an update without naming its code has nothing to compare or show.
@@ -48,7 +48,7 @@ export class UpdateController {
     try {
       await this.store.performImmediateUpdate();
       // Not waited for; from now on this code counts as seen, even if the member broke off the flow.
-      void StorageManager.saveStringValue('version', String(code));
+      void preferences.versionCode.set(String(code));
       dialog.close();
       return true;
     } catch (error) {

@@ -1,10 +1,10 @@
+import { preferences } from '../../data/preferences';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { Batches } from '../../shared/model/batches';
-import { User } from '../../shared/model/user';
 
 /** The member's assigned courses, straight from the backend. */
 export class AssignedCourseController extends Controller {
@@ -32,7 +32,7 @@ export class AssignedCourseController extends Controller {
   async getBatchFromApi(): Promise<void> {
     this.setLoading(true);
     try {
-      const answer = await this.vendor().getAssignedClass({ st_id: User.stored().userId ?? '' });
+      const answer = await this.vendor().getAssignedClass({ st_id: preferences.user.get().userId ?? '' });
       if (answer.success === true) {
         const list = Array.isArray(answer.assinged_batches) ? answer.assinged_batches : [];
         this.setCourses(list.map((entry) => Batches.fromJson(entry as Record<string, unknown>)));

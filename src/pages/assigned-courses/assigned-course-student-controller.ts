@@ -1,10 +1,10 @@
+import { preferences } from '../../data/preferences';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { TextEditingController } from '../../shared/controls/text-editing-controller';
-import { User } from '../../shared/model/user';
 import { Student } from '../../shared/model/student';
 
 /** Whether a student matches the search text (name or roll number, any case). */
@@ -60,7 +60,7 @@ export class AssignedClassStudentController extends Controller {
   async getStudent(): Promise<void> {
     const answer = await this.vendor().getStudents({
       class_id: this.classId,
-      st_id: User.stored().userId ?? '',
+      st_id: preferences.user.get().userId ?? '',
     });
     if (answer.success !== true) return;
     const list = Array.isArray(answer.Student_details) ? answer.Student_details : [];

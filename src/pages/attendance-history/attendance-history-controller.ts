@@ -1,3 +1,4 @@
+import { preferences } from '../../data/preferences';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
@@ -7,7 +8,6 @@ import { VendorService } from '../../service/vendor-service';
 import { showSnackBar } from '../../shared/controls/snack-bar';
 import { AttendanceHistory } from '../../shared/model/attendance-history';
 import { Batches } from '../../shared/model/batches';
-import { User } from '../../shared/model/user';
 import { getDate } from '../../shared/date-helpers';
 import { DatabaseHelper } from '../../data/database-helper';
 
@@ -86,7 +86,7 @@ export class AttendanceHistoryController extends Controller {
   }
 
   async getBatchFromApi(): Promise<void> {
-    const answer = await this.vendor().getAssignedClass({ st_id: User.stored().userId ?? '' });
+    const answer = await this.vendor().getAssignedClass({ st_id: preferences.user.get().userId ?? '' });
     if (answer.success !== true) {
       showSnackBar('Fetching batches from the server leads to an error', 'Error', {
         duration: 2000,

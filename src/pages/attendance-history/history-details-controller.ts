@@ -1,9 +1,9 @@
+import { preferences } from '../../data/preferences';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
-import { User } from '../../shared/model/user';
 import { Student } from '../../shared/model/student';
 import { DatabaseHelper } from '../../data/database-helper';
 
@@ -78,7 +78,7 @@ export class AttendanceHistoryDetailsController extends Controller {
     try {
       const answer = await this.vendor().getStudents({
         class_id: classId,
-        st_id: User.stored().userId ?? '',
+        st_id: preferences.user.get().userId ?? '',
       });
       if (answer.success === true) {
         const list = Array.isArray(answer.Student_details) ? answer.Student_details : [];

@@ -1,3 +1,4 @@
+import { preferences } from '../../data/preferences';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
@@ -9,7 +10,6 @@ import { closeDialog, showDialog } from '../../shared/controls/dialog-host';
 import { showSnackBar } from '../../shared/controls/snack-bar';
 import { TextEditingController } from '../../shared/controls/text-editing-controller';
 import { Student } from '../../shared/model/student';
-import { User } from '../../shared/model/user';
 import { DatabaseHelper } from '../../data/database-helper';
 import type { AnswerOutcome } from '../../data/outbox-store';
 import { getDate, getTime } from '../../shared/date-helpers';
@@ -374,7 +374,7 @@ export class AttendanceController extends Controller {
           classId,
           periodFrom,
           periodTo,
-          userId: text(User.stored().userId),
+          userId: text(preferences.user.get().userId),
           students: students.map((s) => ({
             bchId: text(s.bch_id),
             stdRegId: text(s.std_reg_id),

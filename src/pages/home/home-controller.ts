@@ -1,3 +1,4 @@
+import { preferences } from '../../data/preferences';
 import { format } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
@@ -8,8 +9,6 @@ import { AttendanceSync } from '../../service/attendance-sync';
 import { VendorService } from '../../service/vendor-service';
 import { Batches } from '../../shared/model/batches';
 import { showSnackBar } from '../../shared/controls/snack-bar';
-import { User } from '../../shared/model/user';
-import { StorageManager } from '../../data/storage-manager';
 import { DatabaseHelper } from '../../data/database-helper';
 
 const SELECT = 'Select';
@@ -78,9 +77,7 @@ export class HomeController extends Controller {
   }
 
   getUsername(): void {
-    const stored = StorageManager.getStringValue('username');
-    // Stored as JSON text: drop the quotes.
-    this.username = stored ? stored.slice(1, -1) : '';
+    this.username = preferences.username.get() ?? '';
   }
 
   getClassPeriods(): void {
@@ -112,7 +109,9 @@ export class HomeController extends Controller {
   }
 
   async getBatchFromApi(): Promise<void> {
-    const answer = await registry.find(VendorService).getAssignedClass({ st_id: User.stored().userId });
+    const answer = await registry
+      .find(VendorService)
+      .getAssignedClass({ st_id: preferences.user.get().userId });
     if (this.closed) return;
     if (answer.success !== true) {
       showSnackBar('Fetching batches from the server leads to an error', 'Error', {

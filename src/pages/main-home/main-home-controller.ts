@@ -1,3 +1,4 @@
+import { preferences } from '../../data/preferences';
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
@@ -9,8 +10,6 @@ import { ConnectivityService } from '../../service/connectivity-service';
 import { LoginController } from '../../service/login-controller';
 import { VendorService } from '../../service/vendor-service';
 import { showSnackBar } from '../../shared/controls/snack-bar';
-import { User } from '../../shared/model/user';
-import { StorageManager } from '../../data/storage-manager';
 import { DatabaseHelper } from '../../data/database-helper';
 
 export interface TileInfo {
@@ -56,8 +55,8 @@ export class MainHomeController extends Controller {
 
   constructor(private readonly connectivity: ConnectivityPort = platform().connectivity) {
     super();
-    this.isTeaching = StorageManager.getBoolValue('isteaching');
-    this.campusId = StorageManager.getStringValue('cmp_id');
+    this.isTeaching = preferences.isTeaching.get();
+    this.campusId = preferences.campusId.get();
     makeObservable<MainHomeController, 'setOnline' | 'setTeaching' | 'addPasses' | 'setMenu'>(this, {
       isTeaching: observable,
       menu: observable.ref,
@@ -103,7 +102,7 @@ export class MainHomeController extends Controller {
   async init(): Promise<void> {
     this.isLoading = true;
     this.update();
-    this.campusId = StorageManager.getStringValue('cmp_id');
+    this.campusId = preferences.campusId.get();
     try {
       if (this.campusId !== '2' && (await this.checkConnectivity()) === 1) {
         const run = ++this.countRun;
@@ -121,7 +120,7 @@ export class MainHomeController extends Controller {
   /** Adds the pending passes of one kind (1 home pass, 2 out pass), at most one page of 15. */
   async getPassCount(kind: 1 | 2, run = this.countRun): Promise<void> {
     const answer = await registry.find(VendorService).getGatePassList({
-      staff_id: User.stored().userId,
+      staff_id: preferences.user.get().userId,
       pass_id: kind,
       page: 1,
       perpage: 15,
@@ -134,7 +133,7 @@ export class MainHomeController extends Controller {
   /** Builds the menu for the teaching flag and campus; while the flag is absent, nothing. */
   async checkTeachingStaff(): Promise<void> {
     const run = ++this.menuRun;
-    const teaching = StorageManager.getBoolValue('isteaching');
+    const teaching = preferences.isTeaching.get();
     this.setTeaching(teaching);
     if (teaching === null) return;
     const lookup = tile('Student Lookup', {
@@ -145,7 +144,7 @@ export class MainHomeController extends Controller {
     });
     let menu: Tile[];
     if (teaching) {
-      const campus = StorageManager.getStringValue('cmp_id');
+      const campus = preferences.campusId.get();
       const attendance = tile('Attendance', {
         image: 'assets/images/check.png',
         routes: '/home_page',

@@ -1,7 +1,7 @@
+import { preferences } from '../../data/preferences';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
-import { StorageManager } from '../../data/storage-manager';
 import { PageController } from './page-controller';
 
 /** The tour's page count; the last page (11) is "Completed !". */
@@ -68,7 +68,7 @@ export class OnBoardingController extends Controller {
     if (this.leaving) return;
     this.leaving = true;
     // Waited for: a member who closes the app right after "Done" must not see the tour again.
-    await StorageManager.saveBoolValue('is_first', true);
+    await preferences.tourSeen.set(true);
     router.replace('/main_home_page');
   }
 

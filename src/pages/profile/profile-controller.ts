@@ -1,3 +1,4 @@
+import { preferences } from '../../data/preferences';
 import { makeObservable, observable } from 'mobx';
 import { config } from '../../config';
 import { Controller } from '../../core/lifecycle';
@@ -5,7 +6,6 @@ import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { LoginController } from '../../service/login-controller';
 import { User } from '../../shared/model/user';
-import { StorageManager } from '../../data/storage-manager';
 
 export type QuickLinkIcon = 'lookupHistory' | 'attendanceHistory' | 'film' | 'warning' | 'power';
 
@@ -33,10 +33,10 @@ export class ProfileController extends Controller {
 
   constructor() {
     super();
-    this.user = User.stored();
-    this.emailId = StorageManager.getStringValue('email_id');
+    this.user = preferences.user.get();
+    this.emailId = preferences.emailId.get();
     // A flag never stored (the class call failed at sign-in) hides the link, as false does.
-    this.isTeaching = StorageManager.getBoolValue('isteaching') === true;
+    this.isTeaching = preferences.isTeaching.get() === true;
     makeObservable(this, { user: observable.ref });
   }
 
