@@ -13,6 +13,7 @@ import { MarkingLogStore } from './marking-log-store';
 import { OutboxStore } from './outbox-store';
 import { DATABASE_NAME, migrate } from './schema';
 import type { SqlQueue } from './sql-queue';
+import { log } from '../platform/log';
 
 export { DATABASE_NAME } from './schema';
 export type { Marking, MarkingStudent, StoredMarking } from './outbox-store';
@@ -118,7 +119,7 @@ export class DatabaseHelper implements SqlQueue {
     try {
       await this.expireSession(driver);
     } catch (error) {
-      console.debug('session expiry check failed', (error as Error).message);
+      log.debug('session expiry check failed', (error as Error).message);
     }
     return driver;
   }

@@ -91,7 +91,7 @@ describe('what goes on the wire', () => {
       statusCode: 200,
       data: '{"success":true,"url":"/attendance/getassignedclass"}',
     });
-    const [request] = server.seen;
+    const request = server.seen[0]!;
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBe(config.anonymousBearer);
     expect(request.headers.token).toBe('s3cret-token');
@@ -104,8 +104,8 @@ describe('what goes on the wire', () => {
 
   it('sends no Token header while no token is stored', async () => {
     await HttpClient.post('getstaffaccess', { email_id: 'a@b' });
-    expect(server.seen[0].headers).not.toHaveProperty('token');
-    expect(server.seen[0].headers['content-type']).toBe('application/json');
+    expect(server.seen[0]!.headers).not.toHaveProperty('token');
+    expect(server.seen[0]!.headers['content-type']).toBe('application/json');
   });
 
   it('reads the token at send time', async () => {

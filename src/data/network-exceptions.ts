@@ -3,6 +3,7 @@ import { isAxiosError, type AxiosError } from 'axios';
 import { router } from '../core/navigator';
 import { showSnackBar } from '../shared/controls/snack-bar';
 import { SocketException } from './app-exceptions';
+import { log } from '../platform/log';
 
 /** What went wrong with a request that the client itself raised. */
 export type ClientErrorKind =
@@ -96,7 +97,7 @@ export class NetworkExceptions {
       message = 'Unexpected error occurred';
     }
     // Only the mapped text: the failure itself carries the request headers (token, key).
-    console.debug('errr == ' + message);
+    log.debug('errr == ' + message);
     return message;
   }
 

@@ -1,4 +1,5 @@
 import type { PreferencePort, SecretPort } from '../platform/ports';
+import { log } from '../platform/log';
 
 type Value = string | boolean;
 
@@ -29,7 +30,7 @@ export class StorageManager {
       loaded = await store.loadAll();
     } catch (error) {
       // An unreadable store starts empty rather than stopping the app: the member signs in again.
-      console.debug('preferences could not be read', (error as Error).name);
+      log.debug('preferences could not be read', (error as Error).name);
     }
     for (const [key, value] of Object.entries(loaded)) {
       if (!SECRET_KEYS.has(key)) manager.values.set(key, value);

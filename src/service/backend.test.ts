@@ -49,9 +49,9 @@ describe('against the demo backend', () => {
     expect(classes.success).toBe(true);
     expect(classes.assinged_batches!.length).toBeGreaterThan(0);
 
-    const [access] = await backend.received('getstaffaccess');
+    const access = (await backend.received('getstaffaccess'))[0]!;
     expect(access.headers.token ?? null).toBeNull();
-    const [call] = await backend.received('getassignedclass');
+    const call = (await backend.received('getassignedclass'))[0]!;
     expect(call.headers).toEqual({
       'content-type': 'application/json',
       authorization: config.anonymousBearer,
@@ -65,10 +65,10 @@ describe('against the demo backend', () => {
     const user = await signIn();
     const staff = String(user.user_id);
     const campus = String(user.cmp_id);
-    const [batch] = (await vendor.getAssignedClass({ st_id: staff })).assinged_batches!;
+    const batch = (await vendor.getAssignedClass({ st_id: staff })).assinged_batches![0]!;
     const classId = String(batch.class_id);
     const students = (await vendor.getStudents({ class_id: classId, st_id: staff })).Student_details!;
-    const student = students[0];
+    const student = students[0]!;
     const roll = String(student.roll_no);
     const entries = students.map((s) => ({
       bch_id: String(s.bch_id),
@@ -100,7 +100,7 @@ describe('against the demo backend', () => {
 
     const passes = (await vendor.getGatePassList({ staff_id: staff, pass_id: 1, page: 1, perpage: 15 }))
       .data!;
-    const pass = passes[0];
+    const pass = passes[0]!;
     const answers = await Promise.all([
       vendor.getAutoCompleteResult({ cmp_id: campus, term: roll.slice(0, 4) }),
       vendor.getStudent({ roll_no: roll }),

@@ -12,6 +12,7 @@ import { AuthService } from './auth-service';
 import { ConnectivityServiceOne } from './connectivity-service';
 import type { MicrosoftAuthResult } from './types';
 import { VendorService } from './vendor-service';
+import { log } from '../platform/log';
 
 /**
  * The address the backend knows the member by: Graph's `mail`, or for an account without a
@@ -106,7 +107,7 @@ export class LoginController extends Controller {
       }
     } catch (error) {
       // A failed call was already handled by the client (snack bar, 403); the button returns.
-      console.debug('sign-in stopped', (error as Error).name);
+      log.debug('sign-in stopped', (error as Error).name);
     } finally {
       this.setLoading(false);
       this.update();
@@ -126,7 +127,7 @@ export class LoginController extends Controller {
     void this.signIn.logout().catch(() => undefined);
     void this.database.classLists
       .logoutDelete()
-      .catch((error: unknown) => console.debug('class lists not emptied', (error as Error).name));
+      .catch((error: unknown) => log.debug('class lists not emptied', (error as Error).name));
     await preferences.token.clear();
     router.resetTo('/initial');
   }
@@ -141,7 +142,7 @@ export class LoginController extends Controller {
     this.opened ??= this.database.database.then(
       () => undefined,
       // A database that cannot open (the app is open in another tab) must not block sign-in.
-      (error: unknown) => console.debug('database not opened', (error as Error).name),
+      (error: unknown) => log.debug('database not opened', (error as Error).name),
     );
     return this.opened;
   }

@@ -123,8 +123,8 @@ describe('VendorService', () => {
     const answer = await invoke(vendor);
     expect(answer).toEqual({ success: true, url: `/attendance/${path}` });
     expect(server.seen).toHaveLength(1);
-    expect(server.seen[0].url).toBe(`/attendance/${path}`);
-    expect(server.seen[0].body).toMatch(/^\{.*\}$/);
+    expect(server.seen[0]!.url).toBe(`/attendance/${path}`);
+    expect(server.seen[0]!.body).toMatch(/^\{.*\}$/);
   });
 
   it('getstaffaccess is the AuthService call', async () => {
@@ -132,7 +132,7 @@ describe('VendorService', () => {
       success: true,
       url: '/attendance/getstaffaccess',
     });
-    expect(JSON.parse(server.seen[0].body)).toEqual({ email_id: 'faculty@velmora.example' });
+    expect(JSON.parse(server.seen[0]!.body)).toEqual({ email_id: 'faculty@velmora.example' });
   });
 
   it.each([
@@ -181,7 +181,7 @@ describe('AuthService.microsoftAuth', () => {
     await StorageManager.saveStringValue('token', '"t"');
     const profile = await auth.microsoftAuth('good');
     expect(profile).toMatchObject({ mail: 'faculty@velmora.example' });
-    const sent = server.seen[0];
+    const sent = server.seen[0]!;
     expect(sent.url).toBe('/v1.0/me');
     expect(sent.headers.authorization).toBe('Bearer good');
     expect(sent.headers).not.toHaveProperty('token');

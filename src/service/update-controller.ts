@@ -3,6 +3,7 @@ import { registry } from '../core/registry';
 import { platform } from '../platform';
 import type { AppUpdatePort } from '../platform/ports';
 import { showDialog, type OverlayHandle } from '../shared/controls/dialog-host';
+import { log } from '../platform/log';
 
 /** The stored code that counts as seen when no update has ever been started from the prompt. */
 export const DEFAULT_VERSION_CODE = '22';
@@ -25,7 +26,7 @@ export class UpdateController {
       // A store that offers an update without naming its code has nothing to compare or show.
       if (code !== null && String(code) !== stored && info.updateAvailable) this.showUpdateDialog(code);
     } catch (error) {
-      console.debug(`Error checking for update: ${String(error)}`);
+      log.debug(`Error checking for update: ${String(error)}`);
     }
   }
 
@@ -52,7 +53,7 @@ export class UpdateController {
       dialog.close();
       return true;
     } catch (error) {
-      console.debug(`Error starting update: ${String(error)}`);
+      log.debug(`Error starting update: ${String(error)}`);
       dialog.close();
       return false;
     } finally {

@@ -3,6 +3,7 @@ import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { platform } from '../../platform';
 import type { AppInfoPort } from '../../platform/ports';
+import { log } from '../../platform/log';
 
 export class AboutAppController extends Controller {
   /** The installed version name; empty until the platform answers. */
@@ -21,7 +22,7 @@ export class AboutAppController extends Controller {
       if (!this.closed) this.setVersion(version);
     } catch (error) {
       // The line then reads "Version " alone, as it does before the answer.
-      console.debug('app version unavailable', error);
+      log.debug('app version unavailable', error);
     }
   }
 

@@ -79,7 +79,7 @@ describe('AssignedCourseController', () => {
   it('a course opens its students with a reset; back opens the main home', async () => {
     const c = new AssignedCourseController(() => vendor);
     await c.getBatchFromApi();
-    c.openCourse(c.courses[2]);
+    c.openCourse(c.courses[2]!);
     expect(router.stack.map((e) => [e.name, e.args])).toEqual([
       ['/assined_class_student_page', { class_id: '9003' }],
     ]);
@@ -116,7 +116,7 @@ describe('AssignedClassStudentController', () => {
 
   it('searches by name in any case or by roll number, and clearing shows the whole class again', async () => {
     const { c } = await opened('9001');
-    const first = c.students[0];
+    const first = c.students[0]!;
     const namePart = first.std_nm!.slice(1, 4).toUpperCase();
     const rollDigits = first.roll_no!.replace(/\D/g, '').slice(-3);
 
@@ -161,7 +161,7 @@ describe('AssignedClassStudentController', () => {
 
   it('opens a student with roll_num, bch_id and routes; back opens the courses', async () => {
     const { c } = await opened('9001');
-    const s = c.students[3];
+    const s = c.students[3]!;
     c.openStudent(s);
     expect(router.current?.name).toBe('/student_details_page');
     expect(router.current?.args).toEqual({

@@ -5,6 +5,7 @@ import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { Batches } from '../../shared/model/batches';
+import { log } from '../../platform/log';
 
 /** The member's assigned courses, straight from the backend. */
 export class AssignedCourseController extends Controller {
@@ -25,7 +26,7 @@ export class AssignedCourseController extends Controller {
   override onInit(): void {
     void this.getBatchFromApi().catch((error: unknown) => {
       // Reported by the network error handling; the empty list offers leaving and entering again.
-      console.debug('courses not loaded', error);
+      log.debug('courses not loaded', error);
     });
   }
 

@@ -107,7 +107,7 @@ describe('AttendanceHistoryController', () => {
     expect(today.loading).toBe(false);
 
     // Tapping yesterday's opens its details and sends nothing of today's.
-    await yesterday.onEntryTap(yesterday.entries[0]);
+    await yesterday.onEntryTap(yesterday.entries[0]!);
     expect(router.current?.name).toBe('/asttentance_history_detail_page');
     expect(await backend.received('markattendance')).toEqual([]);
   });
@@ -116,7 +116,7 @@ describe('AttendanceHistoryController', () => {
     await storeMarking(CLASS_40, YESTERDAY, '1', '2');
     await storeMarking(CLASS_40, TODAY, '1', '2');
     const c = await loadedHistory(YESTERDAY);
-    await c.onEntryTap(c.entries[0]);
+    await c.onEntryTap(c.entries[0]!);
     const sent = (await backend.received('markattendance')).map((r) => r.body.date);
     expect(sent).toEqual([YESTERDAY]);
     expect(shown(c)).toEqual([['CSE A', '1', '2', YESTERDAY, true]]);
@@ -141,10 +141,10 @@ describe('AttendanceHistoryController', () => {
   it('tapping a waiting entry sends it once, then the reloaded list shows it sent', async () => {
     await storeMarking(CLASS_40, TODAY, '3', '4', { absent: [0, 5, 9] });
     const c = await loadedHistory();
-    expect(c.entries[0].isSynced).toBe(false);
+    expect(c.entries[0]!.isSynced).toBe(false);
 
     // A second tap while the first send runs does not post the marking again.
-    await Promise.all([c.onEntryTap(c.entries[0]), c.onEntryTap(c.entries[0])]);
+    await Promise.all([c.onEntryTap(c.entries[0]!), c.onEntryTap(c.entries[0]!)]);
     await db.idle();
     expect(shown(c)).toEqual([['CSE A', '3', '4', TODAY, true]]);
     const sent = (await backend.received('markattendance')).map((r) => r.body);
@@ -157,9 +157,9 @@ describe('AttendanceHistoryController', () => {
     await storeMarking(CLASS_40, TODAY, '1', '1');
     const c = await loadedHistory();
     await backend.fault({ path: 'markattendance', drop: true, times: 1 });
-    await c.onEntryTap(c.entries[0]);
+    await c.onEntryTap(c.entries[0]!);
     await backend.clearFaults();
-    expect(c.entries[0].isSynced).toBe(false);
+    expect(c.entries[0]!.isSynced).toBe(false);
     expect(c.syncing.size).toBe(0);
     expect(await db.outbox.outboxCount()).toBe(1);
   });
@@ -167,7 +167,7 @@ describe('AttendanceHistoryController', () => {
   it('tapping a sent entry opens its details with its log id and class id', async () => {
     const stored = await storeSentMarking(CLASS_40, TODAY, '2', '2');
     const c = await loadedHistory();
-    await c.onEntryTap(c.entries[0]);
+    await c.onEntryTap(c.entries[0]!);
     expect(router.stack.map((e) => e.name)).toEqual(['/asttentance_history_detail_page']);
     expect(router.current?.args).toEqual({ logid: String(stored.logId), class_id: CLASS_40 });
   });
@@ -254,12 +254,12 @@ describe('AttendanceHistoryDetailsController', () => {
 
     expect(c.loggedStudents).toHaveLength(40);
     expect(c.shown.filter((s) => !s.isPresent).map((s) => s.std_reg_id)).toEqual(
-      [2, 17, 39].map((i) => list[i].std_reg_id),
+      [2, 17, 39].map((i) => list[i]!.std_reg_id),
     );
     c.toggleList();
     expect(c.allView).toBe(false);
     expect(c.shown.map((s) => [s.std_reg_id, s.isPresent])).toEqual(
-      [2, 17, 39].map((i) => [list[i].std_reg_id, false]),
+      [2, 17, 39].map((i) => [list[i]!.std_reg_id, false]),
     );
     c.toggleList();
     expect(c.shown).toHaveLength(40);
@@ -278,7 +278,7 @@ describe('AttendanceHistoryDetailsController', () => {
     const list = await classList(CLASS_40);
     const c = await details(CLASS_40, stored.logId);
     expect(c.loggedStudents).toHaveLength(39);
-    expect(c.loggedStudents.map((s) => s.std_reg_id)).not.toContain(list[39].std_reg_id);
+    expect(c.loggedStudents.map((s) => s.std_reg_id)).not.toContain(list[39]!.std_reg_id);
   });
 
   it('before any marking was stored (no absent log yet) shows no logged students, without failing', async () => {
@@ -324,9 +324,9 @@ describe('AttendanceHistoryDetailsController', () => {
     const load = vi.spyOn(c, 'getStudent');
     c.onReady();
     expect(load).toHaveBeenCalledWith(CLASS_40, String(stored.logId));
-    await load.mock.results[0].value;
+    await load.mock.results[0]!.value;
 
-    const student = c.loggedStudents[0];
+    const student = c.loggedStudents[0]!;
     c.openStudent(student);
     expect(router.current?.name).toBe('/student_details_page');
     expect(router.current?.args).toEqual({

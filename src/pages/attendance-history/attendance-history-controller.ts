@@ -10,6 +10,7 @@ import { AttendanceHistory } from '../../shared/model/attendance-history';
 import { Batches } from '../../shared/model/batches';
 import { getDate } from '../../shared/date-helpers';
 import { DatabaseHelper } from '../../data/database-helper';
+import { log } from '../../platform/log';
 
 /** The earliest day the history can show. */
 export const FIRST_HISTORY_DAY = '2024-01-01';
@@ -42,7 +43,7 @@ export class AttendanceHistoryController extends Controller {
 
   override onInit(): void {
     this.day = getDate();
-    void this.getAttendanceHistory().catch((error: unknown) => console.debug('history not loaded', error));
+    void this.getAttendanceHistory().catch((error: unknown) => log.debug('history not loaded', error));
   }
 
   async getAttendanceHistory(): Promise<void> {
@@ -56,7 +57,7 @@ export class AttendanceHistoryController extends Controller {
     } catch (error) {
       // Reported by the network error handling. Without classes nothing is listed: the empty
       // state shows, and picking a day or entering again tries once more.
-      console.debug('classes not loaded', error);
+      log.debug('classes not loaded', error);
     }
     const rows = await this.database.markingLog.attendanceLogView(day);
     const list = rows.map((row) => AttendanceHistory.fromJson(row));

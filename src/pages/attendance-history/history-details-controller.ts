@@ -6,6 +6,7 @@ import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { Student } from '../../shared/model/student';
 import { DatabaseHelper } from '../../data/database-helper';
+import { log } from '../../platform/log';
 
 export interface LogEntry {
   regId: string;
@@ -49,7 +50,7 @@ export class AttendanceHistoryDetailsController extends Controller {
   override onReady(): void {
     const { class_id: classId, logid: logId } = this.args;
     void this.getStudent(String(classId ?? ''), String(logId ?? '')).catch((error: unknown) =>
-      console.debug('logged students not loaded', error),
+      log.debug('logged students not loaded', error),
     );
   }
 

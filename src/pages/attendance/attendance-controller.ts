@@ -13,6 +13,7 @@ import { Student } from '../../shared/model/student';
 import { DatabaseHelper } from '../../data/database-helper';
 import type { AnswerOutcome } from '../../data/outbox-store';
 import { getDate, getTime } from '../../shared/date-helpers';
+import { log } from '../../platform/log';
 
 /** The marking a visit of the marking screens makes: whose class, which periods. */
 export interface MarkingArgs {
@@ -138,7 +139,7 @@ export class AttendanceController extends Controller {
     runInAction(() => (this.loading = true));
     const rows = await this.db.classLists.getStudentList(stId, classId);
     if (rows.length === 0) {
-      void this.getStudentsFromApi().catch((error: unknown) => console.debug('class list not loaded', error));
+      void this.getStudentsFromApi().catch((error: unknown) => log.debug('class list not loaded', error));
       return;
     }
     let students: Student[];
@@ -146,8 +147,8 @@ export class AttendanceController extends Controller {
       students = rows.map((row) => Student.fromJson(row));
     } catch (error) {
       // An unreadable stored list: fetch the class afresh rather than hang.
-      console.debug('stored class list unreadable', error);
-      void this.getStudentsFromApi().catch((e: unknown) => console.debug('class list not loaded', e));
+      log.debug('stored class list unreadable', error);
+      void this.getStudentsFromApi().catch((e: unknown) => log.debug('class list not loaded', e));
       return;
     }
     this.setStudents(students);
@@ -204,7 +205,7 @@ export class AttendanceController extends Controller {
 
   /** Pull-to-refresh and the refresh icon; a failed request is reported by the error handling. */
   reload(): void {
-    void this.getStudentsFromApi().catch((error: unknown) => console.debug('class list not loaded', error));
+    void this.getStudentsFromApi().catch((error: unknown) => log.debug('class list not loaded', error));
   }
 
   private setStudents(students: Student[]): void {
@@ -382,7 +383,7 @@ export class AttendanceController extends Controller {
           })),
         }));
       } catch (error) {
-        console.debug('marking not stored', error);
+        log.debug('marking not stored', error);
         showSnackBar('Attendance could not be saved on this device. Try again.', 'Error', {
           icon: 'error',
           duration: 4000,
@@ -426,7 +427,7 @@ export class AttendanceController extends Controller {
         answer = await registry.find(VendorService).markAttendance(payload);
       } catch (error) {
         // Reported by the network error handling; the marking waits stored.
-        console.debug('marking not sent', error);
+        log.debug('marking not sent', error);
         return;
       }
       let outcome: AnswerOutcome;
@@ -434,7 +435,7 @@ export class AttendanceController extends Controller {
         outcome = await this.db.outbox.applyAnswer(outboxId, answer);
       } catch (error) {
         // An unreadable answer confirms nobody: every line stays for a later sync.
-        console.debug('marking answer unreadable', error);
+        log.debug('marking answer unreadable', error);
         return;
       }
       if (!outcome.accepted) return;

@@ -10,6 +10,7 @@ import { VendorService } from '../../service/vendor-service';
 import { Batches } from '../../shared/model/batches';
 import { showSnackBar } from '../../shared/controls/snack-bar';
 import { DatabaseHelper } from '../../data/database-helper';
+import { log } from '../../platform/log';
 
 const SELECT = 'Select';
 
@@ -69,7 +70,7 @@ export class HomeController extends Controller {
     // One waiting marking goes out in the background; its own snack bars tell the outcome.
     void this.sync()
       .checkSyncAttendance()
-      .catch((error: unknown) => console.debug('sync failed', error));
+      .catch((error: unknown) => log.debug('sync failed', error));
   }
 
   override onClose(): void {
@@ -104,7 +105,7 @@ export class HomeController extends Controller {
       await this.getBatchFromApi();
     } catch (error) {
       // A failed request has already been reported by the network error handling.
-      console.debug('class list not loaded', error);
+      log.debug('class list not loaded', error);
     }
   }
 
@@ -133,7 +134,7 @@ export class HomeController extends Controller {
 
   /** Runs the refresh icon: a failed request is reported by the error handling. */
   refresh(): void {
-    void this.getBatchFromApi().catch((error: unknown) => console.debug('class list not loaded', error));
+    void this.getBatchFromApi().catch((error: unknown) => log.debug('class list not loaded', error));
   }
 
   private applyBatches(list: Batches[]): void {

@@ -1,3 +1,4 @@
+import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import { preferences } from '../../data/preferences';
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
@@ -11,6 +12,7 @@ import { LoginController } from '../../service/login-controller';
 import { VendorService } from '../../service/vendor-service';
 import { showSnackBar } from '../../shared/controls/snack-bar';
 import { DatabaseHelper } from '../../data/database-helper';
+import { log } from '../../platform/log';
 
 export interface TileInfo {
   readonly image: string;
@@ -48,12 +50,15 @@ export class MainHomeController extends Controller {
   exitPrompt = false;
 
   private disposers: Array<() => void> = [];
-  private exitTimer: ReturnType<typeof setTimeout> | null = null;
+  private exitTimer: TimerHandle | null = null;
   /** Each count and each menu build has a number; only the latest one's results are kept. */
   private countRun = 0;
   private menuRun = 0;
 
-  constructor(private readonly connectivity: ConnectivityPort = platform().connectivity) {
+  constructor(
+    private readonly connectivity: ConnectivityPort = platform().connectivity,
+    private readonly clock: Clock = systemClock,
+  ) {
     super();
     this.isTeaching = preferences.isTeaching.get();
     this.campusId = preferences.campusId.get();
@@ -94,7 +99,7 @@ export class MainHomeController extends Controller {
   override onClose(): void {
     for (const dispose of this.disposers) dispose();
     this.disposers = [];
-    if (this.exitTimer) clearTimeout(this.exitTimer);
+    if (this.exitTimer) this.clock.clearTimeout(this.exitTimer);
     this.exitTimer = null;
   }
 
@@ -113,7 +118,7 @@ export class MainHomeController extends Controller {
       void this.checkTeachingStaff();
     } catch (error) {
       // A failed count ends here; the menu already built stays.
-      console.debug('pass count stopped', (error as Error).name);
+      log.debug('pass count stopped', (error as Error).name);
     }
   }
 
@@ -192,13 +197,13 @@ export class MainHomeController extends Controller {
   /** The system back never leaves by itself: it offers "Exit" for a few seconds. */
   onSystemBack(): void {
     this.exitPrompt = true;
-    if (this.exitTimer) clearTimeout(this.exitTimer);
-    this.exitTimer = setTimeout(() => this.hideExitPrompt(), EXIT_PROMPT_MS);
+    if (this.exitTimer) this.clock.clearTimeout(this.exitTimer);
+    this.exitTimer = this.clock.setTimeout(() => this.hideExitPrompt(), EXIT_PROMPT_MS);
   }
 
   hideExitPrompt(): void {
     this.exitPrompt = false;
-    if (this.exitTimer) clearTimeout(this.exitTimer);
+    if (this.exitTimer) this.clock.clearTimeout(this.exitTimer);
     this.exitTimer = null;
   }
 
@@ -217,7 +222,7 @@ export class MainHomeController extends Controller {
       return await this.database.outbox.outboxCount();
     } catch (error) {
       // The database may be held by another tab; the menu still shows, without the badge.
-      console.debug('outbox not counted', (error as Error).name);
+      log.debug('outbox not counted', (error as Error).name);
       return 0;
     }
   }

@@ -10,6 +10,7 @@ import { CategoryCard } from './cards/category-card';
 import { Carousel } from './cards/carousel';
 import { MainHomeController } from './main-home-controller';
 import './main-home-page.css';
+import { log } from '../../platform/log';
 
 /** Red "YOU ARE OFFLINE" strip while the connectivity status is not online. */
 const OfflineBanner = observer(function OfflineBanner() {
@@ -46,7 +47,7 @@ export const MainHomePage = observer(function MainHomePage() {
         showAction
         action={<Icon name="logout" color="#ffffff" />}
         actionLabel="Log out"
-        onAction={() => void controller.logout().catch((e: unknown) => console.debug((e as Error).name))}
+        onAction={() => void controller.logout().catch((e: unknown) => log.debug((e as Error).name))}
       />
       <main className="main-home__body">
         <OfflineBanner />

@@ -3,6 +3,7 @@ import { router } from '../../core/navigator';
 import { goToEmail } from '../../service/links';
 import { assetUrl } from '../assets';
 import './bottom-tab-bar.css';
+import { log } from '../../platform/log';
 
 /** The support mail's fixed subject and body. */
 export const SUPPORT_QUERY = 'subject=My Velmora Beta Issue&body=Sir, i am facing this issue';
@@ -22,7 +23,7 @@ function TabIcon({ path }: { path: string }) {
 /** Opens the support mail; a phone without a mail app leaves the screen as it is. */
 export function openSupportMail(): Promise<void> {
   return goToEmail(SUPPORT_QUERY, config.supportMail).catch((error: unknown) =>
-    console.debug((error as Error).message),
+    log.debug((error as Error).message),
   );
 }
 
