@@ -71,7 +71,6 @@ export class LoginController extends Controller {
   /** The whole sign-in, started by "SIGN IN" (or by the return leg of a redirect). */
   async authenticate(): Promise<void> {
     this.setLoading(true);
-    this.update();
     try {
       // The expiry check must see the previous session's date, not the one saved below.
       await this.openDatabase();
@@ -82,7 +81,6 @@ export class LoginController extends Controller {
       }
       if (!(await this.signIn.login())) {
         this.setLoading(false);
-        this.update();
       }
       const accessToken = await this.signIn.getAccessToken();
       if (!accessToken) return;
@@ -110,7 +108,6 @@ export class LoginController extends Controller {
       log.debug('sign-in stopped', (error as Error).name);
     } finally {
       this.setLoading(false);
-      this.update();
     }
   }
 

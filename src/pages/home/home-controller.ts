@@ -62,7 +62,6 @@ export class HomeController extends Controller {
     this.periodFrom = SELECT;
     this.periodTo = SELECT;
     this.batch = null;
-    this.update();
     void this.isConnected();
     this.getUsername();
     this.getClassPeriods();
@@ -86,11 +85,7 @@ export class HomeController extends Controller {
   }
 
   async isConnected(): Promise<void> {
-    try {
-      await registry.find(ConnectivityService).checkConnectivity();
-    } finally {
-      if (!this.closed) this.update();
-    }
+    await registry.find(ConnectivityService).checkConnectivity();
   }
 
   async getBatches(): Promise<void> {
@@ -139,7 +134,6 @@ export class HomeController extends Controller {
 
   private applyBatches(list: Batches[]): void {
     this.batchList = list;
-    this.update();
   }
 
   /**
@@ -175,7 +169,6 @@ export class HomeController extends Controller {
       return;
     }
     this.periodTo = value;
-    this.update();
   }
 
   getWishes(now: Date = new Date()): string {

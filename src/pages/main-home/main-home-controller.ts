@@ -91,7 +91,6 @@ export class MainHomeController extends Controller {
       this.connectivity.onChange((kind) => {
         if (kind === 'none') this.setOnline(false);
         else if (kind === 'mobile' || kind === 'wifi') this.setOnline(true);
-        this.update();
       }),
     );
   }
@@ -106,7 +105,6 @@ export class MainHomeController extends Controller {
   /** Counts the pending passes (when gate passes apply and the phone is online), then rebuilds the menu. */
   async init(): Promise<void> {
     this.isLoading = true;
-    this.update();
     this.campusId = preferences.campusId.get();
     try {
       if (this.campusId !== '2' && (await this.checkConnectivity()) === 1) {
@@ -132,7 +130,6 @@ export class MainHomeController extends Controller {
       student_pass_status: 'Pending',
     });
     this.addPasses(run, Array.isArray(answer.data) ? answer.data.length : 0);
-    this.update();
   }
 
   /** Builds the menu for the teaching flag and campus; while the flag is absent, nothing. */
@@ -244,6 +241,5 @@ export class MainHomeController extends Controller {
     if (run !== this.menuRun) return;
     this.menu = menu;
     this.isLoading = false;
-    this.update();
   }
 }
