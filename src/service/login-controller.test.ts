@@ -7,20 +7,15 @@ import { openMemoryDatabase } from '../platform/node/node-sql-driver';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from '../data/storage-manager';
 import { plainRoutes } from '../test-support/app-state.test-helper';
-import { startDemoBackend, memoryDatabase, type DemoBackend } from '../test-support/demo-backend.test-helper';
+import { memoryDatabase, demoBackendForFile } from '../test-support/demo-backend.test-helper';
 import { DatabaseHelper } from '../data/database-helper';
 import { HttpClient } from '../data/http-client';
 import { AuthService } from './auth-service';
 import { LoginController, loginDateText, mailOf } from './login-controller';
 import { VendorService } from './vendor-service';
 
-let backend: DemoBackend;
+const backend = demoBackendForFile();
 let store: MemoryPreferences;
-
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   registry.clear();
@@ -32,7 +27,6 @@ beforeEach(async () => {
   registry.put(AuthService, new AuthService(), { permanent: true });
   registry.put(VendorService, new VendorService(), { permanent: true });
   plainRoutes('/initial');
-  await backend.reset();
 });
 afterEach(() => DatabaseHelper.setInstance(null));
 

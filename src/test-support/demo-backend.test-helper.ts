@@ -1,7 +1,7 @@
 // The demo backend on a loopback port, for controller and service tests: the real HTTP client
 // and services against the real endpoints, with a signed-in member's session.
 
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { ReceivedRequest } from '../../server/api';
 import type { FaultRule } from '../../server/faults';
 import { SEED_FACTS } from '../../server/seed';
@@ -118,4 +118,25 @@ export async function signInAs(
   const vendor = registry.put(VendorService, new VendorService(), { permanent: true });
   plainRoutes(options.start ?? '/main_home_page', { controllers: options.controllers });
   return vendor;
+}
+
+/**
+ * The demo backend of a test file: started before its first test, reset to the seed before
+ * each test (before the file's own set-up), closed after the last. The object stands for the
+ * running backend from the first hook on.
+ */
+export function demoBackendForFile(): DemoBackend {
+  let running: DemoBackend | null = null;
+  beforeAll(async () => {
+    running = await startDemoBackend();
+  });
+  beforeEach(() => running!.reset());
+  afterAll(() => running?.close());
+  return new Proxy({} as DemoBackend, {
+    get(_, key) {
+      if (!running) throw new Error('the demo backend starts in beforeAll');
+      const value: unknown = Reflect.get(running, key);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(running) : value;
+    },
+  });
 }

@@ -8,7 +8,12 @@ import { ConnectivityService, ConnectivityServiceOne } from '../service/connecti
 import type { DatabaseHelper } from '../data/database-helper';
 import { signInAs, memoryDatabase, type DemoBackend } from './demo-backend.test-helper';
 
-export { SEED_FACTS, startDemoBackend, type DemoBackend } from './demo-backend.test-helper';
+export {
+  SEED_FACTS,
+  startDemoBackend,
+  demoBackendForFile,
+  type DemoBackend,
+} from './demo-backend.test-helper';
 
 export interface MarkingSession {
   connectivity: MemoryConnectivity;

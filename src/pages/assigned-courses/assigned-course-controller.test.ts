@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import type { VendorService } from '../../service/vendor-service';
-import { startDemoBackend, signInAs, type DemoBackend } from '../../test-support/demo-backend.test-helper';
+import { signInAs, demoBackendForFile } from '../../test-support/demo-backend.test-helper';
 import { until } from '../../test-support/marking-session.test-helper';
 import { AssignedClassStudentController } from './assigned-course-student-controller';
 import { AssignedCourseController } from './assigned-course-controller';
 
-let backend: DemoBackend;
+const backend = demoBackendForFile();
 let vendor: VendorService;
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
   vendor = await signInAs(backend, 'faculty@velmora.example');
 });
 

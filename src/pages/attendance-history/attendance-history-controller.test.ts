@@ -1,14 +1,9 @@
 import { logEntry } from '../../test-support/stored-rows.test-helper';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import type { VendorService } from '../../service/vendor-service';
 import { snackBars } from '../../shared/controls/snack-bar';
-import {
-  signInAs,
-  startDemoBackend,
-  memoryDatabase,
-  type DemoBackend,
-} from '../../test-support/demo-backend.test-helper';
+import { signInAs, memoryDatabase, demoBackendForFile } from '../../test-support/demo-backend.test-helper';
 import { getDate } from '../../shared/date-helpers';
 import { DatabaseHelper } from '../../data/database-helper';
 import { AttendanceHistoryDetailsController } from './history-details-controller';
@@ -20,17 +15,11 @@ const CLASS_LAB = '9004';
 const TODAY = getDate();
 const YESTERDAY = getDate(new Date(Date.now() - 24 * 60 * 60 * 1000));
 
-let backend: DemoBackend;
+const backend = demoBackendForFile();
 let vendor: VendorService;
 let db: DatabaseHelper;
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
   vendor = await signInAs(backend, 'faculty@velmora.example', { start: '/profile_page' });
   db = memoryDatabase({ sender: () => vendor });
 });

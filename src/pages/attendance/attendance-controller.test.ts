@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
@@ -10,22 +10,15 @@ import {
   SEED_FACTS,
   settle,
   signInToMark,
-  startDemoBackend,
   until,
-  type DemoBackend,
   type MarkingSession,
+  demoBackendForFile,
 } from '../../test-support/marking-session.test-helper';
 
-let backend: DemoBackend;
+const backend = demoBackendForFile();
 let session: MarkingSession;
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
   session = await signInToMark(backend);
 });
 

@@ -1,5 +1,5 @@
 import { logEntry } from '../../test-support/stored-rows.test-helper';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { snackBars } from '../../shared/controls/snack-bar';
@@ -8,23 +8,16 @@ import {
   SEED_FACTS,
   settle,
   signInToMark,
-  startDemoBackend,
   until,
-  type DemoBackend,
   type MarkingSession,
+  demoBackendForFile,
 } from '../../test-support/marking-session.test-helper';
 import { HomeController, wishesFor } from './home-controller';
 
-let backend: DemoBackend;
+const backend = demoBackendForFile();
 let session: MarkingSession;
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
   session = await signInToMark(backend);
 });
 
