@@ -1,18 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useBackAction, useController } from '../../core/bind';
 import { StudentCard } from '../../shared/cards/student-card';
-import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { InputField } from '../../shared/controls/input-field';
+import { CardList, ListScreen } from '../../shared/controls/list-page';
 import { sp } from '../../shared/theme/units';
 import { AssignedClassStudentController } from './assigned-course-student-controller';
-import '../../shared/controls/list-page.css';
 
 export const AssignedCourseStudentPage = observer(function AssignedCourseStudentPage() {
   const c = useController(AssignedClassStudentController);
   useBackAction(() => c.onBack());
   return (
-    <main className="assigned-screen">
-      <CommonAppBar title="Student List" onBack={() => c.onBack()} />
+    <ListScreen title="Student List" onBack={() => c.onBack()}>
       <div className="page-body assigned-screen__body">
         <p className="assigned-strength txt-semibold" style={{ fontSize: sp(14), margin: 0 }}>
           {'Total Strength '}
@@ -24,20 +22,20 @@ export const AssignedCourseStudentPage = observer(function AssignedCourseStudent
           onChanged={(value) => c.search(value)}
           type="search"
         />
-        <ul className="assigned-list">
-          {c.shown.map((student, i) => (
-            <li key={`${student.std_reg_id}-${i}`}>
-              <StudentCard
-                name={student.std_nm}
-                courseName={student.course_name}
-                rollNumber={student.roll_no}
-                photoUrl={student.photoUrl}
-                onTap={() => c.openStudent(student)}
-              />
-            </li>
-          ))}
-        </ul>
+        <CardList
+          items={c.shown}
+          keyOf={(student) => student.std_reg_id}
+          render={(student) => (
+            <StudentCard
+              name={student.std_nm}
+              courseName={student.course_name}
+              rollNumber={student.roll_no}
+              photoUrl={student.photoUrl}
+              onTap={() => c.openStudent(student)}
+            />
+          )}
+        />
       </div>
-    </main>
+    </ListScreen>
   );
 });

@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useBackAction, useController } from '../../core/bind';
-import { CommonAppBar } from '../../shared/controls/common-app-bar';
-import { EmptyCard } from '../../shared/controls/empty-card';
-import { Loader } from '../../shared/controls/loader';
+import { ListBody, ListScreen } from '../../shared/controls/list-page';
 import { getDate } from '../../shared/date-helpers';
 import { AttendanceHistoryController, FIRST_HISTORY_DAY } from './attendance-history-controller';
 import { AttendanceHistoryCard } from './cards/attendance-history-card';
-import '../../shared/controls/list-page.css';
 import './attendance-history.css';
 
 function DateGlyph() {
@@ -39,15 +36,14 @@ export const AttendanceHistoryPage = observer(function AttendanceHistoryPage() {
   };
 
   return (
-    <main className="assigned-screen">
-      <CommonAppBar
-        title="Attendance History"
-        onBack={() => c.onBack()}
-        showAction
-        action={<DateGlyph />}
-        onAction={datePicker}
-        actionLabel="Pick a day"
-      />
+    <ListScreen
+      title="Attendance History"
+      onBack={() => c.onBack()}
+      showAction
+      action={<DateGlyph />}
+      onAction={datePicker}
+      actionLabel="Pick a day"
+    >
       <input
         ref={picker}
         className="history-date-input"
@@ -61,29 +57,23 @@ export const AttendanceHistoryPage = observer(function AttendanceHistoryPage() {
           if (e.target.value) c.pickDay(e.target.value);
         }}
       />
-      <div className="page-body assigned-screen__body">
-        {c.loading ? (
-          <Loader />
-        ) : c.entries.length > 0 ? (
-          <ul className="assigned-list">
-            {c.entries.map((entry, i) => (
-              <li key={`${entry.logID}-${i}`}>
-                <AttendanceHistoryCard
-                  className={entry.class_name}
-                  periodFrom={entry.from_period}
-                  periodTo={entry.to_period}
-                  day={entry.date}
-                  isSynced={entry.isSynced}
-                  busy={c.syncing.has(entry.logID)}
-                  onTap={() => void c.onEntryTap(entry)}
-                />
-              </li>
-            ))}
-          </ul>
-        ) : (
-          <EmptyCard text={`You Have No Attendance History In ${c.day}`} />
+      <ListBody
+        loading={c.loading}
+        empty={`You Have No Attendance History In ${c.day}`}
+        items={c.entries}
+        keyOf={(entry) => entry.logID}
+        render={(entry) => (
+          <AttendanceHistoryCard
+            className={entry.class_name}
+            periodFrom={entry.from_period}
+            periodTo={entry.to_period}
+            day={entry.date}
+            isSynced={entry.isSynced}
+            busy={c.syncing.has(entry.logID)}
+            onTap={() => void c.onEntryTap(entry)}
+          />
         )}
-      </div>
-    </main>
+      />
+    </ListScreen>
   );
 });

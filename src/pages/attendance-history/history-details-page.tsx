@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useBackAction, useController } from '../../core/bind';
 import { StudentCard } from '../../shared/cards/student-card';
-import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { EmptyCard } from '../../shared/controls/empty-card';
+import { ListBody, ListScreen } from '../../shared/controls/list-page';
 import { Loader } from '../../shared/controls/loader';
 import { ToggleCard } from '../../shared/controls/toggle-card';
 import { sp } from '../../shared/theme/units';
 import { AttendanceHistoryDetailsController } from './history-details-controller';
-import '../../shared/controls/list-page.css';
 
 export const AttendanceHistoryDetailsPage = observer(function AttendanceHistoryDetailsPage() {
   const c = useController(AttendanceHistoryDetailsController);
@@ -32,35 +31,29 @@ export const AttendanceHistoryDetailsPage = observer(function AttendanceHistoryD
             <ToggleCard value={c.allView} onTap={() => c.toggleList()} label="All Student" />
           </span>
         </div>
-        <div className="page-body assigned-screen__body">
-          {shown.length === 0 ? (
-            <EmptyCard text="No Absent Students" />
-          ) : (
-            <ul className="assigned-list">
-              {shown.map((student, i) => (
-                <li key={`${student.std_reg_id}-${i}`}>
-                  <StudentCard
-                    name={student.std_nm}
-                    courseName={student.course_name}
-                    rollNumber={student.roll_no}
-                    photoUrl={student.photoUrl}
-                    isPresent={student.isPresent}
-                    showState
-                    onTap={() => c.openStudent(student)}
-                  />
-                </li>
-              ))}
-            </ul>
+        <ListBody
+          empty="No Absent Students"
+          items={shown}
+          keyOf={(student) => student.std_reg_id}
+          render={(student) => (
+            <StudentCard
+              name={student.std_nm}
+              courseName={student.course_name}
+              rollNumber={student.roll_no}
+              photoUrl={student.photoUrl}
+              isPresent={student.isPresent}
+              showState
+              onTap={() => c.openStudent(student)}
+            />
           )}
-        </div>
+        />
       </>
     );
   }
 
   return (
-    <main className="assigned-screen">
-      <CommonAppBar title="History" onBack={() => c.onBack()} />
+    <ListScreen title="History" onBack={() => c.onBack()}>
       {body}
-    </main>
+    </ListScreen>
   );
 });
