@@ -1,5 +1,5 @@
 import { preferences } from '../../data/preferences';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
@@ -36,9 +36,15 @@ export interface AttendanceDialogViews {
   discard?(): unknown;
 }
 
-/** Keeps `current` when `next` holds the same students in the same order, so views stay still. */
+/** The same students in the same order: a list recomputed as such is kept, so views stay still. */
 function sameList(current: readonly Student[], next: readonly Student[]): boolean {
   return current.length === next.length && current.every((s, i) => s === next[i]);
+}
+
+/** Whether the typed digits are in the last three characters of the roll number. */
+function matchesRoll(student: Student, needle: string): boolean {
+  const roll = student.roll_no;
+  return typeof roll === 'string' && roll.length > 2 && roll.slice(-3).includes(needle);
 }
 
 const OFFLINE_MESSAGE =
@@ -57,11 +63,8 @@ export class AttendanceController extends Controller {
   periodTo: string | null = null;
 
   allStudents: Student[] = [];
-  searchResults: Student[] = [];
-  absentViewList: Student[] = [];
-  absentStudents: Student[] = [];
-  searchWorkList: Student[] = [];
-  presentCount = 0;
+  /** True from "SAVE" until the add-students screen lists the class again. */
+  private searchHidden = false;
   gridView = true;
   allStudentView = true;
   allAbsent = false;
@@ -89,12 +92,12 @@ export class AttendanceController extends Controller {
   ) {
     super();
     this.db = db;
-    makeObservable<AttendanceController, 'setStudents'>(this, {
+    makeObservable<AttendanceController, 'setStudents' | 'searchHidden'>(this, {
       allStudents: observable.ref,
-      searchResults: observable.ref,
-      absentViewList: observable.ref,
-      absentStudents: observable.ref,
-      presentCount: observable,
+      searchHidden: observable,
+      searchResults: computed({ equals: sameList }),
+      absentStudents: computed({ equals: sameList }),
+      presentCount: computed,
       gridView: observable,
       allStudentView: observable,
       allAbsent: observable,
@@ -102,9 +105,6 @@ export class AttendanceController extends Controller {
       submitting: observable,
       hintShown: observable,
       lastSummary: observable.ref,
-      getPresentCount: action,
-      absentStudentList: action,
-      filterStudentList: action,
       filterStudent: action,
       changeView: action,
       markAbsent: action,
@@ -124,7 +124,6 @@ export class AttendanceController extends Controller {
     this.classId = this.args?.classId ?? null;
     this.periodFrom = this.args?.periodFrom ?? null;
     this.periodTo = this.args?.periodTo ?? null;
-    this.absentStudentList();
     void this.getStudents(this.stId, this.classId);
   }
 
@@ -166,7 +165,6 @@ export class AttendanceController extends Controller {
       runInAction(() => {
         this.loading = true;
         this.allStudents = [];
-        this.absentStudents = [];
       });
       if (answer.success === true) {
         const stId = text(this.stId);
@@ -213,34 +211,40 @@ export class AttendanceController extends Controller {
       makeObservable(s, { isPresent: observable, syncStatus: observable });
     }
     this.allStudents = students;
-    this.absentStudents = [];
-    this.searchResults = [...students];
-    this.getPresentCount();
+    this.searchField.clear();
+    this.searchHidden = false;
   }
 
   // ---- counters and views ----
 
-  getPresentCount(): void {
-    this.searchField.clear();
-    this.presentCount = this.allStudents.filter((s) => s.isPresent).length;
+  /** The students marked present. */
+  get presentCount(): number {
+    return this.allStudents.filter((s) => s.isPresent).length;
   }
 
-  absentStudentList(): void {
-    const absent = this.allStudents.filter((s) => !s.isPresent);
-    if (!sameList(this.absentStudents, absent)) this.absentStudents = absent;
+  /** The students marked absent, in class order. */
+  get absentStudents(): Student[] {
+    return this.allStudents.filter((s) => !s.isPresent);
   }
 
-  filterStudentList(): void {
-    if (!this.allStudentView) {
-      const absent = this.allStudents.filter((s) => !s.isPresent);
-      if (!sameList(this.absentViewList, absent)) this.absentViewList = absent;
-    }
-    this.absentStudentList();
+  /** What the absent-only view lists. */
+  get absentViewList(): Student[] {
+    return this.absentStudents;
+  }
+
+  /**
+   * The add-students screen's list: the whole class, or those whose roll number ends with
+   * the typed digits; none between "SAVE" and the return to that screen.
+   */
+  get searchResults(): Student[] {
+    if (this.searchHidden) return [];
+    const needle = this.searchField.text;
+    if (needle === '') return this.allStudents;
+    return this.allStudents.filter((s) => matchesRoll(s, needle));
   }
 
   filterStudent(): void {
     this.allStudentView = !this.allStudentView;
-    this.filterStudentList();
   }
 
   changeView(): void {
@@ -262,21 +266,16 @@ export class AttendanceController extends Controller {
     if (student) student.isPresent = false;
     this.searchField.clear();
     this.searchStudent();
-    this.absentStudentList();
-    this.filterStudentList();
   }
 
   markPresent(regId: string): void {
     const student = this.find(regId);
     if (student) student.isPresent = true;
-    this.filterStudentList();
   }
 
+  /** A tap on an absent chip. */
   unmarkAbsent(regId: string): void {
-    const student = this.find(regId);
-    if (student) student.isPresent = true;
-    this.absentStudentList();
-    this.filterStudentList();
+    this.markPresent(regId);
   }
 
   /** A tap on an editable student card. */
@@ -290,31 +289,24 @@ export class AttendanceController extends Controller {
   makeAllStudentAbsent(): void {
     this.allAbsent = !this.allAbsent;
     for (const s of this.allStudents) s.isPresent = !this.allAbsent;
-    this.absentStudentList();
-    this.filterStudentList();
   }
 
+  /** The search field changed: list the class again, filtered by it. */
   searchStudent(): void {
-    this.searchWorkList = [...this.allStudents];
-    const needle = this.searchField.text;
-    const found = this.searchWorkList.filter((s) => {
-      const roll = s.roll_no;
-      return typeof roll === 'string' && roll.length > 2 && roll.slice(-3).includes(needle);
-    });
-    if (!sameList(this.searchResults, found)) this.searchResults = found;
+    this.searchHidden = false;
   }
 
   emptySearchList(): void {
-    this.searchResults = [];
+    this.searchHidden = true;
   }
 
   studentNumber(rollNo: string | null | undefined): string {
     return text(rollNo).slice(-3);
   }
 
-  /** "SAVE": counts, then the attendance list screen. */
+  /** "SAVE": the attendance list screen, the search cleared. */
   save(): void {
-    this.getPresentCount();
+    this.searchField.clear();
     this.emptySearchList();
     router.open('/attentance_page');
   }
@@ -468,7 +460,6 @@ export class AttendanceController extends Controller {
   }
 
   successAlert(): void {
-    this.absentStudentList();
     const summary: MarkingSummary = {
       total: this.allStudents.length,
       present: this.presentCount,
