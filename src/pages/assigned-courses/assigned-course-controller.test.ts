@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import type { VendorService } from '../../service/vendor-service';
-import { signInAs, demoBackendForFile } from '../../test-support/demo-backend.test-helper';
+import { FAILED_LOADS, signInAs, demoBackendForFile } from '../../test-support/demo-backend.test-helper';
 import { until } from '../../test-support/marking-session.test-helper';
 import { AssignedClassStudentController } from './assigned-course-student-controller';
 import { AssignedCourseController } from './assigned-course-controller';
@@ -36,13 +36,7 @@ describe('AssignedCourseController', () => {
     expect([empty.courses, empty.loading]).toEqual([[], false]);
   });
 
-  it.each([
-    ['a dropped connection', { drop: true }],
-    ['a server error', { status: 500 }],
-    ['a refused session', { status: 401 }],
-    ['an unreadable answer', { body: 'malformed' }],
-    ['an empty answer', { body: 'empty' }],
-  ])('after %s ends the loader on the empty list', async (_what, fault) => {
+  it.each(FAILED_LOADS)('after %s ends the loader on the empty list', async (_what, fault) => {
     await backend.fault({ path: 'getassignedclass', times: 1, ...fault });
     const failed = new AssignedCourseController(() => vendor);
     await failed.getBatchFromApi().catch(() => undefined);

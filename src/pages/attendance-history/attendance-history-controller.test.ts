@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import type { VendorService } from '../../service/vendor-service';
 import { snackBars } from '../../shared/controls/snack-bar';
-import { signInAs, memoryDatabase, demoBackendForFile } from '../../test-support/demo-backend.test-helper';
+import {
+  FAILED_LOADS,
+  signInAs,
+  memoryDatabase,
+  demoBackendForFile,
+} from '../../test-support/demo-backend.test-helper';
 import { getDate } from '../../shared/date-helpers';
 import { DatabaseHelper } from '../../data/database-helper';
 import { AttendanceHistoryDetailsController } from './history-details-controller';
@@ -198,13 +203,7 @@ describe('AttendanceHistoryController', () => {
     expect(c.entries).toEqual([]);
   });
 
-  it.each([
-    ['a dropped connection', { drop: true }],
-    ['a server error', { status: 500 }],
-    ['a refused session', { status: 401 }],
-    ['an unreadable answer', { body: 'malformed' }],
-    ['an empty answer', { body: 'empty' }],
-  ])(
+  it.each(FAILED_LOADS)(
     'without stored classes, %s ends the loader on the empty list and keeps the markings',
     async (_what, fault) => {
       await storeMarking(CLASS_40, TODAY, '1', '2');

@@ -14,6 +14,7 @@ import {
   type MarkingSession,
   demoBackendForFile,
 } from '../../test-support/marking-session.test-helper';
+import { FAILED_LOADS } from '../../test-support/demo-backend.test-helper';
 
 const backend = demoBackendForFile();
 let session: MarkingSession;
@@ -167,30 +168,27 @@ describe('AttendanceController: loading and marking', () => {
 });
 
 describe('AttendanceController: a first load that fails', () => {
-  it.each([
-    ['a dropped connection', { drop: true }],
-    ['a server error', { status: 500 }],
-    ['a refused session', { status: 401 }],
-    ['an unreadable answer', { body: 'malformed' }],
-    ['an empty answer', { body: 'empty' }],
-  ])('after %s ends the loader on the empty list, and a refresh loads the class', async (_what, fault) => {
-    await backend.fault({ path: 'getassignedstudents', ...fault });
-    router.resetTo('/add_Student_page', {
-      periodFrom: '1',
-      periodTo: '2',
-      stId: SEED_FACTS.facultyId,
-      classId: SEED_FACTS.class40,
-    });
-    const c = registry.find(AttendanceController);
-    c.onReady();
-    await until(() => !c.loading, 'failed load');
-    expect(c.allStudents).toEqual([]);
+  it.each(FAILED_LOADS)(
+    'after %s ends the loader on the empty list, and a refresh loads the class',
+    async (_what, fault) => {
+      await backend.fault({ path: 'getassignedstudents', ...fault });
+      router.resetTo('/add_Student_page', {
+        periodFrom: '1',
+        periodTo: '2',
+        stId: SEED_FACTS.facultyId,
+        classId: SEED_FACTS.class40,
+      });
+      const c = registry.find(AttendanceController);
+      c.onReady();
+      await until(() => !c.loading, 'failed load');
+      expect(c.allStudents).toEqual([]);
 
-    await backend.clearFaults();
-    c.reload();
-    await until(() => c.allStudents.length === 40, 'class list');
-    expect(c.loading).toBe(false);
-  });
+      await backend.clearFaults();
+      c.reload();
+      await until(() => c.allStudents.length === 40, 'class list');
+      expect(c.loading).toBe(false);
+    },
+  );
 });
 
 describe('AttendanceController: submission', () => {
