@@ -7,12 +7,14 @@ test('the first HTML already shows the logo at its size and the button, before a
 }) => {
   await page.route('**/*.js', (route) => route.abort());
   await page.goto('/');
-  const logo = page.getByRole('img', { name: 'My Velmora' });
+  // The first HTML's screen is hidden from assistive technology: found by its classes.
+  const logo = page.locator('.login-page__logo');
   await expect(logo).toBeVisible();
   expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   const box = (await logo.boundingBox())!;
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([210, 210]);
-  const button = page.getByRole('button', { name: 'SIGN IN' });
+  const button = page.locator('.login-page__button');
+  await expect(button).toHaveText('SIGN IN');
   await expect(button).toBeVisible();
   // Until the app is up the button waits rather than swallowing a tap.
   await expect(button).toBeDisabled();

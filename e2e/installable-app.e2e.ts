@@ -110,7 +110,9 @@ test('a new release waits behind the worker until "Update Now" runs it', async (
   const server = await AppServer.start(current);
   const prompt = page.getByRole('dialog', { name: 'A newer version is available' });
   const running = () =>
-    page.evaluate(() => document.querySelector('script[type="module"]')!.getAttribute('src'));
+    page.evaluate(
+      () => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname,
+    );
   try {
     await page.goto(server.origin);
     await expect(signIn(page)).toBeVisible();

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect } from 'react';
+import { createElement, Suspense, useEffect } from 'react';
 import { RouteContext } from './core/bind';
 import { router, type RouteEntry } from './core/navigator';
 import { platform } from './platform';
-import { pageOf, routeTable } from './routes';
+import { whenIdle } from './platform/clock';
+import { pageOf, prefetchAfter, routeTable } from './routes';
+import { Loader } from './shared/controls/loader';
 import { BottomSheetHost } from './shared/controls/bottom-sheet-host';
 import { overlays } from './shared/controls/dialog-host';
 import { DialogHost } from './shared/controls/dialog-host-view';
@@ -29,7 +31,10 @@ function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
         hidden={!top}
         inert={!top}
       >
-        {Page ? createElement(Page) : <main aria-label={entry.name} />}
+        {/* A screen whose chunk is still loading shows the loader. */}
+        <Suspense fallback={<Loader height="100%" />}>
+          {Page ? createElement(Page) : <main aria-label={entry.name} />}
+        </Suspense>
       </div>
     </RouteContext.Provider>
   );
@@ -39,6 +44,11 @@ function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
 export const MyApp = observer(function MyApp() {
   useEffect(() => platform().backButton.onBack(onSystemBack), []);
   const stack = router.stack;
+  const top = stack[stack.length - 1]?.name;
+  // Once a screen is up and the browser idle, the chunks of the screens likely next.
+  useEffect(() => {
+    if (top) whenIdle(() => prefetchAfter(top));
+  }, [top]);
   return (
     <>
       <div className="app-root" inert={overlays.top !== null}>

@@ -14,11 +14,9 @@ export function e2eBuild(): string {
   return resolve(root, port === 8181 ? 'dist' : `dist-e2e-${port}`);
 }
 
-/** The entry script a build's index.html loads: tells two builds apart. */
+/** The entry script a build's index.html starts: tells two builds apart. */
 export function entryScript(distDir: string): string {
-  return /<script type="module"[^>]*src="([^"]+)"/.exec(
-    readFileSync(join(distDir, 'index.html'), 'utf8'),
-  )![1]!;
+  return /"(\/assets\/index-[^"]+\.js)"/.exec(readFileSync(join(distDir, 'index.html'), 'utf8'))![1]!;
 }
 
 /** A build of the app as a later release, made as `versionCode`, in a folder of its own. */

@@ -10,14 +10,6 @@ import type {
   SignInPort,
 } from './ports';
 import { absoluteUrl, config } from '../config';
-import { NativeAppInfo } from './native/native-app-info';
-import { NativeAppUpdate } from './native/native-app-update';
-import { NativeBackButton } from './native/native-back-button';
-import { NativeConnectivity } from './native/native-connectivity';
-import { NativeSignIn } from './native/native-sign-in';
-import { NativeLinks } from './native/native-links';
-import { NativePreferences, NativeSecrets } from './native/native-preferences';
-import { NativeDatabaseOpener } from './native/native-sql-driver';
 import type { DatabaseOpener } from './sql-driver';
 import { WebDatabaseOpener } from './web/web-sql-driver';
 import { WebAppInfo } from './web/web-app-info';
@@ -54,16 +46,8 @@ const TENANT = 'organizations';
 const SIGN_IN_SCOPES = ['openid', 'profile', 'offline_access', 'User.Read'];
 const TOKEN_SCOPES = ['User.Read'];
 
-/** The sign-in named by the settings; a native build opened in a browser uses web MSAL. */
-function createSignIn(isNative: boolean): SignInPort {
-  if (config.signIn === 'native' && isNative) {
-    return new NativeSignIn({
-      clientId: config.msClientId,
-      tenant: TENANT,
-      redirectUri: config.msRedirectUri,
-      scopes: TOKEN_SCOPES,
-    });
-  }
+/** The web sign-in named by the settings; a native build opened in a browser uses web MSAL. */
+function createWebSignIn(): SignInPort {
   if (config.signIn === 'msal' || config.signIn === 'native') {
     return new LazyMsalSignIn({
       clientId: config.msClientId,
@@ -81,21 +65,20 @@ function createSignIn(isNative: boolean): SignInPort {
   });
 }
 
-function create(): Platform {
+async function create(): Promise<Platform> {
   const isNative = Capacitor.isNativePlatform();
   if (isNative) {
-    return {
-      isNative,
-      preferences: new NativePreferences(),
-      secrets: new NativeSecrets(),
-      backButton: new NativeBackButton(),
-      links: new NativeLinks(),
-      appUpdate: new NativeAppUpdate(),
-      appInfo: new NativeAppInfo(),
-      signIn: createSignIn(isNative),
-      connectivity: new NativeConnectivity(),
-      database: new NativeDatabaseOpener(),
-    };
+    const { nativePlatform } = await import('./native/native-platform');
+    const nativeSignIn =
+      config.signIn === 'native'
+        ? {
+            clientId: config.msClientId,
+            tenant: TENANT,
+            redirectUri: config.msRedirectUri,
+            scopes: TOKEN_SCOPES,
+          }
+        : null;
+    return nativePlatform(nativeSignIn, createWebSignIn);
   }
   // The worker that lets the app start offline; the dev server has none.
   const serviceWorker = import.meta.env.PROD ? new AppServiceWorker() : null;
@@ -108,15 +91,15 @@ function create(): Platform {
     links: new WebLinks(),
     appUpdate: new WebAppUpdate(undefined, undefined, undefined, reloadIntoNewVersion(serviceWorker)),
     appInfo: new WebAppInfo(),
-    signIn: createSignIn(isNative),
+    signIn: createWebSignIn(),
     connectivity: new WebConnectivity(),
     database: new WebDatabaseOpener(),
   };
 }
 
-/** Chooses the implementations; called once by main. */
-export function initPlatform(): Platform {
-  current ??= create();
+/** Chooses the implementations; called once by main (the Android ones load as a chunk of their own). */
+export async function initPlatform(): Promise<Platform> {
+  current ??= await create();
   return current;
 }
 
