@@ -2,22 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { AppServer, buildRelease, e2eBuild, entryScript } from './pages/app-server';
+import { AppServer, buildRelease, e2eBuild, entryScript, workerInControl } from './pages/app-server';
 
 // The app as an installed web app: its service worker keeps it for offline starts and holds a
 // new release back until the member accepts the update.
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the service worker controls the page and has the app in its cache. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller)
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-  });
-}
 
 /** Every URL in the page's caches. */
 function cachedUrls(page: Page): Promise<string[]> {

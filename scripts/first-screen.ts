@@ -65,7 +65,8 @@ export function firstScreen(): Plugin {
       order: 'post',
       handler(html, context) {
         const bundle = context.bundle;
-        if (!bundle) return html;
+        // Only the app's own page (not a test harness built with the same settings).
+        if (!bundle || !context.path.endsWith('/index.html')) return html;
         const fonts = Object.keys(bundle)
           .filter((file) => FIRST_SCREEN_FONTS.test(file))
           .sort()

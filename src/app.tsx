@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, Suspense, useEffect } from 'react';
-import { RouteContext } from './core/bind';
+import { RouteContext, useBackAction } from './core/bind';
 import { router, type RouteEntry } from './core/navigator';
 import { platform } from './platform';
 import { whenIdle } from './platform/clock';
@@ -20,22 +20,28 @@ export function onSystemBack(): void {
   if (!router.systemBack()) platform().backButton.exitApp();
 }
 
+/** A screen whose chunk is still loading: the loader, and a system back that waits for it. */
+function ScreenLoading() {
+  useBackAction(() => undefined);
+  return <Loader height="100%" />;
+}
+
 function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
   const Page = pageOf(entry.name);
   const transition = routeTable.find((r) => r.name === entry.name)?.transition;
   return (
     <RouteContext.Provider value={entry}>
-      <div
-        className={`route-page${transition === 'default' ? ' route-page--slide' : ''}`}
-        data-route={entry.name}
-        hidden={!top}
-        inert={!top}
-      >
-        {/* A screen whose chunk is still loading shows the loader. */}
-        <Suspense fallback={<Loader height="100%" />}>
+      {/* The route's page exists once its chunk is loaded; the loader stands in until then. */}
+      <Suspense fallback={top ? <ScreenLoading /> : null}>
+        <div
+          className={`route-page${transition === 'default' ? ' route-page--slide' : ''}`}
+          data-route={entry.name}
+          hidden={!top}
+          inert={!top}
+        >
           {Page ? createElement(Page) : <main aria-label={entry.name} />}
-        </Suspense>
-      </div>
+        </div>
+      </Suspense>
     </RouteContext.Provider>
   );
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { build } from 'vite';
 import { buildServer } from '../../server/app';
@@ -55,7 +56,8 @@ async function freePort(): Promise<number> {
  */
 export class AppServer {
   private app: FastifyInstance | null = null;
-  private readonly dataDir = mkdtempSync(join(tmpdir(), 'velmora-app-server-'));
+  /** What the backend keeps (markings under markings/), across restarts. */
+  readonly dataDir = mkdtempSync(join(tmpdir(), 'velmora-app-server-'));
 
   private constructor(readonly port: number) {}
 
@@ -84,4 +86,15 @@ export class AppServer {
     await this.stop();
     rmSync(this.dataDir, { recursive: true, force: true });
   }
+}
+
+/** Waits until the service worker controls the page and has the app in its cache. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+  });
 }
