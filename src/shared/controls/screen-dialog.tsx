@@ -7,18 +7,22 @@ import { overlays, type DialogAction, type OverlayEntry } from './dialog-host';
 import { DialogBody } from './dialog-host-view';
 import { OverlayFrame } from './overlay-frame';
 
-export interface ScreenDialogProps {
+export type ScreenDialogProps = {
   title: string;
   message?: string;
   actions: readonly DialogAction[];
-  /** A tap outside, Escape or system back dismisses it; true when left out. */
-  dismissible?: boolean;
-  /** What dismissing it does: usually the controller's "no dialog". */
-  onDismiss?: () => void;
   /** Runs instead of the usual answer to system back. */
   onBack?: () => void;
   children?: ReactNode;
-}
+} & (
+  | {
+      /** A tap outside, Escape or system back dismisses it; true when left out. */
+      dismissible?: true;
+      /** What dismissing it does: usually the controller's "no dialog". */
+      onDismiss: () => void;
+    }
+  | { dismissible: false; onDismiss?: undefined }
+);
 
 /**
  * A dialog a screen renders from its controller's state: shown while it is rendered, in the
