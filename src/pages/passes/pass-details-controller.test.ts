@@ -1,0 +1,276 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../core/navigator';
+import { Routes } from '../../core/route-names';
+import type { VenderService } from '../../service/vender-service';
+import { snackBars } from '../../shared/controls/snack-bar';
+import { StorageManager } from '../../storage-manager';
+import { freshClientState, plainRoutes } from '../../test-support/app-state.test-helper';
+import {
+  SEED_FACTS,
+  signInAs,
+  startDemoBackend,
+  type DemoBackend,
+} from '../../test-support/demo-backend.test-helper';
+import {
+  CONFIG_UNREADABLE,
+  DECISION_NOT_SAVED,
+  LEVELS_UNREADABLE,
+  NO_LEVELS,
+  PassDetailsController,
+} from './pass-details-controller';
+import { PassListController } from './pass-list-controller';
+
+const ME = '1001';
+
+/** A level's state in the fake backend: decided, or the approval type configured for it. */
+type LevelPlan = 'decided' | 'Advisor' | 'Chief Warden' | 'Skip' | 'unknown' | 'fails';
+
+/** The pass endpoints answered from a plan, recording what was asked. */
+function fakeBackend(plan: { levels: LevelPlan[]; count?: string | null; approve?: boolean }) {
+  const sent: Array<[string, Record<string, unknown>]> = [];
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const answer = <T>(path: string, body: Record<string, unknown>, value: T) => {
+    sent.push([path, body]);
+    return Promise.resolve(value);
+  };
+  const fake = {
+    hostalCapusInfo: (b: Record<string, unknown>) =>
+      answer(
+        'campus',
+        b,
+        plan.count === null
+          ? { success: false }
+          : {
+              success: true,
+              Student_details: { level_approval_count: plan.count ?? String(plan.levels.length) },
+            },
+      ),
+    studentPassLevelApproval: (b: { level_no: number }) => {
+      const p = plan.levels[b.level_no - 1];
+      if (p === 'fails') return answer('level', b, { success: false });
+      return answer(
+        'level',
+        b,
+        p === 'decided'
+          ? {
+              success: true,
+              Student_details: {
+                level_no: String(b.level_no),
+                level_status: 'Approved',
+                st_nm: 'Dr. Rema Nair',
+                student_pass_status: `Level ${b.level_no} Approved`,
+                level_done_on: '2026-12-01 16:20:00',
+              },
+            }
+          : { success: true },
+      );
+    },
+    getCampusApprovalConfig: (b: { approval_level: number }) => {
+      const p = plan.levels[b.approval_level - 1];
+      return answer(
+        'config',
+        b,
+        p === 'unknown' ? { success: true } : { success: true, Student_details: { approval_type: p } },
+      );
+    },
+    getHostelDetails: (b: Record<string, unknown>) =>
+      answer('hostel', b, { success: true, Student_details: { building_id: 'H2' } }),
+    getChiefWarden: (b: Record<string, unknown>) =>
+      answer('wardens', b, { success: true, data: [{ staff_id: '3001' }, { staff_id: ME }] }),
+    passApproval: async (b: Record<string, unknown>) => {
+      sent.push(['decision', b]);
+      await held;
+      return { success: plan.approve ?? true };
+    },
+  };
+  return {
+    vender: fake as unknown as VenderService,
+    sent,
+    release,
+    asked: (path: string) => sent.filter((s) => s[0] === path).map((s) => s[1]),
+  };
+}
+
+const passArgs = {
+  pass_id: '7001',
+  hostler: 'Yes',
+  passType: 'Holiday',
+  rollnum: 'VE24CS012',
+  name: 'Anu Mathew',
+  level_status: 'Level 1 Approved',
+};
+
+async function opened(vender: VenderService, args: Record<string, string> = passArgs) {
+  navigator.open(Routes.passDetailsPage, args);
+  const c = new PassDetailsController(() => vender);
+  const walk = vi.spyOn(c, 'getCampusLevel');
+  c.onReady();
+  await walk.mock.results[0]?.value;
+  await new Promise((r) => setTimeout(r, 0)); // the chief warden lookup runs on after the walk
+  return c;
+}
+
+describe('PassDetailsController, the level walk', () => {
+  beforeEach(async () => {
+    await freshClientState({ routes: false });
+    await StorageManager.saveStringValue('user', JSON.stringify({ user_id: ME, cmp_id: '1' }));
+    plainRoutes(Routes.passListPage);
+  });
+
+  it.each<
+    [
+      string,
+      LevelPlan[],
+      { rows: Array<string | null>; current: number; approvers: string[]; asked: number[] },
+    ]
+  >([
+    [
+      'level 1 decided, level 2 Advisor',
+      ['decided', 'Advisor', 'Skip'],
+      { rows: ['Approved', null, null], current: 2, approvers: [ME], asked: [1, 2] },
+    ],
+    [
+      'level 1 decided, 2 skipped, 3 Chief Warden',
+      ['decided', 'Skip', 'Chief Warden'],
+      { rows: ['Approved', 'Skip', null], current: 3, approvers: ['3001', ME], asked: [1, 2, 3] },
+    ],
+    [
+      'every level decided',
+      ['decided', 'decided', 'decided'],
+      { rows: ['Approved', 'Approved', 'Approved'], current: 3, approvers: [], asked: [1, 2, 3] },
+    ],
+    [
+      'level 1 open with an unknown approval type',
+      ['unknown', 'Advisor', 'Advisor'],
+      { rows: [null, null, null], current: 1, approvers: [], asked: [1] },
+    ],
+    [
+      'level 1 unreadable, level 2 decided, 3 Advisor',
+      ['fails', 'decided', 'Advisor'],
+      { rows: [null, 'Approved', null], current: 3, approvers: [ME], asked: [1, 2, 3] },
+    ],
+  ])('%s', async (_label, levels, want) => {
+    const f = fakeBackend({ levels });
+    const c = await opened(f.vender);
+    expect(c.levelList.length <= 3).toBe(true);
+    expect([0, 1, 2].map((k) => c.levelList[k]?.level_status ?? null)).toEqual(want.rows);
+    expect([c.currentLevel, c.approverIds, c.isLoading, c.problem]).toEqual([
+      want.current,
+      want.approvers,
+      false,
+      null,
+    ]);
+    expect(f.asked('level').map((b) => b.level_no)).toEqual(want.asked);
+    // The walk never runs ahead of an open level, and asks the type of the level it stands on.
+    for (const b of f.asked('config')) {
+      expect(b).toMatchObject({
+        campus_id: '1',
+        approval_std_type: 'Hosteller',
+        approval_day_type: 'Holiday',
+      });
+    }
+  });
+
+  it.each([
+    ['the campus configuration cannot be read', { levels: [], count: null }, CONFIG_UNREADABLE, 0],
+    ['the campus has no levels', { levels: [], count: '0' }, NO_LEVELS, 0],
+    ['no level can be read', { levels: ['fails', 'fails'] as LevelPlan[] }, LEVELS_UNREADABLE, 3],
+  ])('shows a message when %s, instead of loading for ever', async (_label, plan, message, current) => {
+    const c = await opened(fakeBackend(plan).vender);
+    expect([c.isLoading, c.problem, c.currentLevel, c.canDecide]).toEqual([false, message, current, false]);
+  });
+
+  it.each([
+    ['an approver of the open level', ['decided', 'Advisor'] as LevelPlan[], 'Level 1 Approved', true],
+    ['a pending pass, approver or not', ['unknown'] as LevelPlan[], 'Pending', true],
+    ['neither', ['decided', 'decided'] as LevelPlan[], 'Level 2 Approved', false],
+  ])('shows the decision controls to %s', async (_label, levels, status, shown) => {
+    const c = await opened(fakeBackend({ levels }).vender, { ...passArgs, level_status: status });
+    expect(c.showDecision).toBe(shown);
+  });
+
+  it('asks for a remark before a rejection, sends the open level once however often it is tapped', async () => {
+    const f = fakeBackend({ levels: ['decided', 'Skip', 'Chief Warden'] });
+    const c = await opened(f.vender);
+    await c.insertApproval('Rejected');
+    expect([c.isRemarkError, f.asked('decision')]).toEqual([true, []]);
+
+    c.remark.setText('Exams that week');
+    const first = c.insertApproval('Rejected');
+    expect(c.isRemarkError).toBe(false);
+    void c.insertApproval('Rejected');
+    void c.insertApproval('Approved');
+    f.release();
+    await first;
+    expect(f.asked('decision')).toEqual([
+      {
+        student_pass_id: '7001',
+        level_no: 3,
+        level_status: 'Rejected',
+        level_remarks: 'Exams that week',
+        staff_id: ME,
+      },
+    ]);
+    expect(navigator.stack.map((e) => [e.name, e.args ?? null])).toEqual([[Routes.passListPage, null]]);
+  });
+
+  it('an approval needs no remark; a refused one says it was not saved and can be tried again', async () => {
+    const f = fakeBackend({ levels: ['Advisor'], approve: false });
+    const c = await opened(f.vender);
+    f.release();
+    await c.insertApproval('Approved');
+    expect(snackBars.current).toMatchObject({ title: 'Error', message: DECISION_NOT_SAVED });
+    expect([navigator.current?.name, c.isSending, c.canDecide]).toEqual([
+      Routes.passDetailsPage,
+      false,
+      true,
+    ]);
+    await c.insertApproval('Approved');
+    expect(f.asked('decision')).toHaveLength(2);
+  });
+});
+
+describe('PassDetailsController against the demo backend', () => {
+  let backend: DemoBackend;
+  beforeAll(async () => {
+    backend = await startDemoBackend();
+  });
+  afterAll(() => backend.close());
+
+  it('approving a pending pass stores one decision at its open level and starts a fresh list one shorter', async () => {
+    const vender = await signInAs(backend, SEED_FACTS.mails.faculty, { start: Routes.passListPage });
+    const list = new PassListController(() => vender);
+    await list.getCampusLevel();
+    await list.fetchPassList({ isFromRefresh: true });
+    await list.fetchPassList();
+    const before = list.passList.length;
+    list.openPass(list.passList[0]);
+
+    const c = new PassDetailsController(() => vender);
+    const walk = vi.spyOn(c, 'getCampusLevel');
+    c.onReady();
+    await walk.mock.results[0]?.value;
+    expect([c.currentLevel, c.showDecision, c.problem]).toEqual([1, true, null]);
+    const sent = c.insertApproval('Approved');
+    void c.insertApproval('Approved');
+    await sent;
+    const decisions = await backend.received('insert-student-level-pass-approval');
+    expect(decisions.map((d) => d.body)).toEqual([
+      {
+        student_pass_id: list.passList[0].student_pass_id,
+        level_no: 1,
+        level_status: 'Approved',
+        level_remarks: '',
+        staff_id: SEED_FACTS.facultyId,
+      },
+    ]);
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.passListPage]);
+
+    const fresh = new PassListController(() => vender);
+    await fresh.getCampusLevel();
+    await fresh.fetchPassList({ isFromRefresh: true });
+    await fresh.fetchPassList();
+    expect(fresh.passList.length).toBe(before - 1);
+  });
+});
