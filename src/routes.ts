@@ -24,6 +24,10 @@ import { AttentanceHistoryBinding } from './pages/attentance-history/attentance-
 import { AttentanceHistoryPage } from './pages/attentance-history/attentance-history-page';
 import { AttentanceHistoryDetailsBinding } from './pages/attentance-history-details/attentance-history-details-binding';
 import { AttentanceHistoryDetailsPage } from './pages/attentance-history-details/attentance-history-details-page';
+import { PassDetailsBinding } from './pages/passes/pass-details-binding';
+import { PassDetailsPage } from './pages/passes/pass-details-page';
+import { PassListBinding } from './pages/passes/pass-list-binding';
+import { PassListPage } from './pages/passes/pass-list-page';
 
 /** A route with its screen; a route whose screen is not built yet shows an empty page. */
 export interface AppRoute extends RouteDefinition {
@@ -85,8 +89,13 @@ export const routeTable: readonly AppRoute[] = [
   { name: Routes.timeTablePage, transition: 'none' },
   { name: Routes.timeTableDetailsPage, transition: 'none' },
   { name: Routes.gatePassPage, transition: 'none' },
-  { name: Routes.passListPage, transition: 'none' },
-  { name: Routes.passDetailsPage, transition: 'none' },
+  { name: Routes.passListPage, transition: 'none', binding: () => new PassListBinding(), page: PassListPage },
+  {
+    name: Routes.passDetailsPage,
+    transition: 'none',
+    binding: () => new PassDetailsBinding(),
+    page: PassDetailsPage,
+  },
   { name: Routes.demoVideoPage, transition: 'none' },
   {
     name: Routes.onBoardingPage,

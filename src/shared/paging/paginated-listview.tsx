@@ -76,7 +76,7 @@ function Listview<T>({
         </div>
       )}
       {p.items.length === 0 ? (
-        p.isRefreshing ? (
+        p.isRefreshing || !p.started ? (
           <Loader />
         ) : (
           empty
@@ -99,7 +99,8 @@ function Listview<T>({
 
 /**
  * A paged list: pulling it down at its top refreshes; scrolling to within 100 px of its end
- * loads the next page (a list too short to scroll loads nothing more). After the entries comes
+ * loads the next page (a list too short to scroll loads nothing more). Before the first answer
+ * and during a refresh it shows the loader, and `empty` when nothing came. After the entries comes
  * a loader while more pages exist, then `endText`, or a blank row when one short page was all.
  */
 export const PaginatedListview = observer(Listview) as <T>(props: PaginatedListviewProps<T>) => ReactElement;

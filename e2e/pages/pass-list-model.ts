@@ -1,0 +1,43 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { route } from './tour-model';
+
+/** The pass list, found by its own texts. */
+export class PassListModel {
+  readonly root: Locator;
+  readonly cards: Locator;
+  readonly scroller: Locator;
+  readonly end: Locator;
+  readonly filterBar: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = route(page, '/pass_list_page');
+    this.cards = this.root.getByRole('list', { name: 'Passes' }).getByRole('article');
+    this.scroller = this.root.locator('.paginated-listview');
+    this.end = this.root.getByText('No More Leaves');
+    this.filterBar = this.root.getByRole('button', { name: /^Filter: / });
+  }
+
+  tab(label: 'Home Pass' | 'Out Pass'): Locator {
+    return this.root.getByRole('tab', { name: label });
+  }
+
+  /** Scrolls the list to its end, as a finger would. */
+  async scrollToEnd(): Promise<void> {
+    await this.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  }
+
+  /** Chooses one filter in the sheet and applies it. */
+  async applyFilter(tab: 'Status' | 'Final Status', value: string): Promise<void> {
+    await this.filterBar.click();
+    const sheet = this.page.getByRole('dialog');
+    await sheet.getByRole('tab', { name: tab, exact: true }).click();
+    await sheet.getByRole('combobox', { name: tab, exact: true }).selectOption(value);
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet).toBeHidden();
+  }
+
+  /** The status bands of the cards shown. */
+  async statuses(): Promise<string[]> {
+    return this.cards.locator('.pass-box__status').allInnerTexts();
+  }
+}
