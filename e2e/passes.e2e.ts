@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SEED_FACTS } from '../server/seed/facts';
 import { MainHomeModel, axeViolations, reachMainHome } from './pages/main-home-model';
 import { PassListModel } from './pages/pass-list-model';
 import { route } from './pages/tour-model';
@@ -144,4 +145,40 @@ test('a member of the campus without gate passes has no Gate Pass tile', async (
   const home = new MainHomeModel(page);
   await expect(home.tile('Student Lookup')).toBeVisible();
   await expect(home.tile('Gate Pass')).toHaveCount(0);
+});
+
+test('passes at every state: skipped and decided levels, and a refused decision', async ({ page }) => {
+  const list = await openPassList(page);
+  await list.applyFilter('Status', 'All');
+  const details = route(page, '/pass_details_page');
+  const open = async (name: keyof typeof SEED_FACTS.passes) => {
+    const card = await list.find(SEED_FACTS.passes[name]);
+    await card.getByRole('button', { name: /^Pass of / }).click();
+    await expect(details.getByRole('heading', { name: 'Pass Details' })).toBeVisible();
+    await expect(details.getByRole('status', { name: 'Loading' })).toBeHidden();
+  };
+  const back = async () => {
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(list.root).toBeVisible();
+  };
+
+  await open('wardenAtLevel3AfterSkip');
+  await expect(details.getByRole('region', { name: 'Level - 2' })).toContainText('This Level Skipped');
+  await expect(details.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  await page.screenshot({ path: `${SHOTS}/pass-details-skipped-then-warden.png` });
+  await back();
+
+  await open('rejectedAtLevel2');
+  await expect(details.getByRole('region', { name: 'Level - 2' })).toContainText('Level 2 Rejected');
+  await expect(details.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/pass-details-rejected.png` });
+  await back();
+
+  // A cancelled pass still has an open level for its advisor; the backend refuses the decision.
+  await open('cancelled');
+  await details.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByText('The decision was not saved.')).toBeVisible();
+  await page.waitForTimeout(1100); // the snack bar's slide in, for the picture
+  await page.screenshot({ path: `${SHOTS}/pass-details-refused.png` });
+  await expect(details.getByRole('button', { name: 'Approve' })).toBeEnabled();
 });

@@ -36,6 +36,22 @@ export class PassListModel {
     await expect(sheet).toBeHidden();
   }
 
+  /** Scrolls on until the card of a pass is in the list, and returns it. */
+  async find(passId: string): Promise<Locator> {
+    const card = this.cards.and(this.page.locator(`[data-pass-id="${passId}"]`));
+    for (let shown = -1; (await card.count()) === 0;) {
+      const now = await this.cards.count();
+      if (now === shown) throw new Error(`pass ${passId} is not in the list`);
+      shown = now;
+      await this.scrollToEnd();
+      await expect(this.cards.nth(now))
+        .toBeAttached({ timeout: 3000 })
+        .catch(() => {});
+    }
+    await card.scrollIntoViewIfNeeded();
+    return card;
+  }
+
   /** The status bands of the cards shown. */
   async statuses(): Promise<string[]> {
     return this.cards.locator('.pass-box__status').allInnerTexts();

@@ -18,7 +18,8 @@ import {
   NO_LEVELS,
   PassDetailsController,
 } from './pass-details-controller';
-import { PassListController } from './pass-list-controller';
+import { PassList } from '../../shared/model/pass-list';
+import { passDetailsArgs, PassListController } from './pass-list-controller';
 
 const ME = '1001';
 
@@ -237,6 +238,45 @@ describe('PassDetailsController against the demo backend', () => {
     backend = await startDemoBackend();
   });
   afterAll(() => backend.close());
+
+  /** Every home pass the member sees, as the list reads them, by id. */
+  async function homePasses(vender: VenderService) {
+    const all = new Map<string, PassList>();
+    for (let page = 1; ; page++) {
+      const answer = await vender.getGatePassList({
+        staff_id: SEED_FACTS.facultyId,
+        page,
+        pass_id: 1,
+        perpage: 15,
+      });
+      const entries = PassList.listFromJson(answer.data);
+      for (const p of entries) all.set(p.student_pass_id!, p);
+      if (entries.length < 15) return all;
+    }
+  }
+
+  it.each<[keyof typeof SEED_FACTS.passes, Array<string | null>, number, string[], boolean]>([
+    // The advisor's own id, or the chief wardens of the student's hall (the member is one).
+    ['pendingHosteller', [null, null, null], 1, [ME], true],
+    ['pendingDayScholar', [null, null, null], 1, [ME], true],
+    ['advisorAtLevel2', ['Approved', null, null], 2, [ME], true],
+    ['wardenAtLevel2', ['Approved', null, null], 2, [ME], true],
+    ['wardenAtLevel3AfterSkip', ['Approved', 'Skip', null], 3, [ME], true],
+    ['allDecided', ['Approved', 'Skip', 'Approved'], 3, [], false],
+    ['rejectedAtLevel2', ['Approved', 'Rejected', 'Skip'], 3, [], false],
+  ])('walks the levels of the seeded pass %s', async (name, rows, current, approvers, decides) => {
+    const vender = await signInAs(backend, SEED_FACTS.mails.faculty, { start: Routes.passListPage });
+    const pass = (await homePasses(vender)).get(SEED_FACTS.passes[name])!;
+    navigator.open(Routes.passDetailsPage, passDetailsArgs(pass));
+    const c = new PassDetailsController(() => vender);
+    const walk = vi.spyOn(c, 'getCampusLevel');
+    c.onReady();
+    await walk.mock.results[0]?.value;
+    await vi.waitFor(() => expect(c.approverIds).toEqual(approvers));
+    expect([0, 1, 2].map((k) => c.levelList[k]?.level_status ?? null)).toEqual(rows);
+    expect([c.currentLevel, c.problem, c.isLoading]).toEqual([current, null, false]);
+    expect(c.showDecision).toBe(decides);
+  });
 
   it('approving a pending pass stores one decision at its open level and starts a fresh list one shorter', async () => {
     const vender = await signInAs(backend, SEED_FACTS.mails.faculty, { start: Routes.passListPage });

@@ -41,7 +41,7 @@ export const CONFIG_UNREADABLE = 'The approval levels of this campus could not b
 export const NO_LEVELS = 'No approval levels are set up for this campus.';
 export const LEVELS_UNREADABLE = 'The approval levels of this pass could not be read.';
 /** A refused decision: the snack bar titled "Error". */
-export const DECISION_NOT_SAVED = 'The decision was not saved. Please try again.';
+export const DECISION_NOT_SAVED = 'The decision was not saved.';
 
 export type Decision = 'Approved' | 'Rejected';
 

@@ -196,6 +196,18 @@ describe('PassListController', () => {
     }
   });
 
+  it('a member of the second campus sees its two levels and only that campus’s passes', async () => {
+    vender = await signInAs(backend, SEED_FACTS.mails.faculty2);
+    const c = await opened();
+    expect([c.levelApprovalCount, c.levelStatusList.length]).toEqual([2, 6]);
+    expect(c.passList).toHaveLength(SEED_FACTS.faculty2PendingHomePasses);
+    expect(c.passList.every((p) => p.bch_campus_id === '2')).toBe(true);
+    c.onPageChange(1);
+    await c.fetchPassList({ isFromRefresh: true });
+    expect(c.passList).toHaveLength(SEED_FACTS.faculty2PendingOutPasses);
+    expect((await listRequests()).every((b) => b.staff_id === SEED_FACTS.faculty2Id)).toBe(true);
+  });
+
   it('without the campus configuration the Status filter holds "All" alone', async () => {
     // Both the controller's own read and this one fail.
     await backend.fault({ path: 'get-campus-Info', status: 500, times: 2 });

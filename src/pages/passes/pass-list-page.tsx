@@ -68,6 +68,7 @@ export const PassListPage = observer(function PassListPage() {
         onLoadMore={() => void c.fetchPassList()}
         renderItem={(p) => (
           <PassBox
+            passId={p.student_pass_id}
             name={p.std_nm}
             rollNumber={p.roll_no}
             passName={p.pass_name}

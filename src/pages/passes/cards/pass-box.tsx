@@ -3,6 +3,8 @@ import { sp, w } from '../../../shared/theme/units';
 import { PassPhoto } from './pass-photo';
 
 export interface PassBoxProps {
+  /** The pass application's id, kept on the card for finding it (not shown). */
+  passId?: string | null;
   onTap: () => void;
   name: string | null;
   rollNumber: string | null;
@@ -29,7 +31,7 @@ export function PassRowCard({ label, value }: { label: string; value: string | n
 /** One pass: the student, the pass's kind, day and times, and its status band. */
 export function PassBox(p: PassBoxProps) {
   return (
-    <article className="pass-box">
+    <article className="pass-box" data-pass-id={p.passId ?? undefined}>
       {/* The whole card opens the pass; the ID-card button sits above it and opens the student. */}
       <button
         type="button"
