@@ -5,8 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { launchProfile, median, serveApp } from './support';
+import { launchProfile, median, reachMainHome, route, serveApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8189);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
@@ -52,7 +51,6 @@ const MEASURE = `(async () => {
   return { tabTimes, moreTimes };
 })()`;
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 function line(label: string, values: number[]): void {
   console.log(
@@ -69,16 +67,7 @@ try {
   await app.ready();
   const context = await launchProfile(profile, { width: 360, height: 690 });
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(app.origin);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByRole('button', { name: 'faculty@velmora.example' }).click();
-  const tour = route(page, '/on_boarding_page');
-  const mainHome = route(page, '/main_home_page');
-  await tour.or(mainHome).waitFor();
-  if (await tour.isVisible()) {
-    await tour.locator('.tour-bar').getByRole('button').first().click();
-    await tour.locator('.tour-bar').getByRole('button').last().click();
-  }
+  const mainHome = await reachMainHome(page, app.origin);
   await mainHome.getByRole('button', { name: /^Gate Pass,/ }).click();
   await route(page, '/pass_list_page').getByRole('article').first().waitFor();
 
