@@ -236,12 +236,10 @@ export class PassDetailsController extends Controller {
 
   private finishSending(): void {
     this.isSending = false;
-    this.update();
   }
 
   private setLoading(value: boolean): void {
     this.isLoading = value;
-    this.update();
   }
 
   private addLevel(level: number, details: LevelDetails): void {
@@ -249,17 +247,14 @@ export class PassDetailsController extends Controller {
     list[level - 1] = details;
     this.levelList = list;
     this.isLoading = false;
-    this.update();
   }
 
   private addApprovers(ids: readonly string[]): void {
     this.approverIds.push(...ids);
-    this.update();
   }
 
   private endWalk(problem: string | null): void {
     this.problem = problem;
     this.isLoading = false;
-    this.update();
   }
 }
