@@ -49,6 +49,16 @@ test('the pending home passes come in two pages, the out passes in one, and a fi
   await expect(list.cards).toHaveCount(10);
   await expect(list.end).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/pass-list-out-pass.png` });
+  const before = (await received(page, 'advisor-gate-pass-list')).length;
+  await list.pullToRefresh();
+  await expect
+    .poll(async () =>
+      (await received(page, 'advisor-gate-pass-list'))
+        .slice(before)
+        .map((r) => [r.body.pass_id, r.body.page]),
+    )
+    .toEqual([[2, 1]]);
+  await expect(list.cards).toHaveCount(10);
 
   await list.tab('Home Pass').click();
   await list.filterBar.click();

@@ -26,6 +26,23 @@ export class PassListModel {
     await this.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   }
 
+  /** Pulls the list down from its top with a finger (touch events through the DevTools protocol). */
+  async pullToRefresh(): Promise<void> {
+    const box = (await this.scroller.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: string, dy: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: dy === null ? [] : [{ x, y: y + dy }],
+      });
+    await touch('touchStart', 0);
+    for (const dy of [30, 60, 90, 120]) await touch('touchMove', dy);
+    await touch('touchEnd', null);
+    await cdp.detach();
+  }
+
   /** Chooses one filter in the sheet and applies it. */
   async applyFilter(tab: 'Status' | 'Final Status', value: string): Promise<void> {
     await this.filterBar.click();
