@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SEED_FACTS } from '../server/seed/facts';
+import { heldDecisions } from './pages/backend-data';
 import { MainHomeModel, axeViolations, reachMainHome } from './pages/main-home-model';
 import { PassListModel } from './pages/pass-list-model';
 import { route } from './pages/tour-model';
@@ -90,6 +91,7 @@ test('a pending pass is rejected only with a remark and approved once, then the 
   await expect(list.cards).toHaveCount(15);
   const first = list.cards.first();
   const name = await first.locator('.pass-box__name').innerText();
+  const passId = (await first.getAttribute('data-pass-id'))!;
   await first.getByRole('button', { name: /^Pass of / }).click();
 
   const details = route(page, '/pass_details_page');
@@ -114,6 +116,9 @@ test('a pending pass is rejected only with a remark and approved once, then the 
   await expect(list.root.getByRole('heading', { name: 'Pass List' })).toBeVisible();
   const decisions = await received(page, 'insert-student-level-pass-approval');
   expect(decisions.map((d) => [d.body.level_no, d.body.staff_id, d.body.level_status])).toEqual([
+    [1, '1001', 'Approved'],
+  ]);
+  expect(heldDecisions(passId).map((d) => [d.level_no, d.level_done_by, d.level_status])).toEqual([
     [1, '1001', 'Approved'],
   ]);
 

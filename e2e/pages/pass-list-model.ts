@@ -32,7 +32,7 @@ export class PassListModel {
     const x = box.x + box.width / 2;
     const y = box.y + 20;
     const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: string, dy: number | null) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: dy === null ? [] : [{ x, y: y + dy }],
