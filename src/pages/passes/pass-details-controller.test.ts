@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
-import type { VenderService } from '../../service/vender-service';
+import { router } from '../../core/navigator';
+import type { VendorService } from '../../service/vendor-service';
 import { snackBars } from '../../shared/controls/snack-bar';
-import { StorageManager } from '../../storage-manager';
+import { preferences } from '../../data/preferences';
 import { freshClientState, plainRoutes } from '../../test-support/app-state.test-helper';
 import {
   SEED_FACTS,
@@ -17,6 +16,7 @@ import {
   LEVELS_UNREADABLE,
   NO_LEVELS,
   PassDetailsController,
+  type PassDetailsArgs,
 } from './pass-details-controller';
 import { PassList } from '../../shared/model/pass-list';
 import { passDetailsArgs, PassListController } from './pass-list-controller';
@@ -36,7 +36,7 @@ function fakeBackend(plan: { levels: LevelPlan[]; count?: string | null; approve
     return Promise.resolve(value);
   };
   const fake = {
-    hostalCapusInfo: (b: Record<string, unknown>) =>
+    hostelCampusInfo: (b: Record<string, unknown>) =>
       answer(
         'campus',
         b,
@@ -86,25 +86,39 @@ function fakeBackend(plan: { levels: LevelPlan[]; count?: string | null; approve
     },
   };
   return {
-    vender: fake as unknown as VenderService,
+    vendor: fake as unknown as VendorService,
     sent,
     release,
     asked: (path: string) => sent.filter((s) => s[0] === path).map((s) => s[1]),
   };
 }
 
-const passArgs = {
+const passArgs: PassDetailsArgs = {
   pass_id: '7001',
   hostler: 'Yes',
   passType: 'Holiday',
   rollnum: 'VE24CS012',
+  remarks: null,
   name: 'Anu Mathew',
+  pass_date_from: null,
   level_status: 'Level 1 Approved',
+  pass_date_to: null,
+  avthar: null,
 };
 
-async function opened(vender: VenderService, args: Record<string, string> = passArgs) {
-  navigator.open(Routes.passDetailsPage, args);
-  const c = new PassDetailsController(() => vender);
+/** The screen opened over the list, with the controller its route makes, walked. */
+async function detailsOf(vendor: VendorService, args: PassDetailsArgs) {
+  router.open('/pass_details_page', args);
+  const c = new PassDetailsController(args, () => vendor);
+  const walk = vi.spyOn(c, 'getCampusLevel');
+  c.onReady();
+  await walk.mock.results[0]?.value;
+  return c;
+}
+
+async function opened(vendor: VendorService, args: PassDetailsArgs = passArgs) {
+  router.open('/pass_details_page', args);
+  const c = new PassDetailsController(args, () => vendor);
   const walk = vi.spyOn(c, 'getCampusLevel');
   c.onReady();
   await walk.mock.results[0]?.value;
@@ -115,8 +129,8 @@ async function opened(vender: VenderService, args: Record<string, string> = pass
 describe('PassDetailsController, the level walk', () => {
   beforeEach(async () => {
     await freshClientState({ routes: false });
-    await StorageManager.saveStringValue('user', JSON.stringify({ user_id: ME, cmp_id: '1' }));
-    plainRoutes(Routes.passListPage);
+    await preferences.user.set({ user_id: ME, cmp_id: '1' });
+    plainRoutes('/pass_list_page');
   });
 
   it.each<
@@ -153,7 +167,7 @@ describe('PassDetailsController, the level walk', () => {
     ],
   ])('%s', async (_label, levels, want) => {
     const f = fakeBackend({ levels });
-    const c = await opened(f.vender);
+    const c = await opened(f.vendor);
     expect(c.levelList.length <= 3).toBe(true);
     expect([0, 1, 2].map((k) => c.levelList[k]?.level_status ?? null)).toEqual(want.rows);
     expect([c.currentLevel, c.approverIds, c.isLoading, c.problem]).toEqual([
@@ -178,7 +192,7 @@ describe('PassDetailsController, the level walk', () => {
     ['the campus has no levels', { levels: [], count: '0' }, NO_LEVELS, 0],
     ['no level can be read', { levels: ['fails', 'fails'] as LevelPlan[] }, LEVELS_UNREADABLE, 3],
   ])('shows a message when %s, instead of loading for ever', async (_label, plan, message, current) => {
-    const c = await opened(fakeBackend(plan).vender);
+    const c = await opened(fakeBackend(plan).vendor);
     expect([c.isLoading, c.problem, c.currentLevel, c.canDecide]).toEqual([false, message, current, false]);
   });
 
@@ -187,13 +201,13 @@ describe('PassDetailsController, the level walk', () => {
     ['a pending pass, approver or not', ['unknown'] as LevelPlan[], 'Pending', true],
     ['neither', ['decided', 'decided'] as LevelPlan[], 'Level 2 Approved', false],
   ])('shows the decision controls to %s', async (_label, levels, status, shown) => {
-    const c = await opened(fakeBackend({ levels }).vender, { ...passArgs, level_status: status });
+    const c = await opened(fakeBackend({ levels }).vendor, { ...passArgs, level_status: status });
     expect(c.showDecision).toBe(shown);
   });
 
   it('asks for a remark before a rejection, sends the open level once however often it is tapped', async () => {
     const f = fakeBackend({ levels: ['decided', 'Skip', 'Chief Warden'] });
-    const c = await opened(f.vender);
+    const c = await opened(f.vendor);
     await c.insertApproval('Rejected');
     expect([c.isRemarkError, f.asked('decision')]).toEqual([true, []]);
 
@@ -213,20 +227,16 @@ describe('PassDetailsController, the level walk', () => {
         staff_id: ME,
       },
     ]);
-    expect(navigator.stack.map((e) => [e.name, e.args ?? null])).toEqual([[Routes.passListPage, null]]);
+    expect(router.stack.map((e) => [e.name, e.args ?? null])).toEqual([['/pass_list_page', null]]);
   });
 
   it('an approval needs no remark; a refused one says it was not saved and can be tried again', async () => {
     const f = fakeBackend({ levels: ['Advisor'], approve: false });
-    const c = await opened(f.vender);
+    const c = await opened(f.vendor);
     f.release();
     await c.insertApproval('Approved');
     expect(snackBars.current).toMatchObject({ title: 'Error', message: DECISION_NOT_SAVED });
-    expect([navigator.current?.name, c.isSending, c.canDecide]).toEqual([
-      Routes.passDetailsPage,
-      false,
-      true,
-    ]);
+    expect([router.current?.name, c.isSending, c.canDecide]).toEqual(['/pass_details_page', false, true]);
     await c.insertApproval('Approved');
     expect(f.asked('decision')).toHaveLength(2);
   });
@@ -240,10 +250,10 @@ describe('PassDetailsController against the demo backend', () => {
   afterAll(() => backend.close());
 
   /** Every home pass the member sees, as the list reads them, by id. */
-  async function homePasses(vender: VenderService) {
+  async function homePasses(vendor: VendorService) {
     const all = new Map<string, PassList>();
     for (let page = 1; ; page++) {
-      const answer = await vender.getGatePassList({
+      const answer = await vendor.getGatePassList({
         staff_id: SEED_FACTS.facultyId,
         page,
         pass_id: 1,
@@ -265,13 +275,9 @@ describe('PassDetailsController against the demo backend', () => {
     ['allDecided', ['Approved', 'Skip', 'Approved'], 3, [], false],
     ['rejectedAtLevel2', ['Approved', 'Rejected', 'Skip'], 3, [], false],
   ])('walks the levels of the seeded pass %s', async (name, rows, current, approvers, decides) => {
-    const vender = await signInAs(backend, SEED_FACTS.mails.faculty, { start: Routes.passListPage });
-    const pass = (await homePasses(vender)).get(SEED_FACTS.passes[name])!;
-    navigator.open(Routes.passDetailsPage, passDetailsArgs(pass));
-    const c = new PassDetailsController(() => vender);
-    const walk = vi.spyOn(c, 'getCampusLevel');
-    c.onReady();
-    await walk.mock.results[0]?.value;
+    const vendor = await signInAs(backend, SEED_FACTS.mails.faculty, { start: '/pass_list_page' });
+    const pass = (await homePasses(vendor)).get(SEED_FACTS.passes[name])!;
+    const c = await detailsOf(vendor, passDetailsArgs(pass));
     await vi.waitFor(() => expect(c.approverIds).toEqual(approvers));
     expect([0, 1, 2].map((k) => c.levelList[k]?.level_status ?? null)).toEqual(rows);
     expect([c.currentLevel, c.problem, c.isLoading]).toEqual([current, null, false]);
@@ -279,18 +285,17 @@ describe('PassDetailsController against the demo backend', () => {
   });
 
   it('approving a pending pass stores one decision at its open level and starts a fresh list one shorter', async () => {
-    const vender = await signInAs(backend, SEED_FACTS.mails.faculty, { start: Routes.passListPage });
-    const list = new PassListController(() => vender);
+    const vendor = await signInAs(backend, SEED_FACTS.mails.faculty, { start: '/pass_list_page' });
+    const list = new PassListController(() => vendor);
     await list.getCampusLevel();
     await list.fetchPassList({ isFromRefresh: true });
     await list.fetchPassList();
     const before = list.passList.length;
-    list.openPass(list.passList[0]);
+    const first = list.passList[0]!;
+    list.openPass(first);
+    expect(router.arguments).toEqual(passDetailsArgs(first));
 
-    const c = new PassDetailsController(() => vender);
-    const walk = vi.spyOn(c, 'getCampusLevel');
-    c.onReady();
-    await walk.mock.results[0]?.value;
+    const c = await detailsOf(vendor, passDetailsArgs(first));
     expect([c.currentLevel, c.showDecision, c.problem]).toEqual([1, true, null]);
     const sent = c.insertApproval('Approved');
     void c.insertApproval('Approved');
@@ -298,16 +303,16 @@ describe('PassDetailsController against the demo backend', () => {
     const decisions = await backend.received('insert-student-level-pass-approval');
     expect(decisions.map((d) => d.body)).toEqual([
       {
-        student_pass_id: list.passList[0].student_pass_id,
+        student_pass_id: first.student_pass_id,
         level_no: 1,
         level_status: 'Approved',
         level_remarks: '',
         staff_id: SEED_FACTS.facultyId,
       },
     ]);
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.passListPage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/pass_list_page']);
 
-    const fresh = new PassListController(() => vender);
+    const fresh = new PassListController(() => vendor);
     await fresh.getCampusLevel();
     await fresh.fetchPassList({ isFromRefresh: true });
     await fresh.fetchPassList();

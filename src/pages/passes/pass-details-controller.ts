@@ -1,40 +1,33 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
-import { VenderService } from '../../service/vender-service';
-import { getSankBar } from '../../shared/controls/snack-bar';
+import { VendorService } from '../../service/vendor-service';
+import { showSnackBar } from '../../shared/controls/snack-bar';
 import { TextEditingController } from '../../shared/controls/text-editing-controller';
 import { LevelDetails } from '../../shared/model/level-details';
-import { User } from '../../shared/model/user';
+import { preferences } from '../../data/preferences';
 
-/** The pass as the list handed it over; every value a text or null. */
+/** The pass as the list hands it over; every value a text or null. */
 export interface PassDetailsArgs {
-  pass_id: string | null;
-  hostler: string | null;
-  passType: string | null;
-  rollnum: string | null;
-  remarks: string | null;
-  name: string | null;
-  pass_date_from: string | null;
-  pass_date_to: string | null;
-  level_status: string | null;
-  avthar: string | null;
+  /** The pass application's id (`student_pass_id`). */
+  readonly pass_id: string | null;
+  /** "Yes" for a hostel student. */
+  readonly hostler: string | null;
+  /** The day type (`pass_type`). */
+  readonly passType: string | null;
+  readonly rollnum: string | null;
+  readonly remarks: string | null;
+  readonly name: string | null;
+  /** The day, two blanks and the start time. */
+  readonly pass_date_from: string | null;
+  /** Where the pass stands in the approval chain (`student_pass_status`). */
+  readonly level_status: string | null;
+  /** The day, one blank and the end time. */
+  readonly pass_date_to: string | null;
+  /** The photo address. */
+  readonly avthar: string | null;
 }
-
-const ARG_KEYS: ReadonlyArray<keyof PassDetailsArgs> = [
-  'pass_id',
-  'hostler',
-  'passType',
-  'rollnum',
-  'remarks',
-  'name',
-  'pass_date_from',
-  'pass_date_to',
-  'level_status',
-  'avthar',
-];
 
 /** What the screen says instead of loading forever. */
 export const CONFIG_UNREADABLE = 'The approval levels of this campus could not be read.';
@@ -47,7 +40,6 @@ export type Decision = 'Approved' | 'Rejected';
 
 /** One pass with its decided levels; works out the open level and who may decide it. */
 export class PassDetailsController extends Controller {
-  args: PassDetailsArgs = Object.fromEntries(ARG_KEYS.map((k) => [k, null])) as unknown as PassDetailsArgs;
   levelApprovalCount = 0;
   /** The level the member would decide. */
   currentLevel = 0;
@@ -65,14 +57,16 @@ export class PassDetailsController extends Controller {
 
   private readonly userId: string | null;
 
-  constructor(private readonly vender: () => VenderService = () => registry.find(VenderService)) {
+  constructor(
+    readonly args: PassDetailsArgs,
+    private readonly vendor: () => VendorService = () => registry.find(VendorService),
+  ) {
     super();
-    this.userId = User.stored().userId;
+    this.userId = preferences.user.get().userId;
     makeObservable<
       PassDetailsController,
       'setLoading' | 'addLevel' | 'addApprovers' | 'endWalk' | 'finishSending'
     >(this, {
-      args: observable.ref,
       levelApprovalCount: observable,
       currentLevel: observable,
       isLoading: observable,
@@ -95,10 +89,6 @@ export class PassDetailsController extends Controller {
 
   override onReady(): void {
     this.setLoading(true);
-    const given = navigator.arguments ?? {};
-    this.args = Object.fromEntries(
-      ARG_KEYS.map((k) => [k, typeof given[k] === 'string' ? given[k] : null]),
-    ) as unknown as PassDetailsArgs;
     void this.getCampusLevel();
   }
 
@@ -124,7 +114,7 @@ export class PassDetailsController extends Controller {
     this.setLoading(true);
     let count: number;
     try {
-      const answer = await this.vender().hostalCapusInfo({ campus_id: User.stored().cmpId });
+      const answer = await this.vendor().hostelCampusInfo({ campus_id: preferences.user.get().cmpId });
       count = Number.parseInt(String(answer.Student_details?.level_approval_count ?? ''), 10);
       if (answer.success !== true || !Number.isFinite(count)) return this.endWalk(CONFIG_UNREADABLE);
     } catch {
@@ -146,7 +136,7 @@ export class PassDetailsController extends Controller {
    */
   async getLevelDetails(): Promise<void> {
     for (let level = 1; level <= this.levelApprovalCount; level++) {
-      const answer = await this.vender().studentPassLevelApproval({
+      const answer = await this.vendor().studentPassLevelApproval({
         student_pass_id: this.args.pass_id,
         level_no: level,
       });
@@ -172,8 +162,8 @@ export class PassDetailsController extends Controller {
 
   /** The approval type of `currentLevel` for this pass, or "". */
   async getApprovalType(): Promise<string> {
-    const answer = await this.vender().getCampusApprovalConfig({
-      campus_id: User.stored().cmpId,
+    const answer = await this.vendor().getCampusApprovalConfig({
+      campus_id: preferences.user.get().cmpId,
       approval_level: this.currentLevel,
       approval_std_type: this.args.hostler === 'Yes' ? 'Hosteller' : 'Dayscholar',
       approval_day_type: this.args.passType,
@@ -185,14 +175,14 @@ export class PassDetailsController extends Controller {
 
   /** Looks up the student's hostel building and adds its chief wardens. */
   async getHostalInfo(): Promise<void> {
-    const answer = await this.vender().getHostelDetails({ roll_no: this.args.rollnum });
+    const answer = await this.vendor().getHostelDetails({ roll_no: this.args.rollnum });
     if (answer.success !== true) return;
     const building = (answer.Student_details as { building_id?: unknown } | undefined)?.building_id;
     if (typeof building === 'string') await this.getChiefWarden(building);
   }
 
   async getChiefWarden(buildingId: string): Promise<void> {
-    const answer = await this.vender().getChiefWarden({ building_id: buildingId });
+    const answer = await this.vendor().getChiefWarden({ building_id: buildingId });
     if (answer.success !== true || !Array.isArray(answer.data)) return;
     const ids = answer.data
       .map((w) => w?.staff_id)
@@ -211,7 +201,7 @@ export class PassDetailsController extends Controller {
     if (!this.canDecide) return;
     this.isSending = true;
     try {
-      const answer = await this.vender().passApproval({
+      const answer = await this.vendor().passApproval({
         student_pass_id: this.args.pass_id,
         level_no: this.currentLevel,
         level_status: status,
@@ -219,10 +209,10 @@ export class PassDetailsController extends Controller {
         staff_id: this.userId,
       });
       if (answer.success === true) {
-        navigator.resetTo(Routes.passListPage);
+        router.resetTo('/pass_list_page');
         return;
       }
-      getSankBar(DECISION_NOT_SAVED, 'Error', { icon: 'error' });
+      showSnackBar(DECISION_NOT_SAVED, 'Error', { icon: 'error' });
     } catch {
       // No answer: the client has shown what went wrong; the decision can be tried again.
     } finally {
@@ -231,7 +221,7 @@ export class PassDetailsController extends Controller {
   }
 
   onBack(): void {
-    navigator.back();
+    router.back();
   }
 
   private finishSending(): void {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
-import type { VenderService } from '../../service/vender-service';
+import { router } from '../../core/navigator';
+import type { VendorService } from '../../service/vendor-service';
 import { PassList } from '../../shared/model/pass-list';
 import {
   SEED_FACTS,
@@ -13,7 +12,7 @@ import { levelStatuses, passDetailsArgs, passListRequest, PassListController } f
 import { formatPassTime, levelDoneOnText, passFromText } from './pass-time';
 
 let backend: DemoBackend;
-let vender: VenderService;
+let vendor: VendorService;
 
 beforeAll(async () => {
   backend = await startDemoBackend();
@@ -21,12 +20,12 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.reset();
-  vender = await signInAs(backend, SEED_FACTS.mails.faculty);
+  vendor = await signInAs(backend, SEED_FACTS.mails.faculty);
 });
 
 /** A controller that has read its campus and its first page. */
 async function opened() {
-  const c = new PassListController(() => vender);
+  const c = new PassListController(() => vendor);
   await c.getCampusLevel();
   await c.fetchPassList({ isFromRefresh: true });
   return c;
@@ -187,7 +186,7 @@ describe('PassListController', () => {
   });
 
   it('a failed refresh ends the loader and leaves the empty list with the filter text', async () => {
-    const c = new PassListController(() => vender);
+    const c = new PassListController(() => vendor);
     await c.getCampusLevel();
     for (const fault of [{ drop: true }, { body: 'malformed' }, { status: 500 }]) {
       await backend.fault({ path: 'advisor-gate-pass-list', times: 1, ...fault });
@@ -197,7 +196,7 @@ describe('PassListController', () => {
   });
 
   it('a member of the second campus sees its two levels and only that campus’s passes', async () => {
-    vender = await signInAs(backend, SEED_FACTS.mails.faculty2);
+    vendor = await signInAs(backend, SEED_FACTS.mails.faculty2);
     const c = await opened();
     expect([c.levelApprovalCount, c.levelStatusList.length]).toEqual([2, 6]);
     expect(c.passList).toHaveLength(SEED_FACTS.faculty2PendingHomePasses);
@@ -211,27 +210,27 @@ describe('PassListController', () => {
   it('without the campus configuration the Status filter holds "All" alone', async () => {
     // Both the controller's own read and this one fail.
     await backend.fault({ path: 'get-campus-Info', status: 500, times: 2 });
-    const c = new PassListController(() => vender);
+    const c = new PassListController(() => vendor);
     await expect(c.getCampusLevel()).rejects.toThrow();
     expect([c.levelStatusList, c.selectedStatus]).toEqual([['All'], 'Pending']);
   });
 
   it('opens a pass with its own id and texts, the student with "mark_attendance", and back the main home', async () => {
     const c = await opened();
-    const pass = c.passList[0];
+    const pass = c.passList[0]!;
     c.openPass(pass);
-    expect(navigator.current?.name).toBe(Routes.passDetailsPage);
-    expect(navigator.current?.args).toEqual(passDetailsArgs(pass));
-    expect(navigator.current?.args?.pass_id).toBe(pass.student_pass_id);
+    expect(router.current?.name).toBe('/pass_details_page');
+    expect(router.current?.args).toEqual(passDetailsArgs(pass));
+    expect(router.current?.args).toMatchObject({ pass_id: pass.student_pass_id });
     expect(pass.student_pass_id).not.toBe(pass.pass_id);
     c.openStudent(pass);
-    expect(navigator.current?.args).toEqual({
+    expect(router.current?.args).toEqual({
       roll_num: pass.roll_no,
       bch_id: pass.bch_id,
       routes: 'mark_attendance',
     });
     c.onBack();
-    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+    expect(router.current?.name).toBe('/main_home_page');
     expect(
       passDetailsArgs(
         PassList.fromJson({ admn_std_reg_id: 'x', pass_date_from: '2026-12-01', pass_time_from: '14:05' }),

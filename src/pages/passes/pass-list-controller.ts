@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import type { GatePassListRequest } from '../../service/types';
-import { VenderService } from '../../service/vender-service';
+import { VendorService } from '../../service/vendor-service';
 import { PassList } from '../../shared/model/pass-list';
-import { User } from '../../shared/model/user';
+import { preferences } from '../../data/preferences';
 import { CustomPagination, PAGE_SIZE } from '../../shared/paging/custom-pagination';
+import type { PassDetailsArgs } from './pass-details-controller';
 import { passFromText, passToText } from './pass-time';
 
 export const FINAL_STATUSES = ['All', 'Pending', 'Approved', 'Rejected', 'Cancelled'] as const;
@@ -43,7 +43,7 @@ export function passListRequest(q: PassListQuery): GatePassListRequest {
 }
 
 /** The arguments of the pass details screen for one pass. */
-export function passDetailsArgs(pass: PassList): Record<string, string | null> {
+export function passDetailsArgs(pass: PassList): PassDetailsArgs {
   return {
     pass_id: pass.student_pass_id,
     hostler: pass.std_hostler,
@@ -73,7 +73,7 @@ export class PassListController extends Controller {
   /** The filter sheet's tab: 0 "Status", 1 "Final Status". */
   filterTabIndex = 0;
 
-  constructor(private readonly vender: () => VenderService = () => registry.find(VenderService)) {
+  constructor(private readonly vendor: () => VendorService = () => registry.find(VendorService)) {
     super();
     this.pages = new CustomPagination((page) => this.fetchPage(page));
     makeObservable<PassListController, 'setLevels' | 'beginFetch'>(this, {
@@ -112,7 +112,7 @@ export class PassListController extends Controller {
     this.levelStatusList = ['All'];
     this.selectedStatus = 'Pending';
     this.filterLabel = 'Pending';
-    const answer = await this.vender().hostalCapusInfo({ campus_id: User.stored().cmpId });
+    const answer = await this.vendor().hostelCampusInfo({ campus_id: preferences.user.get().cmpId });
     if (answer.success !== true) return;
     const count = Number.parseInt(String(answer.Student_details?.level_approval_count ?? ''), 10);
     if (!Number.isFinite(count)) return;
@@ -152,11 +152,11 @@ export class PassListController extends Controller {
   }
 
   openPass(pass: PassList): void {
-    navigator.open(Routes.passDetailsPage, passDetailsArgs(pass));
+    router.open('/pass_details_page', passDetailsArgs(pass));
   }
 
   openStudent(pass: PassList): void {
-    navigator.open(Routes.studentDetailsPage, {
+    router.open('/student_details_page', {
       roll_num: pass.roll_no,
       bch_id: pass.bch_id,
       routes: 'mark_attendance',
@@ -164,7 +164,7 @@ export class PassListController extends Controller {
   }
 
   onBack(): void {
-    navigator.open(Routes.mainHomePage);
+    router.open('/main_home_page');
   }
 
   private setLevels(count: number): void {
@@ -175,7 +175,7 @@ export class PassListController extends Controller {
   private beginFetch(page: number): GatePassListRequest {
     this.filterLabel = this.selectedFinalStatus !== '' ? this.selectedFinalStatus : this.selectedStatus;
     return passListRequest({
-      staffId: User.stored().userId,
+      staffId: preferences.user.get().userId,
       tabIndex: this.tabIndex,
       page,
       selectedStatus: this.selectedStatus,
@@ -184,7 +184,7 @@ export class PassListController extends Controller {
   }
 
   private async fetchPage(page: number): Promise<PassList[]> {
-    const answer = await this.vender().getGatePassList(this.beginFetch(page));
+    const answer = await this.vendor().getGatePassList(this.beginFetch(page));
     return PassList.listFromJson(answer.data);
   }
 }
