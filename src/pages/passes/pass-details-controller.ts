@@ -6,6 +6,7 @@ import { VendorService } from '../../service/vendor-service';
 import { showSnackBar } from '../../shared/controls/snack-bar';
 import { TextEditingController } from '../../shared/controls/text-editing-controller';
 import { LevelDetails } from '../../shared/model/level-details';
+import { log } from '../../platform/log';
 import { preferences } from '../../data/preferences';
 
 /** The pass as the list hands it over; every value a text or null. */
@@ -152,7 +153,8 @@ export class PassDetailsController extends Controller {
         this.addLevel(level, LevelDetails.skipped());
         continue;
       }
-      if (type === 'Chief Warden') void this.getHostalInfo().catch(() => {});
+      if (type === 'Chief Warden')
+        void this.getHostalInfo().catch((error: unknown) => log.debug('chief wardens not read', error));
       else if (type === 'Advisor' && this.userId !== null) this.addApprovers([this.userId]);
       this.setLoading(false);
       break;

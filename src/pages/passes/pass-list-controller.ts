@@ -4,6 +4,7 @@ import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import type { GatePassListRequest } from '../../service/types';
 import { VendorService } from '../../service/vendor-service';
+import { log } from '../../platform/log';
 import { PassList } from '../../shared/model/pass-list';
 import { preferences } from '../../data/preferences';
 import { CustomPagination, PAGE_SIZE } from '../../shared/paging/custom-pagination';
@@ -93,9 +94,8 @@ export class PassListController extends Controller {
       beginFetch: action,
       getCampusLevel: action,
     });
-    void this.getCampusLevel().catch(() => {
-      // No answer: the Status filter keeps "All" alone; the Final Status filter still works.
-    });
+    // Without an answer the Status filter keeps "All" alone; the Final Status filter still works.
+    void this.getCampusLevel().catch((error: unknown) => log.debug('campus levels not read', error));
   }
 
   /** The first page is asked for once the screen has been drawn. */
