@@ -29,6 +29,10 @@ import { OnBoardingController } from './pages/on-boarding/on-boarding-controller
 import { OnBoardingPage } from './pages/on-boarding/on-boarding-page';
 import { ProfileController } from './pages/profile/profile-controller';
 import { ProfilePage } from './pages/profile/profile-page';
+import { PassDetailsController, type PassDetailsArgs } from './pages/passes/pass-details-controller';
+import { PassDetailsPage } from './pages/passes/pass-details-page';
+import { PassListController } from './pages/passes/pass-list-controller';
+import { PassListPage } from './pages/passes/pass-list-page';
 import { LoginMiddleware } from './service/login-middleware';
 
 /** The student details screen: whose, and which screen opened it. */
@@ -63,7 +67,7 @@ export interface RouteArgs {
   '/time_table_details_page': undefined;
   '/gate_pass_page': undefined;
   '/pass_list_page': undefined;
-  '/pass_details_page': undefined;
+  '/pass_details_page': PassDetailsArgs;
   /** `page`: the route to return to. */
   '/demo_video_page': { readonly page: RouteName };
   '/on_boarding_page': undefined;
@@ -138,8 +142,14 @@ export const routes: { readonly [N in RouteName]: Route<N> } = {
   '/time_table_page': {},
   '/time_table_details_page': {},
   '/gate_pass_page': {},
-  '/pass_list_page': {},
-  '/pass_details_page': {},
+  '/pass_list_page': {
+    page: PassListPage,
+    register: () => lazy(PassListController, () => new PassListController()),
+  },
+  '/pass_details_page': {
+    page: PassDetailsPage,
+    register: (args) => lazy(PassDetailsController, () => new PassDetailsController(args)),
+  },
   '/demo_video_page': {},
   '/on_boarding_page': {
     page: OnBoardingPage,
