@@ -24,6 +24,8 @@ import { AttentanceHistoryBinding } from './pages/attentance-history/attentance-
 import { AttentanceHistoryPage } from './pages/attentance-history/attentance-history-page';
 import { AttentanceHistoryDetailsBinding } from './pages/attentance-history-details/attentance-history-details-binding';
 import { AttentanceHistoryDetailsPage } from './pages/attentance-history-details/attentance-history-details-page';
+import { StudentLookUpSearchBinding } from './pages/student-lookup/student-lookup-search-binding';
+import { StudentLookupSearchPage } from './pages/student-lookup/student-lookup-search-page';
 
 /** A route with its screen; a route whose screen is not built yet shows an empty page. */
 export interface AppRoute extends RouteDefinition {
@@ -53,7 +55,12 @@ export const routeTable: readonly AppRoute[] = [
     page: AddStudentPage,
   },
   { name: Routes.studentDetailsPage, transition: 'none' },
-  { name: Routes.studentLookupSearchPage, transition: 'none' },
+  {
+    name: Routes.studentLookupSearchPage,
+    transition: 'none',
+    binding: () => new StudentLookUpSearchBinding(),
+    page: StudentLookupSearchPage,
+  },
   { name: Routes.classAttentanceDetailsPage, transition: 'none' },
   { name: Routes.profilePage, transition: 'none', binding: () => new ProfileBinding(), page: ProfilePage },
   { name: Routes.studentLookupHistoryPage, transition: 'none' },
