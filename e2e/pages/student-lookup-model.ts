@@ -13,7 +13,7 @@ export class StudentLookupModel {
   readonly scan: Locator;
   readonly history: Locator;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.root = route(page, '/student_lookup_search_page');
     this.field = this.root.getByRole('combobox', { name: 'Search' });
     this.suggestions = this.root.getByRole('listbox', { name: 'Suggestions' });
@@ -40,7 +40,7 @@ export class StudentLookupModel {
     return this.card
       .locator('.student-row-card')
       .evaluateAll((rows) =>
-        rows.map((row) => [...row.children].map((cell) => (cell as HTMLElement).innerText.trim())),
+        rows.map((row) => Array.from(row.children).map((cell) => (cell as HTMLElement).innerText.trim())),
       );
   }
 
