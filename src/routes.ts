@@ -26,6 +26,8 @@ import { AttentanceHistoryDetailsBinding } from './pages/attentance-history-deta
 import { AttentanceHistoryDetailsPage } from './pages/attentance-history-details/attentance-history-details-page';
 import { StudentLookUpSearchBinding } from './pages/student-lookup/student-lookup-search-binding';
 import { StudentLookupSearchPage } from './pages/student-lookup/student-lookup-search-page';
+import { StudentLookUpHistoryBinding } from './pages/student-lookup/student-lookup-history-binding';
+import { StudentLookUpHistoryPage } from './pages/student-lookup/student-lookup-history-page';
 
 /** A route with its screen; a route whose screen is not built yet shows an empty page. */
 export interface AppRoute extends RouteDefinition {
@@ -63,7 +65,12 @@ export const routeTable: readonly AppRoute[] = [
   },
   { name: Routes.classAttentanceDetailsPage, transition: 'none' },
   { name: Routes.profilePage, transition: 'none', binding: () => new ProfileBinding(), page: ProfilePage },
-  { name: Routes.studentLookupHistoryPage, transition: 'none' },
+  {
+    name: Routes.studentLookupHistoryPage,
+    transition: 'none',
+    binding: () => new StudentLookUpHistoryBinding(),
+    page: StudentLookUpHistoryPage,
+  },
   {
     name: Routes.attentanceHistoryPage,
     transition: 'none',
