@@ -1,6 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { SEED_FACTS, studentsByRoll } from '../server/seed';
-import { StudentLookupModel } from './pages/student-lookup-model';
+import { writeFakeCameraVideo } from './pages/fake-camera';
+import { reachMainHome } from './pages/main-home-model';
+import { LookupHistoryModel, StudentLookupModel } from './pages/student-lookup-model';
 import { route } from './pages/tour-model';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
@@ -24,7 +29,7 @@ test.describe('student search', () => {
     await expect(lookup.suggestions).toBeHidden();
     await expect(lookup.field).toHaveValue(hosteller.roll_no);
     await expect(lookup.card).toBeVisible();
-    await expect(lookup.card.getByText('Hostller')).toBeVisible();
+    await expect(lookup.card.getByText('Hostller', { exact: true })).toBeVisible();
     const lines = await lookup.lines();
     expect(lines.map(([label]) => label)).toEqual([
       'Roll No',
@@ -65,5 +70,98 @@ test.describe('student search', () => {
     await expect(lookup.options.first()).toHaveAttribute('aria-selected', 'true');
     await lookup.field.press('Enter');
     await expect(lookup.card.getByText(hosteller.std_nm)).toBeVisible();
+  });
+});
+
+test.describe('lookup history', () => {
+  test('opened from the search it lists the students found; one is deleted; back returns to the search', async ({
+    page,
+  }) => {
+    const lookup = await StudentLookupModel.open(page, SEED_FACTS.mails.faculty);
+    for (const roll of [SEED_FACTS.hostellerRoll, SEED_FACTS.dayScholarRoll]) {
+      await lookup.searchFor(roll);
+      await expect(lookup.card.getByText(roll, { exact: true })).toBeVisible();
+    }
+    await lookup.history.click();
+    const history = new LookupHistoryModel(page);
+    await expect(history.root.getByRole('heading', { name: 'Student Lookup History' })).toBeVisible();
+    await expect(history.cards).toHaveCount(2);
+    await expect(history.cards.first()).toContainText(SEED_FACTS.dayScholarRoll);
+    await page.screenshot({ path: `${SHOTS}/lookup-history.png` });
+
+    await history.root.getByRole('button', { name: `Delete ${SEED_FACTS.dayScholarRoll}` }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete' });
+    await expect(dialog).toContainText(`Are You Sure You Want to delete ${SEED_FACTS.dayScholarRoll} ?`);
+    await page.screenshot({ path: `${SHOTS}/lookup-history-delete.png` });
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(history.cards).toHaveCount(1);
+    await expect(history.cards.first()).toContainText(SEED_FACTS.hostellerRoll);
+
+    await history.root.getByRole('button', { name: 'Back' }).click();
+    await expect(new StudentLookupModel(page).field).toBeVisible();
+  });
+
+  test('opened from the profile, with nothing found yet, it is empty and goes back to the profile', async ({
+    page,
+  }) => {
+    await reachMainHome(page, SEED_FACTS.mails.staff);
+    await route(page, '/main_home_page').getByRole('button', { name: 'Profile' }).click();
+    await route(page, '/profile_page').getByRole('button', { name: 'Student Lookup History' }).click();
+    const history = new LookupHistoryModel(page);
+    await expect(history.root.getByText('You have no item in search history')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/lookup-history-empty.png` });
+    await history.root.getByRole('button', { name: 'Back' }).click();
+    await expect(route(page, '/profile_page').getByRole('heading', { name: 'Quick Links' })).toBeVisible();
+  });
+});
+
+test.describe('scanner with a fake camera', () => {
+  async function withCamera(code: string | null, run: (page: Page) => Promise<void>) {
+    const video = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'camera.y4m');
+    writeFakeCameraVideo(video, code);
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    try {
+      const context = await browser.newContext({ ...test.info().project.use, permissions: ['camera'] });
+      await run(await context.newPage());
+    } finally {
+      await browser.close();
+    }
+  }
+
+  test('the scanner page shows the camera under the veil and closes with its button', async () => {
+    await withCamera(null, async (page) => {
+      const lookup = await StudentLookupModel.open(page, SEED_FACTS.mails.faculty);
+      await lookup.scan.click();
+      const scanner = page.getByRole('dialog', { name: 'Scan QR Code' });
+      await expect(scanner.getByRole('heading', { name: 'Scan QR Code' })).toBeVisible();
+      await expect
+        .poll(() => scanner.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth))
+        .toBeGreaterThan(0);
+      await page.screenshot({ path: `${SHOTS}/lookup-scanner.png` });
+      await scanner.getByRole('button', { name: 'Close scanner' }).click();
+      await expect(scanner).toHaveCount(0);
+      await expect(lookup.field).toHaveValue('');
+    });
+  });
+
+  test('a QR code of a roll number is searched and shows that student', async () => {
+    const student = studentsByRoll.get(SEED_FACTS.dayScholarRoll.toUpperCase())!;
+    await withCamera(student.roll_no, async (page) => {
+      const lookup = await StudentLookupModel.open(page, SEED_FACTS.mails.faculty);
+      await lookup.scan.click();
+      await expect(lookup.card.getByText(student.std_nm, { exact: true })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toHaveCount(0);
+      await expect(lookup.field).toHaveValue(student.roll_no);
+      await expect(lookup.card.getByText('Day Scholar', { exact: true })).toBeVisible();
+      await page.screenshot({ path: `${SHOTS}/lookup-scanned.png` });
+    });
   });
 });
