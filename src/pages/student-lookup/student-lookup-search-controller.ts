@@ -4,7 +4,7 @@ import { navigator } from '../../core/navigator';
 import { Routes } from '../../core/route-names';
 import { registry } from '../../core/registry';
 import { platform } from '../../platform';
-import type { CodeScannerPort, ScanSession } from '../../platform/ports';
+import type { CodeScannerPort, ScanRefusal, ScanSession } from '../../platform/ports';
 import { VenderService } from '../../service/vender-service';
 import { getSankBar } from '../../shared/controls/snack-bar';
 import { TextEditingController } from '../../shared/controls/text-editing-controller';
@@ -44,6 +44,7 @@ export class StudentLookUpSearchController extends Controller {
   /** Each search; only the latest one publishes its student and category. */
   private searchRun = 0;
   private scanSession: ScanSession | null = null;
+  private cameraStarting = false;
   private scanDone = false;
 
   constructor(
@@ -207,8 +208,12 @@ export class StudentLookUpSearchController extends Controller {
 
   /** Starts the camera into the scanner page's preview. */
   async startCamera(preview: HTMLElement): Promise<void> {
-    if (!this.scanning || this.scanSession) return;
-    const started = await this.scanner().start(preview, (codes) => this.onCodes(codes));
+    if (!this.scanning || this.scanSession || this.cameraStarting) return;
+    this.cameraStarting = true;
+    const started = await this.scanner()
+      .start(preview, (codes) => this.onCodes(codes))
+      .catch((): ScanRefusal => 'unavailable');
+    this.cameraStarting = false;
     if (typeof started === 'string') {
       runInAction(() => (this.scanning = false));
       getSankBar(started === 'denied' ? CAMERA_DENIED_MESSAGE : CAMERA_UNAVAILABLE_MESSAGE, 'Camera', {

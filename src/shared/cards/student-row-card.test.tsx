@@ -18,22 +18,6 @@ describe('StudentRowCard', () => {
     expect(screen.queryByRole('button', { name: /^WhatsApp/ }) !== null).toBe(chat);
   });
 
-  it('runs only its own action inside a tappable card', async () => {
-    const onCall = vi.fn();
-    const onWhatsApp = vi.fn();
-    const onCard = vi.fn();
-    render(
-      <div onClick={onCard}>
-        <StudentRowCard label="Mobile Number" value="98765" isPhone onCall={onCall} onWhatsApp={onWhatsApp} />
-      </div>,
-    );
-    await userEvent.click(screen.getByRole('button', { name: '98765' }));
-    await userEvent.click(screen.getByRole('button', { name: 'WhatsApp 98765' }));
-    expect([onCall.mock.calls.length, onWhatsApp.mock.calls.length, onCard.mock.calls.length]).toEqual([
-      1, 1, 0,
-    ]);
-  });
-
   it('shows a link value as a link text and a plain one as text', async () => {
     const onTap = vi.fn();
     const { rerender } = render(

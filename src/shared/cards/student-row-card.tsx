@@ -4,70 +4,74 @@ import './student-row-card.css';
 
 export interface StudentRowCardProps {
   label: string;
-  value: string;
-  /** A phone number: a call link and, unless the value is "", a WhatsApp icon behind it. */
+  value: string | null | undefined;
+  /** The value is a number to call, with the WhatsApp icon behind it. */
   isPhone?: boolean;
-  /** A link text that runs `onTap`. */
+  /** The value is a link (a mail address, a name that opens a dialog). */
   isLink?: boolean;
   onCall?: () => void;
   onWhatsApp?: () => void;
   onTap?: () => void;
 }
 
-/** One label/value line of a student's record: the label a third of the width, the value half. */
+/** The telephone and WhatsApp links of a mobile number. */
+export function phoneLinks(number: string): { call: string; whatsApp: string } {
+  return { call: `tel:${number}`, whatsApp: `whatsapp://send?phone=${number}&text=Hi` };
+}
+
+/**
+ * One label/value line of a student's record: the label a third of the screen wide, the value
+ * half of it, plain, as a link, or as a number to call with the WhatsApp icon. An unset value
+ * shows as "".
+ */
 export function StudentRowCard({
   label,
   value,
-  isPhone = false,
-  isLink = false,
+  isPhone,
+  isLink,
   onCall,
   onWhatsApp,
   onTap,
 }: StudentRowCardProps) {
+  const text = value ?? '';
+  let shown;
+  if (isPhone) {
+    shown = (
+      <>
+        {text !== ' ' && text !== 'null' && (
+          <button type="button" className="plain-button student-row__link" onClick={onCall}>
+            {text}
+          </button>
+        )}
+        {text !== '' && (
+          <button
+            type="button"
+            className="plain-button student-row__whatsapp"
+            aria-label={`WhatsApp ${text}`}
+            onClick={onWhatsApp}
+          >
+            <img src={assetUrl('assets/images/whatsapp.png')} alt="" width={25} height={25} />
+          </button>
+        )}
+      </>
+    );
+  } else if (isLink) {
+    shown = (
+      <button type="button" className="plain-button student-row__link" onClick={onTap}>
+        {text}
+      </button>
+    );
+  } else {
+    shown = text;
+  }
   return (
-    <div className="student-row-card" style={{ fontSize: sp(12) }}>
-      <span className="student-row-card__label txt-medium" style={{ width: `calc(var(--app-width) / 2.9)` }}>
+    <div className="student-row" style={{ fontSize: sp(12) }}>
+      <span className="student-row__label txt-medium" style={{ width: 'calc(var(--app-width) / 2.9)' }}>
         {label}
       </span>
-      <span className="student-row-card__value txt-semibold" style={{ width: `calc(var(--app-width) / 2)` }}>
-        {isPhone ? (
-          <>
-            {value !== ' ' && value !== 'null' && (
-              <button type="button" className="plain-button student-row-card__link" onClick={stop(onCall)}>
-                {value}
-              </button>
-            )}
-            {value !== '' && (
-              <button
-                type="button"
-                className="plain-button tap-target student-row-card__whatsapp"
-                aria-label={`WhatsApp ${value.trim()}`}
-                onClick={stop(onWhatsApp)}
-              >
-                <img
-                  src={assetUrl('assets/images/whatsapp.png')}
-                  alt=""
-                  style={{ width: w(25), height: w(25) }}
-                />
-              </button>
-            )}
-          </>
-        ) : isLink ? (
-          <button type="button" className="plain-button student-row-card__link" onClick={stop(onTap)}>
-            {value}
-          </button>
-        ) : (
-          value
-        )}
+      <span className="student-row__value" style={{ width: w(180) }}>
+        {shown}
       </span>
     </div>
   );
-}
-
-/** A link inside a tappable card runs only its own action. */
-function stop(action: (() => void) | undefined) {
-  return (event: { stopPropagation(): void }) => {
-    event.stopPropagation();
-    action?.();
-  };
 }

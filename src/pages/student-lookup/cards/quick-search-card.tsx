@@ -26,7 +26,14 @@ export const QuickSearchCard = observer(function QuickSearchCard({
   const mobile = student.stdMble ?? '';
   const mail = student.velmoraMail ?? '';
   return (
-    <article className="quick-search-card" aria-label="Student found" onClick={onOpen}>
+    <article
+      className="quick-search-card"
+      aria-label="Student found"
+      onClick={(event) => {
+        // The mail, call and chat links run only their own action.
+        if (!(event.target as Element).closest('button')) onOpen();
+      }}
+    >
       {student.photoUrl !== '' && (
         <div className="quick-search-card__photo">
           <NetworkPhoto url={student.photoUrl} size={100} radius={10} />
@@ -50,10 +57,7 @@ export const QuickSearchCard = observer(function QuickSearchCard({
         type="button"
         className="plain-button quick-search-card__more"
         style={{ fontSize: sp(12) }}
-        onClick={(event) => {
-          event.stopPropagation();
-          onOpen();
-        }}
+        onClick={onOpen}
       >
         <span className="txt-medium" style={{ width: `calc(var(--app-width) / 2.9)` }}>
           More Details
