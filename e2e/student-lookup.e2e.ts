@@ -10,6 +10,7 @@ import { route } from './pages/tour-model';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
 const hosteller = studentsByRoll.get(SEED_FACTS.hostellerRoll.toUpperCase())!;
+const { lookup: seeds } = SEED_FACTS;
 
 test.describe('student search', () => {
   test('three letters of a name suggest the student; picking one shows its card, which opens the details', async ({
@@ -18,18 +19,21 @@ test.describe('student search', () => {
     const lookup = await StudentLookupModel.open(page, SEED_FACTS.mails.faculty);
     await page.screenshot({ path: `${SHOTS}/lookup-blank.png` });
 
-    await lookup.field.pressSequentially(hosteller.std_nm.slice(0, 3), { delay: 40 });
+    await lookup.field.pressSequentially(seeds.namePrefix, { delay: 40 });
     await expect(lookup.suggestions).toBeVisible();
     await expect(lookup.field).toHaveAttribute('aria-expanded', 'true');
-    const option = lookup.options.filter({ hasText: hosteller.roll_no });
-    await expect(option).toContainText(hosteller.std_nm);
+    const option = lookup.options.filter({ hasText: seeds.namePrefixRoll });
+    await expect(option).toContainText(seeds.namePrefixName);
     await page.screenshot({ path: `${SHOTS}/lookup-suggestions.png` });
 
     await option.click();
     await expect(lookup.suggestions).toBeHidden();
-    await expect(lookup.field).toHaveValue(hosteller.roll_no);
+    await expect(lookup.field).toHaveValue(seeds.namePrefixRoll);
     await expect(lookup.card).toBeVisible();
-    await expect(lookup.card.getByText('Hostller', { exact: true })).toBeVisible();
+    const student = studentsByRoll.get(seeds.namePrefixRoll.toUpperCase())!;
+    await expect(
+      lookup.card.getByText(student.hosteller ? 'Hostller' : 'Day Scholar', { exact: true }),
+    ).toBeVisible();
     const lines = await lookup.lines();
     expect(lines.map(([label]) => label)).toEqual([
       'Roll No',
@@ -41,8 +45,9 @@ test.describe('student search', () => {
       'Mobile Number',
       'Hostler/Day Scholar',
     ]);
-    expect(lines[0]![1]).toBe(hosteller.roll_no);
-    expect(lines[1]![1]).toBe(hosteller.std_nm);
+    expect(lines[0]![1]).toBe(seeds.namePrefixRoll);
+    expect(lines[1]![1]).toBe(seeds.namePrefixName);
+    expect(lines.every(([, value]) => value !== '')).toBe(true);
     await expect(lookup.card.getByRole('button', { name: /^WhatsApp / })).toBeVisible();
     await expect
       .poll(() => lookup.card.locator('.network-photo img').evaluate((i: HTMLImageElement) => i.naturalWidth))
@@ -60,6 +65,18 @@ test.describe('student search', () => {
     await expect(lookup.root.getByText('No Student Found')).toBeVisible();
     await expect(lookup.card).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/lookup-not-found.png` });
+  });
+
+  test('a student without a photo shows the error mark; a missing field shows "null"', async ({ page }) => {
+    const lookup = await StudentLookupModel.open(page, SEED_FACTS.mails.faculty);
+    await lookup.searchFor(seeds.noPhotoRoll);
+    await expect(lookup.card.getByText(seeds.noPhotoRoll, { exact: true })).toBeVisible();
+    await expect(lookup.card.locator('.network-photo')).toHaveAttribute('data-state', 'failed');
+    await page.screenshot({ path: `${SHOTS}/lookup-no-photo.png` });
+
+    await lookup.searchFor(seeds.missingFieldRoll);
+    await expect(lookup.card.getByText(seeds.missingFieldRoll, { exact: true })).toBeVisible();
+    expect(Object.fromEntries(await lookup.lines())['Degree']).toBe('null');
   });
 
   test('the suggestion list works from the keyboard', async ({ page }) => {

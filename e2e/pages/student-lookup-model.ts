@@ -38,7 +38,7 @@ export class StudentLookupModel {
   /** The card's label/value lines, as [label, value] pairs. */
   async lines(): Promise<string[][]> {
     return this.card
-      .locator('.student-row-card')
+      .locator('.student-row')
       .evaluateAll((rows) =>
         rows.map((row) => Array.from(row.children).map((cell) => (cell as HTMLElement).innerText.trim())),
       );

@@ -14,6 +14,7 @@ import {
   startDemoBackend,
   type DemoBackend,
 } from '../../test-support/demo-backend.test-helper';
+import { STUDENTS } from '../../../server/seed';
 import type { DatabaseHelper } from '../../util/database-helper';
 import { CAMERA_DENIED_MESSAGE, StudentLookUpSearchController } from './student-lookup-search-controller';
 
@@ -81,22 +82,27 @@ const entry = (roll: string, name = `Student ${roll}`) => ({
 });
 
 describe('suggestions', () => {
-  it('lists students of the member’s campus for a name prefix and for a roll number prefix', async () => {
-    const known = await seeded(SEED_FACTS.hostellerRoll);
+  it('lists students of the member’s campus only, for a name prefix and for a roll number prefix', async () => {
+    const { namePrefix, namePrefixRoll, rollPrefix } = SEED_FACTS.lookup;
+    const otherCampus = new Set(STUDENTS.filter((s) => s.cmp_id !== '1').map((s) => s.roll_no));
+    expect(STUDENTS.some((s) => otherCampus.has(s.roll_no) && s.std_nm.includes(namePrefix))).toBe(true);
     const c = controller();
-    const prefix = known.std_nm.slice(0, 3);
-    await c.autoCompleteSearch(prefix);
+
+    await c.autoCompleteSearch(namePrefix);
     expect(c.showSuggestions).toBe(true);
-    expect(c.suggestions.length).toBeGreaterThan(0);
-    expect(
-      c.suggestions.every((s) => `${s.stdNm} ${s.rollNo}`.toLowerCase().includes(prefix.toLowerCase())),
-    ).toBe(true);
+    expect(c.suggestions.map((s) => s.rollNo)).toContain(namePrefixRoll);
+    expect(c.suggestions.every((s) => !otherCampus.has(s.rollNo!))).toBe(true);
+    expect(c.suggestions.every((s) => s.stdNm!.toLowerCase().includes(namePrefix.toLowerCase()))).toBe(true);
     expect(c.suggestions[0]!.photoUrl).toContain('roll_no=');
 
-    await c.autoCompleteSearch(known.roll_no.slice(0, 6));
-    expect(c.suggestions.map((s) => s.rollNo)).toContain(known.roll_no);
+    await c.autoCompleteSearch(rollPrefix);
+    expect(c.suggestions.length).toBeGreaterThan(1);
+    expect(c.suggestions.every((s) => s.rollNo!.startsWith(rollPrefix))).toBe(true);
     const sent = await backend.received('get-student-list');
-    expect(sent.at(-1)!.body).toEqual({ cmp_id: '1', term: known.roll_no.slice(0, 6) });
+    expect(sent.map((r) => r.body)).toEqual([
+      { cmp_id: '1', term: namePrefix },
+      { cmp_id: '1', term: rollPrefix },
+    ]);
   });
 
   it('one character already asks; the empty text clears without asking', async () => {
@@ -119,6 +125,19 @@ describe('suggestions', () => {
     script.pending[0]!.answer({ success: true, Student_details: [entry('1'), entry('2'), entry('3')] });
     await first;
     expect(c.suggestions.map((s) => s.stdNm)).toEqual(['Ann Mary']);
+  });
+
+  it('a search closes the list and drops the answers still on their way', async () => {
+    const script = new ScriptedVender();
+    const c = controller(script.as());
+    const shown = c.autoCompleteSearch('an');
+    script.pending[0]!.answer({ success: true, Student_details: [entry('1')] });
+    await shown;
+    const late = c.autoCompleteSearch('ann');
+    await c.getStudents();
+    script.pending[1]!.answer({ success: true, Student_details: [entry('2')] });
+    await late;
+    expect([c.showSuggestions, c.suggestions]).toEqual([false, []]);
   });
 
   it.each([

@@ -112,7 +112,6 @@ export class StudentLookUpSearchController extends Controller {
 
   /** A picked suggestion: its roll number is searched. */
   selectSuggestion(rollNo: string): void {
-    this.suggestionRun++;
     this.searchTextController.setText(rollNo);
     void this.search();
   }
@@ -134,6 +133,9 @@ export class StudentLookUpSearchController extends Controller {
     const run = ++this.searchRun;
     const wasBlank = this.isBlank;
     const rollNo = this.searchTextController.text;
+    // A search settles what was typed: the suggestions, and answers still on their way, go.
+    this.suggestionRun++;
+    this.clearSuggestions();
     runInAction(() => {
       this.isBlank = false;
       this.isLoading = true;
@@ -234,8 +236,6 @@ export class StudentLookUpSearchController extends Controller {
     this.scanDone = true;
     const text = codes[0] ?? '';
     runInAction(() => (this.scanFrame = text.startsWith('https://') ? 'web' : 'other'));
-    this.suggestionRun++;
-    this.clearSuggestions();
     this.searchTextController.setText(text);
     void this.search();
     void this.closeScanner();
