@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { SEED_FACTS, studentsByRoll } from '../server/seed';
 import { writeFakeCameraVideo } from './pages/fake-camera';
-import { reachMainHome } from './pages/main-home-model';
+import { axeViolations, reachMainHome } from './pages/main-home-model';
 import { LookupHistoryModel, StudentLookupModel } from './pages/student-lookup-model';
 import { route } from './pages/tour-model';
 
@@ -24,6 +24,7 @@ test.describe('student search', () => {
     await expect(lookup.field).toHaveAttribute('aria-expanded', 'true');
     const option = lookup.options.filter({ hasText: seeds.namePrefixRoll });
     await expect(option).toContainText(seeds.namePrefixName);
+    expect(await axeViolations(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/lookup-suggestions.png` });
 
     await option.click();
@@ -52,6 +53,7 @@ test.describe('student search', () => {
     await expect
       .poll(() => lookup.card.locator('.network-photo img').evaluate((i: HTMLImageElement) => i.naturalWidth))
       .toBeGreaterThan(0);
+    expect(await axeViolations(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/lookup-card.png`, fullPage: true });
 
     await lookup.card.getByRole('button', { name: 'More Details' }).click();
@@ -104,6 +106,7 @@ test.describe('lookup history', () => {
     await expect(history.root.getByRole('heading', { name: 'Student Lookup History' })).toBeVisible();
     await expect(history.cards).toHaveCount(2);
     await expect(history.cards.first()).toContainText(SEED_FACTS.dayScholarRoll);
+    expect(await axeViolations(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/lookup-history.png` });
 
     await history.root.getByRole('button', { name: `Delete ${SEED_FACTS.dayScholarRoll}` }).click();
