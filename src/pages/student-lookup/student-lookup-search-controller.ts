@@ -4,6 +4,7 @@ import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { platform } from '../../platform';
+import { log } from '../../platform/log';
 import type { CodeScannerPort, ScanRefusal, ScanSession } from '../../platform/ports';
 import { VendorService } from '../../service/vendor-service';
 import { showSnackBar } from '../../shared/controls/snack-bar';
@@ -79,8 +80,9 @@ export class StudentLookUpSearchController extends Controller {
   /** Puts the key word into the field and asks for suggestions (not awaited). */
   setAutoCompleteKeyWord(keyWord: string): void {
     this.searchTextController.setText(keyWord);
-    void this.autoCompleteSearch(keyWord).catch(() => {
+    void this.autoCompleteSearch(keyWord).catch((error: unknown) => {
       // A failed or unreadable answer leaves the suggestions as they were.
+      log.debug('suggestions not read', error);
     });
   }
 
@@ -123,8 +125,9 @@ export class StudentLookUpSearchController extends Controller {
 
   /** Runs `getStudents` for the screen: a failure has already been shown or is shown here. */
   search(): Promise<void> {
-    return this.getStudents().catch(() => {
+    return this.getStudents().catch((error: unknown) => {
       // A transport failure was reported by the HTTP layer; the screen is back as it was.
+      log.debug('search failed', error);
     });
   }
 
@@ -152,7 +155,8 @@ export class StudentLookUpSearchController extends Controller {
       if (answer.success === true) {
         try {
           student = StudentDetails.fromJson(answer.Student_details);
-        } catch {
+        } catch (error) {
+          log.debug('student not read', error);
           student = null;
         }
       }
@@ -188,8 +192,9 @@ export class StudentLookUpSearchController extends Controller {
         student.rollNo,
         preferences.user.get().userId ?? '',
       );
-    } catch {
+    } catch (error) {
       // The history is a convenience: a database that cannot be written does not undo the search.
+      log.debug('lookup history not written', error);
     }
   }
 
