@@ -29,6 +29,10 @@ import { OnBoardingController } from './pages/on-boarding/on-boarding-controller
 import { OnBoardingPage } from './pages/on-boarding/on-boarding-page';
 import { ProfileController } from './pages/profile/profile-controller';
 import { ProfilePage } from './pages/profile/profile-page';
+import { StudentLookUpHistoryController } from './pages/student-lookup/student-lookup-history-controller';
+import { StudentLookUpHistoryPage } from './pages/student-lookup/student-lookup-history-page';
+import { StudentLookUpSearchController } from './pages/student-lookup/student-lookup-search-controller';
+import { StudentLookupSearchPage } from './pages/student-lookup/student-lookup-search-page';
 import { PassDetailsController, type PassDetailsArgs } from './pages/passes/pass-details-controller';
 import { PassDetailsPage } from './pages/passes/pass-details-page';
 import { PassListController } from './pages/passes/pass-list-controller';
@@ -109,13 +113,20 @@ export const routes: { readonly [N in RouteName]: Route<N> } = {
     register: (args) => lazy(AttendanceController, () => new AttendanceController(args)),
   },
   '/student_details_page': {},
-  '/student_lookup_search_page': {},
+  '/student_lookup_search_page': {
+    page: StudentLookupSearchPage,
+    register: () => lazy(StudentLookUpSearchController, () => new StudentLookUpSearchController()),
+  },
   '/class_attentance_details_page': {},
   '/profile_page': {
     page: ProfilePage,
     register: () => lazy(ProfileController, () => new ProfileController()),
   },
-  '/student_lookup_history_page': {},
+  '/student_lookup_history_page': {
+    page: StudentLookUpHistoryPage,
+    register: (args) =>
+      lazy(StudentLookUpHistoryController, () => new StudentLookUpHistoryController(args?.routes ?? null)),
+  },
   '/attentance_history_page': {
     page: AttendanceHistoryPage,
     register: () => lazy(AttendanceHistoryController, () => new AttendanceHistoryController()),
