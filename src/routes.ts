@@ -24,6 +24,12 @@ import { AttentanceHistoryBinding } from './pages/attentance-history/attentance-
 import { AttentanceHistoryPage } from './pages/attentance-history/attentance-history-page';
 import { AttentanceHistoryDetailsBinding } from './pages/attentance-history-details/attentance-history-details-binding';
 import { AttentanceHistoryDetailsPage } from './pages/attentance-history-details/attentance-history-details-page';
+import {
+  ClassAttendanceDetailsBinding,
+  StudentDetailsBinding,
+} from './pages/student-details/student-details-binding';
+import { StudentDetailsPage } from './pages/student-details/student-details-page';
+import { ClassAttendanceDetailsPage } from './pages/student-details/class-attendance-details-page';
 
 /** A route with its screen; a route whose screen is not built yet shows an empty page. */
 export interface AppRoute extends RouteDefinition {
@@ -52,9 +58,19 @@ export const routeTable: readonly AppRoute[] = [
     binding: () => new AttentanceBinding(),
     page: AddStudentPage,
   },
-  { name: Routes.studentDetailsPage, transition: 'none' },
+  {
+    name: Routes.studentDetailsPage,
+    transition: 'none',
+    binding: () => new StudentDetailsBinding(),
+    page: StudentDetailsPage,
+  },
   { name: Routes.studentLookupSearchPage, transition: 'none' },
-  { name: Routes.classAttentanceDetailsPage, transition: 'none' },
+  {
+    name: Routes.classAttentanceDetailsPage,
+    transition: 'none',
+    binding: () => new ClassAttendanceDetailsBinding(),
+    page: ClassAttendanceDetailsPage,
+  },
   { name: Routes.profilePage, transition: 'none', binding: () => new ProfileBinding(), page: ProfilePage },
   { name: Routes.studentLookupHistoryPage, transition: 'none' },
   {
