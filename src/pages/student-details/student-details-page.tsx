@@ -164,13 +164,22 @@ export const StudentDetailsPage = observer(function StudentDetailsPage() {
 
   useEffect(() => {
     if (!embla) return;
-    const report = () => c.onscrollevent(embla.selectedScrollSnap());
+    // While a page opened on top hides this screen, the view measures nothing: its reports
+    // then mean nothing, and once shown again it returns to the selected tab.
+    const shown = () => embla.rootNode().clientWidth > 0;
+    const report = () => {
+      if (shown()) c.onscrollevent(embla.selectedScrollSnap());
+    };
     // Once the pages rest, the highlight catches up step by step with the page shown.
     const settle = () => {
       for (let i = 0; i < PAGES.length && c.selectedTab !== embla.selectedScrollSnap(); i++) report();
     };
+    const restore = () => {
+      if (shown() && embla.selectedScrollSnap() !== c.selectedTab) embla.scrollTo(c.selectedTab, true);
+    };
     embla.on('select', report);
     embla.on('settle', settle);
+    embla.on('reInit', restore);
     const detach = c.pageController.attach((page) =>
       embla.scrollTo(Math.max(0, Math.min(PAGES.length - 1, page))),
     );
@@ -178,6 +187,7 @@ export const StudentDetailsPage = observer(function StudentDetailsPage() {
       detach();
       embla.off('select', report);
       embla.off('settle', settle);
+      embla.off('reInit', restore);
     };
   }, [embla, c]);
 
