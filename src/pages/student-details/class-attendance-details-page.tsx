@@ -58,11 +58,13 @@ export const ClassAttendanceDetailsPage = observer(function ClassAttendanceDetai
     body = (
       <>
         <div className="day-counts" style={{ fontSize: sp(14) }}>
-          <span>
-            Present <span className="count-badge count-badge--present">{c.present}</span>
+          <span className="day-counts__item">
+            <span>Present</span>
+            <span className="count-badge count-badge--present">{c.present}</span>
           </span>
-          <span>
-            Absent <span className="count-badge count-badge--absent">{c.absent}</span>
+          <span className="day-counts__item">
+            <span>Absent</span>
+            <span className="count-badge count-badge--absent">{c.absent}</span>
           </span>
         </div>
         {c.periods.map((p, i) => (
