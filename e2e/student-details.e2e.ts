@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reachMainHome } from './pages/main-home-model';
+import { axeViolations, reachMainHome } from './pages/main-home-model';
 import { StudentDetailsModel, dayDetails, type DetailTab } from './pages/student-details-model';
 import { route } from './pages/tour-model';
 
@@ -53,6 +53,7 @@ test.describe('student details', () => {
     await expect(details.row('State').first()).not.toHaveText(/State\s*$/);
     await expect(details.row('Building Name')).not.toHaveText(/Building Name\s*$/);
     await shot(page, 'profile');
+    expect(await axeViolations(page)).toEqual([]);
 
     // An advisor's staff dialog.
     const advisor = details.row('Advisor').locator('xpath=following-sibling::div[1]').getByRole('button');
@@ -83,6 +84,7 @@ test.describe('student details', () => {
     const month = await details.open('Class Attendance');
     await expect(month.locator('.class-day').first()).toBeVisible();
     await shot(page, 'class-attendance');
+    expect(await axeViolations(page)).toEqual([]);
     const hostel = await details.open('Hostel Attendance');
     await expect(hostel.locator('.hostel-day').first()).toBeVisible();
     await shot(page, 'hostel-attendance');
@@ -104,6 +106,7 @@ test.describe('student details', () => {
     await expect(dayScreen.getByText('Present', { exact: true }).first()).toBeVisible();
     await expect(dayScreen.locator('.period-box').first()).toBeVisible();
     await shot(page, 'day');
+    expect(await axeViolations(page)).toEqual([]);
     await dayScreen.locator('.period-box').first().getByRole('button').click();
     const dayStaff = page.getByRole('dialog', { name: 'Staff Details' });
     await expect(dayStaff).toContainText('Course');

@@ -165,8 +165,8 @@ export const ClassAttendanceTab = observer(function ClassAttendanceTab({ c }: C)
         month={c.classMonth}
         years={c.years}
         months={c.months}
-        onYear={(y) => c.selecteYear(y)}
-        onMonth={(m) => c.selecteMonth(m)}
+        onYear={(y) => c.selectYear(y)}
+        onMonth={(m) => c.selectMonth(m)}
       />
       {body}
     </div>
@@ -200,8 +200,8 @@ export const HostelAttendanceTab = observer(function HostelAttendanceTab({ c }: 
         month={c.hostelMonth}
         years={c.years}
         months={c.months}
-        onYear={(y) => c.selecteHostalAttentanceYear(y)}
-        onMonth={(m) => c.selecteHostalAttentanceMonth(m)}
+        onYear={(y) => c.selectHostelAttendanceYear(y)}
+        onMonth={(m) => c.selectHostelAttendanceMonth(m)}
       />
       {body}
     </div>

@@ -43,14 +43,14 @@ export class ClassAttendanceDetailsController extends Controller {
       this.present = text('present');
       this.absent = text('absent');
     });
-    this.loaded = this.getAttentanceInfo();
+    this.loaded = this.getAttendanceInfo();
   }
 
   /** The day's load started by `onReady`, leave lookups included. */
   loaded: Promise<void> = Promise.resolve();
 
   /** The day's periods; each absence then asks whether it was a leave. Never rejects. */
-  async getAttentanceInfo(): Promise<void> {
+  async getAttendanceInfo(): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
       this.notFound = false;

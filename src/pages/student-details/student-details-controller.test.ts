@@ -347,7 +347,7 @@ describe('StudentDetailsController rules', () => {
       () => fake.service,
       () => new Date(2024, 2, 10),
     );
-    c.selecteMonth('April');
+    c.selectMonth('April');
     pending[4].give({
       success: true,
       data: [{ attendance_status: 'Present', attendance_day: '01', attendance_period: '1' }],
@@ -402,9 +402,9 @@ describe('StudentDetailsController rules', () => {
       () => fake.service,
       () => new Date(2023, 5, 1),
     );
-    c.selecteYear('2024');
-    c.selecteHostalAttentanceYear('2023');
-    c.selecteHostalAttentanceMonth('February');
+    c.selectYear('2024');
+    c.selectHostelAttendanceYear('2023');
+    c.selectHostelAttendanceMonth('February');
     await c.whenIdle();
     expect([c.classMonth, c.classMonthEnd?.getDate(), c.hostelMonthEnd?.getDate()]).toEqual([
       'January',

@@ -252,12 +252,12 @@ export class StudentDetailsController extends Controller {
       onscrollevent: action,
       selectSemester: action,
       selectSemesterForMarkDetails: action,
-      selecteMonth: action,
-      selecteYear: action,
-      selecteHostalAttentanceMonth: action,
-      selecteHostalAttentanceYear: action,
-      calulateDatesClassAttentance: action,
-      calulateDatesHostalAttentance: action,
+      selectMonth: action,
+      selectYear: action,
+      selectHostelAttendanceMonth: action,
+      selectHostelAttendanceYear: action,
+      calculateDatesClassAttendance: action,
+      calculateDatesHostelAttendance: action,
     });
   }
 
@@ -272,7 +272,7 @@ export class StudentDetailsController extends Controller {
       this.markSemester = '1';
     });
     // Computes the hostel month; its request waits for the roll number.
-    this.calulateDatesHostalAttentance();
+    this.calculateDatesHostelAttendance();
   }
 
   /** Starts every section's request at once. */
@@ -291,11 +291,11 @@ export class StudentDetailsController extends Controller {
     this.track(this.getStudentHistoryArrear(rollNo));
     this.track(this.getStudentCurrentArrear(rollNo));
     this.track(this.getStudentCampusInfo(rollNo));
-    this.track(this.getStudentTotelSem());
+    this.track(this.getStudentTotalSem());
     this.track(this.getPassDetails());
     this.track(this.getStudentHostelInfo());
-    this.calulateDatesClassAttentance();
-    this.calulateDatesHostalAttentance();
+    this.calculateDatesClassAttendance();
+    this.calculateDatesHostelAttendance();
     if (this.bchId !== null) this.track(this.getAdvisors(this.bchId));
     this.track(this.getStudentInfo());
     this.track(this.getStudentCategory());
@@ -372,13 +372,13 @@ export class StudentDetailsController extends Controller {
         this.parentInfo = StudentParentInfo.fromJson(answer.Student_details);
         const payload = asObject(answer.Student_details)!;
         if (payload.studLocalGuardian !== undefined && payload.studLocalGuardian !== null) {
-          this.track(this.getLocalGardianState(payload.stud_gaurd_state_id));
+          this.track(this.getLocalGuardianState(payload.stud_gaurd_state_id));
         }
       },
     );
   }
 
-  getLocalGardianState(stateId: unknown): Promise<void> {
+  getLocalGuardianState(stateId: unknown): Promise<void> {
     return this.lookUpName('guardianStateName', stateId);
   }
 
@@ -505,7 +505,7 @@ export class StudentDetailsController extends Controller {
   }
 
   /** The semester list; once known, the grade sheet, marks and SGPA of the first semester. */
-  getStudentTotelSem(): Promise<void> {
+  getStudentTotalSem(): Promise<void> {
     if (this.rollNo === '') return Promise.resolve();
     let chosen = false;
     return this.load(
@@ -616,39 +616,39 @@ export class StudentDetailsController extends Controller {
 
   // ---- Calendars -------------------------------------------------------------------------
 
-  calulateDatesClassAttentance(): void {
+  calculateDatesClassAttendance(): void {
     this.track(this.getClassAttendance());
     const end = monthEnd(this.classYear, this.classMonth, this.today());
     if (end) this.classMonthEnd = end;
   }
 
-  calulateDatesHostalAttentance(): void {
+  calculateDatesHostelAttendance(): void {
     this.hostelAttendance = [];
-    this.track(this.getHostalAttendance());
+    this.track(this.getHostelAttendance());
     const end = monthEnd(this.hostelYear, this.hostelMonth, this.today());
     if (end) this.hostelMonthEnd = end;
   }
 
-  selecteMonth(month: string): void {
+  selectMonth(month: string): void {
     this.classMonth = month;
-    this.calulateDatesClassAttentance();
+    this.calculateDatesClassAttendance();
   }
 
-  selecteYear(year: string): void {
+  selectYear(year: string): void {
     this.classYear = year;
     this.classMonth = 'January';
-    this.calulateDatesClassAttentance();
+    this.calculateDatesClassAttendance();
   }
 
-  selecteHostalAttentanceMonth(month: string): void {
+  selectHostelAttendanceMonth(month: string): void {
     this.hostelMonth = month;
-    this.calulateDatesHostalAttentance();
+    this.calculateDatesHostelAttendance();
   }
 
-  selecteHostalAttentanceYear(year: string): void {
+  selectHostelAttendanceYear(year: string): void {
     this.hostelYear = year;
     this.hostelMonth = 'January';
-    this.calulateDatesHostalAttentance();
+    this.calculateDatesHostelAttendance();
   }
 
   /** The class month; each absence then asks whether it was a leave. */
@@ -696,7 +696,7 @@ export class StudentDetailsController extends Controller {
   }
 
   /** The hostel month; not asked before the roll number is known. */
-  getHostalAttendance(): Promise<void> {
+  getHostelAttendance(): Promise<void> {
     if (this.rollNo === '') return Promise.resolve();
     const month = monthIndex(this.hostelMonth) + 1;
     return this.load(
