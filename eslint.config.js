@@ -9,7 +9,14 @@ const browserApis = ['localStorage', 'sessionStorage', 'indexedDB', 'Worker'].ma
 }));
 
 const nativePlugins = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*', '@recognizebv/*'],
+  group: [
+    '@capacitor/*',
+    '@capacitor-community/*',
+    '@capacitor-mlkit/*',
+    '@capawesome/*',
+    '@aparajita/*',
+    '@recognizebv/*',
+  ],
   message: 'Native plugins live behind ports in src/platform.',
 };
 

@@ -32,6 +32,15 @@ export const drawings: Record<string, Drawing> = {
     height: 24,
     svg: `<path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#FFFFFF"/>`,
   },
+  // The history card's delete mark: a bin in the accent colour.
+  'delete.png': {
+    width: 24,
+    height: 24,
+    svg: `
+      <path d="M9 3h6l1 1.5h4v2H4v-2h4z" fill="${ACCENT}"/>
+      <path d="M5.5 8h13l-1 12.2c-.1 1-.9 1.8-1.9 1.8H8.4c-1 0-1.8-.8-1.9-1.8z" fill="${ACCENT}"/>
+      <path d="M10 11v7M14 11v7" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/>`,
+  },
   // The empty state: an open, empty box with a few motes around it; the lower band stays
   // plain because EmptyCard lays its text over it.
   'noitem.png': {

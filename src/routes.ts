@@ -30,6 +30,10 @@ import {
 } from './pages/student-details/student-details-binding';
 import { StudentDetailsPage } from './pages/student-details/student-details-page';
 import { ClassAttendanceDetailsPage } from './pages/student-details/class-attendance-details-page';
+import { StudentLookUpSearchBinding } from './pages/student-lookup/student-lookup-search-binding';
+import { StudentLookupSearchPage } from './pages/student-lookup/student-lookup-search-page';
+import { StudentLookUpHistoryBinding } from './pages/student-lookup/student-lookup-history-binding';
+import { StudentLookUpHistoryPage } from './pages/student-lookup/student-lookup-history-page';
 
 /** A route with its screen; a route whose screen is not built yet shows an empty page. */
 export interface AppRoute extends RouteDefinition {
@@ -64,7 +68,12 @@ export const routeTable: readonly AppRoute[] = [
     binding: () => new StudentDetailsBinding(),
     page: StudentDetailsPage,
   },
-  { name: Routes.studentLookupSearchPage, transition: 'none' },
+  {
+    name: Routes.studentLookupSearchPage,
+    transition: 'none',
+    binding: () => new StudentLookUpSearchBinding(),
+    page: StudentLookupSearchPage,
+  },
   {
     name: Routes.classAttentanceDetailsPage,
     transition: 'none',
@@ -72,7 +81,12 @@ export const routeTable: readonly AppRoute[] = [
     page: ClassAttendanceDetailsPage,
   },
   { name: Routes.profilePage, transition: 'none', binding: () => new ProfileBinding(), page: ProfilePage },
-  { name: Routes.studentLookupHistoryPage, transition: 'none' },
+  {
+    name: Routes.studentLookupHistoryPage,
+    transition: 'none',
+    binding: () => new StudentLookUpHistoryBinding(),
+    page: StudentLookUpHistoryPage,
+  },
   {
     name: Routes.attentanceHistoryPage,
     transition: 'none',

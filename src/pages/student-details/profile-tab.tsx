@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StudentRowCard, phoneLinks } from '../../shared/cards/student-row-card';
+import { NetworkPhoto } from '../../shared/controls/network-photo';
 import { RectangleShimmer } from '../../shared/controls/rectangle-shimmer';
 import type { Advisor } from '../../shared/model/academic-records';
-import { sp, w } from '../../shared/theme/units';
+import { sp } from '../../shared/theme/units';
 import { showStaffDialog } from './staff-details-lines';
 import type { StudentDetailsController } from './student-details-controller';
 
@@ -57,12 +58,9 @@ const Identity = observer(function Identity({ c }: C) {
   return (
     <section className="profile-block">
       {s.photoUrl !== '' && (
-        <img
-          className="profile-photo"
-          src={s.photoUrl}
-          alt={`Photo of ${s.stdNm ?? ''}`}
-          style={{ width: w(100), height: w(100) }}
-        />
+        <span className="profile-photo" role="img" aria-label={`Photo of ${s.stdNm ?? ''}`}>
+          <NetworkPhoto url={s.photoUrl} size={100} radius={12} />
+        </span>
       )}
       <StudentRowCard label="Name" value={s.stdNm} />
       <StudentRowCard label="Date of birth" value={s.stdDob} />

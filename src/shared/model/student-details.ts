@@ -2,19 +2,8 @@ import { studentPhotoUrl } from './photo-url';
 import { requiredText } from './read-json';
 import { fields, listFromJson, textForm, textRecord } from './text-record';
 
-/** The members `toJson` writes, in order. */
-const WRITTEN = [
-  'std_id',
-  'bch_id',
-  'std_reg_id',
-  'enrl_yr_id',
-  'hrms_sch_id',
-  'std_type',
-  'roll_no',
-  'application_no',
-  'reference_no',
-  'aoap_pgm_id',
-  'aoap_splzn_id',
+/** Registration keys that both student records carry, in the same order. */
+const REGISTRATION_STATUS = [
   'other_app_no',
   'other_desc',
   'student_reg_date',
@@ -23,7 +12,8 @@ const WRITTEN = [
   'std_eligibility_stat',
   'app_reg_id',
   'std_name_verify_status',
-  'std_dob_verify_status',
+] as const;
+const REGISTRATION_TAIL = [
   'pgm_id_admn',
   'splzn_id_admn',
   'std_prof_import_status',
@@ -45,6 +35,24 @@ const WRITTEN = [
   'std_reg_hstl_updtd_at',
   'std_rfid',
   'slab_scolarship_amount',
+] as const;
+
+/** The members `toJson` writes, in order. */
+const WRITTEN = [
+  'std_id',
+  'bch_id',
+  'std_reg_id',
+  'enrl_yr_id',
+  'hrms_sch_id',
+  'std_type',
+  'roll_no',
+  'application_no',
+  'reference_no',
+  'aoap_pgm_id',
+  'aoap_splzn_id',
+  ...REGISTRATION_STATUS,
+  'std_dob_verify_status',
+  ...REGISTRATION_TAIL,
   'bch_nm',
   'splzn_id',
   'dept_id',
@@ -186,39 +194,10 @@ const StudentParentInfoBase = textRecord('StudentParentInfo', [
     'aoap_pgm_id',
     'aoap_splzn_id',
     'bch_id',
-    'other_app_no',
-    'other_desc',
-    'student_reg_date',
-    'std_doc_ver_final_status',
-    'std_prof_ver_final_status',
-    'std_eligibility_stat',
-    'app_reg_id',
-    'std_name_verify_status',
+    ...REGISTRATION_STATUS,
   ]),
   ...fields('optional', ['std_dob_verify_status']),
-  ...fields('text', [
-    'pgm_id_admn',
-    'splzn_id_admn',
-    'std_prof_import_status',
-    'std_eligibility_stat_updated_by',
-    'std_eligibility_stat_updated_at',
-    'std_reg_created_at',
-    'std_adm_type',
-    'slab',
-    'whatsapp_no',
-    'contact_email',
-    'std_reg_updtd_at',
-    'std_roll_no_crtd_at',
-    'stdidtest',
-    'rem_sts',
-    'std_doc_phy_final_ver_status',
-    'std_enrl_sts',
-    'std_enrl_sts_reason',
-    'rem_sts_btech',
-    'std_reg_hstl_updtd_at',
-    'std_rfid',
-    'slab_scolarship_amount',
-  ]),
+  ...fields('text', REGISTRATION_TAIL),
 ]);
 
 /**
