@@ -1,28 +1,30 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations, reachMainHome } from './pages/main-home-model';
+import { SEED_FACTS } from '../server/seed';
+import { axeViolations } from './pages/main-home-model';
 import { StudentDetailsModel, dayDetails, type DetailTab } from './pages/student-details-model';
-import { route } from './pages/tour-model';
+import { LookupHistoryModel, StudentLookupModel } from './pages/student-lookup-model';
 
-const FACULTY = 'faculty@velmora.example';
-const HOSTELLER = 'VM23CSA002';
-const DAY_SCHOLAR = 'VM23CSA001';
+const FACULTY = SEED_FACTS.mails.faculty;
+const HOSTELLER = SEED_FACTS.hostellerRoll;
+const DAY_SCHOLAR = SEED_FACTS.dayScholarRoll;
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/details-${name}.png` });
 const slug = (tab: DetailTab) => tab.toLowerCase().replace(/ /g, '-');
 
-async function openFromCourse(page: Page, roll: string): Promise<void> {
-  await route(page, '/main_home_page')
-    .getByRole('button', { name: /^Assigned Course,/ })
-    .click();
-  await route(page, '/assigned_course_page').getByText('Data Structures').click();
-  await route(page, '/assined_class_student_page').getByText(roll).click();
+/** Finds the student on the search screen and opens the details from its card. */
+async function findAndOpen(lookup: StudentLookupModel, roll: string): Promise<void> {
+  await lookup.searchFor(roll);
+  await expect(lookup.card.getByText(roll, { exact: true })).toBeVisible();
+  await lookup.card.click();
 }
 
 test.describe('student details', () => {
-  test('a hosteller: every tab filled, a day and its staff, and back', async ({ page }) => {
-    await reachMainHome(page, FACULTY);
-    await openFromCourse(page, HOSTELLER);
+  test('a hosteller from the search: every tab filled, a day and its staff, back to the search', async ({
+    page,
+  }) => {
+    const lookup = await StudentLookupModel.open(page, FACULTY);
+    await findAndOpen(lookup, HOSTELLER);
     const details = new StudentDetailsModel(page);
     await expect(details.root.getByRole('heading', { name: 'Details', exact: true })).toBeVisible();
     await details.expectFilled();
@@ -53,6 +55,10 @@ test.describe('student details', () => {
     await expect(details.row('State').first()).not.toHaveText(/State\s*$/);
     await expect(details.row('Building Name')).not.toHaveText(/Building Name\s*$/);
     await shot(page, 'profile');
+    // The seed's hosteller has a local guardian ("Yes") and every address state id.
+    await expect(details.row("Local Guardian's State")).not.toHaveText(/State\s*$/);
+    await profile.getByRole('heading', { name: 'Parent Information' }).scrollIntoViewIfNeeded();
+    await shot(page, 'profile-parents');
     expect(await axeViolations(page)).toEqual([]);
 
     // An advisor's staff dialog.
@@ -123,13 +129,23 @@ test.describe('student details', () => {
     await page.mouse.up();
     await expect(details.tab('Hostel Attendance')).toHaveAttribute('aria-selected', 'true');
 
+    // The search was replaced by the details: back opens it afresh.
     await details.back.click();
-    await expect(route(page, '/assined_class_student_page')).toBeVisible();
+    const search = new StudentLookupModel(page);
+    await expect(search.field).toBeVisible();
+    await expect(search.field).toHaveValue('');
+    await expect(search.card).toHaveCount(0);
   });
 
-  test('a day scholar shows no hostel calendar', async ({ page }) => {
-    await reachMainHome(page, FACULTY);
-    await openFromCourse(page, DAY_SCHOLAR);
+  test('a day scholar from the lookup history shows no hostel calendar; back returns to the history', async ({
+    page,
+  }) => {
+    const lookup = await StudentLookupModel.open(page, FACULTY);
+    await lookup.searchFor(DAY_SCHOLAR);
+    await expect(lookup.card.getByText(DAY_SCHOLAR, { exact: true })).toBeVisible();
+    await lookup.history.click();
+    const history = new LookupHistoryModel(page);
+    await history.cards.filter({ hasText: DAY_SCHOLAR }).getByText(DAY_SCHOLAR).click();
     const details = new StudentDetailsModel(page);
     await details.expectFilled();
     await expect(details.category).toHaveText('D');
@@ -137,6 +153,7 @@ test.describe('student details', () => {
     await expect(hostel).toContainText('Student is A Day Scholar');
     await shot(page, 'day-scholar');
     await details.back.click();
-    await expect(route(page, '/assined_class_student_page')).toBeVisible();
+    await expect(history.root.getByRole('heading', { name: 'Student Lookup History' })).toBeVisible();
+    await expect(history.cards.filter({ hasText: DAY_SCHOLAR })).toBeVisible();
   });
 });

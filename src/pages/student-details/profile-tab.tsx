@@ -49,6 +49,9 @@ function PhoneRow({
 }
 
 function MailRow({ label, address, c }: { label: string; address: string | null } & C) {
+  // A missing address reads "null": shown as it is, but nothing to write to.
+  if (address === null || address === '' || address === 'null')
+    return <StudentRowCard label={label} value={address} />;
   return <StudentRowCard label={label} value={address} isLink onTap={() => c.mail(address)} />;
 }
 
