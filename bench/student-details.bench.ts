@@ -8,8 +8,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { launchProfile, median, serveApp } from './support';
+import { launchProfile, median, reachMainHome, route, serveApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8186);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -36,8 +35,6 @@ const ENDPOINTS = [
   'get-hostel-monthly-attendance',
   'get-student-leave-period-info',
 ];
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
 // The tap, then every frame until the screen is filled; in-page code as text (see the
 // marking bench). Returns the time and the durations of the details requests it made.
@@ -79,17 +76,7 @@ try {
   await app.ready();
   const context = await launchProfile(profile, { width: 360, height: 690 });
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(app.origin);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByRole('button', { name: 'faculty@velmora.example' }).click();
-  const tour = route(page, '/on_boarding_page');
-  const mainHome = route(page, '/main_home_page');
-  await tour.or(mainHome).waitFor();
-  if (await tour.isVisible()) {
-    await tour.locator('.tour-bar').getByRole('button').first().click();
-    await tour.locator('.tour-bar').getByRole('button').last().click();
-  }
-  await mainHome.waitFor();
+  const mainHome = await reachMainHome(page, app.origin);
   await mainHome.getByRole('button', { name: /^Assigned Course,/ }).click();
   await route(page, '/assigned_course_page').getByText('Data Structures').click();
   await route(page, '/assined_class_student_page').getByText(STUDENT).waitFor();

@@ -244,6 +244,12 @@ describe('StudentDetailsController rules', () => {
       [],
     ],
     ['a permanent state without district', { stud_perm_state_id: 'P' }, ['P'], []],
+    [
+      'one state for every address',
+      { stud_state_id: 'S', stud_comm_state_id: 'S', stud_perm_state_id: 'S', stud_perm_distrcit_id: 'D' },
+      ['S'],
+      ['D'],
+    ],
   ])('profile with %s: the names looked up', async (_name, ids, states, districts) => {
     const fake = fakeVender({
       getStudent: () => ({ success: true, Student_details: { std_reg_id: '1', ...ids } }),
@@ -256,6 +262,8 @@ describe('StudentDetailsController rules', () => {
     expect(fake.sent('getDistrict').map((p) => p.district_id)).toEqual(districts);
     if ((states as string[]).includes('C'))
       expect([c.commStateName, c.permDistrictName]).toEqual(['state C', 'district PD']);
+    if ((ids as Record<string, unknown>).stud_comm_state_id === 'S')
+      expect([c.stateName, c.commStateName, c.permStateName]).toEqual(['state S', 'state S', 'state S']);
   });
 
   it('looks up the guardian state only when the parent answer marks a guardian', async () => {

@@ -3,7 +3,7 @@ import { Controller } from '../../core/lifecycle';
 import { navigator } from '../../core/navigator';
 import { Routes } from '../../core/route-names';
 import { registry } from '../../core/registry';
-import type { Envelope, JsonObject } from '../../service/types';
+import type { DistrictAnswer, Envelope, JsonObject, StateAnswer } from '../../service/types';
 import { VenderService } from '../../service/vender-service';
 import {
   Advisor,
@@ -186,6 +186,8 @@ export class StudentDetailsController extends Controller {
   private shownMarkSemester: string | null = null;
   private readonly running = new Set<Promise<void>>();
   private closed = false;
+  /** The name requests made, by kind and id. */
+  private readonly names = new Map<string, Promise<StateAnswer & DistrictAnswer>>();
 
   constructor(
     private readonly vender: () => VenderService = () => registry.find(VenderService),
@@ -403,24 +405,35 @@ export class StudentDetailsController extends Controller {
 
   /** A state or district name; "" when the backend has none. */
   private lookUpName(target: NameMember, id: unknown): Promise<void> {
-    const set = (name: unknown) => (this[target] = name === undefined || name === null ? '' : textForm(name));
-    // The ids are sent as the backend gave them.
-    const sendable = id as string | null;
-    return target === 'commDistrictName' || target === 'permDistrictName'
-      ? this.load(
-          target,
-          null,
-          () => this.vender().getDistrict({ district_id: sendable }),
-          (a) => set(a.name),
-          () => set(''),
-        )
-      : this.load(
-          target,
-          null,
-          () => this.vender().getState({ state_id: sendable }),
-          (a) => set(a.statename),
-          () => set(''),
-        );
+    const district = target === 'commDistrictName' || target === 'permDistrictName';
+    return this.load(
+      target,
+      null,
+      () => this.askName(district, id),
+      (a) => {
+        const name = district ? a.name : a.statename;
+        this[target] = name === undefined || name === null ? '' : textForm(name);
+      },
+      () => (this[target] = ''),
+    );
+  }
+
+  /**
+   * One request per state or district id, however many addresses name it; a failed one is
+   * forgotten, so a later lookup asks again. The ids are sent as the backend gave them.
+   */
+  private askName(district: boolean, id: unknown): Promise<StateAnswer & DistrictAnswer> {
+    const key = `${district ? 'district' : 'state'}:${JSON.stringify(id)}`;
+    let asked = this.names.get(key);
+    if (!asked) {
+      const sendable = id as string | null;
+      asked = district
+        ? this.vender().getDistrict({ district_id: sendable })
+        : this.vender().getState({ state_id: sendable });
+      this.names.set(key, asked);
+      asked.catch(() => this.names.delete(key));
+    }
+    return asked;
   }
 
   getStudentCampusInfo(rollNo: string): Promise<void> {
