@@ -1,6 +1,6 @@
-// The student search in the real app, served by the demo backend with 100 ms of latency added to
-// every suggestion call, in Chromium at 360 x 690:
-// - from a keystroke in the search field to its suggestions painted (median of 20 terms);
+// The student search in the real app, served by the demo backend, in Chromium at 360 x 690:
+// - from a keystroke in the search field to its suggestions painted (median of 20 terms), as
+//   served and with 100 ms of latency added to every suggestion call;
 // - the start-up chunk (the entry script and what index.html preloads, gzip) of this tree and of
 //   BENCH_BASE (default: main), and whether any scanner code is in it.
 // Prints figures; never fails on a time.
@@ -87,13 +87,6 @@ const app = serveApp(PORT);
 const browser = await chromium.launch({ executablePath: CHROMIUM });
 try {
   await app.ready();
-  const fault = await fetch(`${app.origin}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: 'get-student-list', latencyMs: LATENCY_MS }),
-  });
-  if (!fault.ok) throw new Error(`the latency fault was refused (${fault.status})`);
-
   const page = await browser.newPage({ viewport: { width: 360, height: 690 } });
   await page.goto(app.origin);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
@@ -107,13 +100,23 @@ try {
     .click();
   await page.locator('[data-route="/student_lookup_search_page"] [role="combobox"]').waitFor();
 
-  const times: number[] = [];
-  for (const term of terms()) times.push(await timeSuggestions(page, term));
-  const painted = times.filter((t) => !Number.isNaN(t));
-  console.log(
-    `keystroke to suggestions painted, ${LATENCY_MS} ms backend latency: median ${median(painted).toFixed(0)} ms ` +
-      `(min ${Math.min(...painted).toFixed(0)}, max ${Math.max(...painted).toFixed(0)}, ${painted.length} of ${times.length} terms)`,
-  );
+  for (const latency of [0, LATENCY_MS]) {
+    if (latency > 0) {
+      const fault = await fetch(`${app.origin}/__faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: 'get-student-list', latencyMs: latency }),
+      });
+      if (!fault.ok) throw new Error(`the latency fault was refused (${fault.status})`);
+    }
+    const times: number[] = [];
+    for (const term of terms()) times.push(await timeSuggestions(page, term));
+    const painted = times.filter((t) => !Number.isNaN(t));
+    console.log(
+      `keystroke to suggestions painted, ${latency} ms added latency: median ${median(painted).toFixed(0)} ms ` +
+        `(min ${Math.min(...painted).toFixed(0)}, max ${Math.max(...painted).toFixed(0)}, ${painted.length} of ${times.length} terms)`,
+    );
+  }
 
   const dist = join(ROOT, `dist-e2e-${PORT}`);
   const now = startupChunk(dist);

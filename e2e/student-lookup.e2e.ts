@@ -137,19 +137,22 @@ test.describe('lookup history', () => {
 });
 
 test.describe('scanner with a fake camera', () => {
-  async function withCamera(code: string | null, run: (page: Page) => Promise<void>) {
+  async function withCamera(code: string | null, run: (page: Page) => Promise<void>, allowed = true) {
     const video = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'camera.y4m');
     writeFakeCameraVideo(video, code);
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [
         '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
+        ...(allowed ? ['--use-fake-ui-for-media-stream'] : []),
         `--use-file-for-fake-video-capture=${video}`,
       ],
     });
     try {
-      const context = await browser.newContext({ ...test.info().project.use, permissions: ['camera'] });
+      const context = await browser.newContext({
+        ...test.info().project.use,
+        permissions: allowed ? ['camera'] : [],
+      });
       await run(await context.newPage());
     } finally {
       await browser.close();
@@ -183,5 +186,22 @@ test.describe('scanner with a fake camera', () => {
       await expect(lookup.card.getByText('Day Scholar', { exact: true })).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/lookup-scanned.png` });
     });
+  });
+
+  test('a denied camera says so and leaves the search as it was', async () => {
+    await withCamera(
+      SEED_FACTS.hostellerRoll,
+      async (page) => {
+        const lookup = await StudentLookupModel.open(page, SEED_FACTS.mails.faculty);
+        await lookup.scan.click();
+        await expect(
+          page.getByText('Allow the camera to scan a code, or type the roll number.'),
+        ).toBeVisible();
+        await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toHaveCount(0);
+        await expect(lookup.field).toBeVisible();
+        await page.screenshot({ path: `${SHOTS}/lookup-camera-denied.png` });
+      },
+      false,
+    );
   });
 });

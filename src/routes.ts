@@ -1,133 +1,180 @@
 import type { ComponentType } from 'react';
-import type { RouteDefinition } from './core/navigator';
-import { Routes } from './core/route-names';
-import { LoginMiddleware } from './middleware/login-middleware';
-import { LoginPage } from './pages/login/login-page';
-import { MainHomeBinding } from './pages/main-home/main-home-binding';
-import { MainHomePage } from './pages/main-home/main-home-page';
-import { AddStudentPage } from './pages/add-student/add-student-page';
-import { AttentanceBinding } from './pages/attentance/attentance-binding';
-import { AttentancePage } from './pages/attentance/attentance-page';
-import { HomeBinding } from './pages/home/home-binding';
-import { HomePage } from './pages/home/home-page';
-import { AboutAppBinding } from './pages/about-app/about-app-binding';
+import type { Middleware, RouteDefinition } from './core/navigator';
+import { registry, type ClassKey } from './core/registry';
+import { AboutAppController } from './pages/about-app/about-app-controller';
 import { AboutAppPage } from './pages/about-app/about-app-page';
-import { OnBoardingBinding } from './pages/on-boarding/on-boarding-binding';
-import { OnBoardingPage } from './pages/on-boarding/on-boarding-page';
-import { ProfileBinding } from './pages/profile/profile-binding';
-import { ProfilePage } from './pages/profile/profile-page';
-import { AssignedCourseBinding } from './pages/assigned-course/assigned-course-binding';
-import { AssignedCoursePage } from './pages/assigned-course/assigned-course-page';
-import { AssignedClassStudenteBinding } from './pages/assigned-course-student/assigned-course-student-binding';
-import { AssignedCourseStudentPage } from './pages/assigned-course-student/assigned-course-student-page';
-import { AttentanceHistoryBinding } from './pages/attentance-history/attentance-history-binding';
-import { AttentanceHistoryPage } from './pages/attentance-history/attentance-history-page';
-import { AttentanceHistoryDetailsBinding } from './pages/attentance-history-details/attentance-history-details-binding';
-import { AttentanceHistoryDetailsPage } from './pages/attentance-history-details/attentance-history-details-page';
+import { AssignedCourseController } from './pages/assigned-courses/assigned-course-controller';
+import { AssignedCoursePage } from './pages/assigned-courses/assigned-course-page';
 import {
-  ClassAttendanceDetailsBinding,
-  StudentDetailsBinding,
-} from './pages/student-details/student-details-binding';
-import { StudentDetailsPage } from './pages/student-details/student-details-page';
-import { ClassAttendanceDetailsPage } from './pages/student-details/class-attendance-details-page';
-import { StudentLookUpSearchBinding } from './pages/student-lookup/student-lookup-search-binding';
-import { StudentLookupSearchPage } from './pages/student-lookup/student-lookup-search-page';
-import { StudentLookUpHistoryBinding } from './pages/student-lookup/student-lookup-history-binding';
+  AssignedClassStudentController,
+  type AssignedClassArgs,
+} from './pages/assigned-courses/assigned-course-student-controller';
+import { AssignedCourseStudentPage } from './pages/assigned-courses/assigned-course-student-page';
+import { AddStudentPage } from './pages/attendance/add-student-page';
+import { AttendanceController, type MarkingArgs } from './pages/attendance/attendance-controller';
+import { AttendancePage } from './pages/attendance/attendance-page';
+import { AttendanceHistoryController } from './pages/attendance-history/attendance-history-controller';
+import { AttendanceHistoryPage } from './pages/attendance-history/attendance-history-page';
+import {
+  AttendanceHistoryDetailsController,
+  type HistoryDetailsArgs,
+} from './pages/attendance-history/history-details-controller';
+import { AttendanceHistoryDetailsPage } from './pages/attendance-history/history-details-page';
+import { HomeController } from './pages/home/home-controller';
+import { HomePage } from './pages/home/home-page';
+import { LoginPage } from './pages/login/login-page';
+import { MainHomeController } from './pages/main-home/main-home-controller';
+import { MainHomePage } from './pages/main-home/main-home-page';
+import { OnBoardingController } from './pages/on-boarding/on-boarding-controller';
+import { OnBoardingPage } from './pages/on-boarding/on-boarding-page';
+import { ProfileController } from './pages/profile/profile-controller';
+import { ProfilePage } from './pages/profile/profile-page';
+import { StudentLookUpHistoryController } from './pages/student-lookup/student-lookup-history-controller';
 import { StudentLookUpHistoryPage } from './pages/student-lookup/student-lookup-history-page';
+import { StudentLookUpSearchController } from './pages/student-lookup/student-lookup-search-controller';
+import { StudentLookupSearchPage } from './pages/student-lookup/student-lookup-search-page';
+import { LoginMiddleware } from './service/login-middleware';
+import type { ClassDayArgs, StudentDetailsArgs } from './pages/student-details/student-details-args';
+import { ClassAttendanceDetailsController } from './pages/student-details/class-attendance-details-controller';
+import { ClassAttendanceDetailsPage } from './pages/student-details/class-attendance-details-page';
+import { StudentDetailsController } from './pages/student-details/student-details-controller';
+import { StudentDetailsPage } from './pages/student-details/student-details-page';
 
-/** A route with its screen; a route whose screen is not built yet shows an empty page. */
-export interface AppRoute extends RouteDefinition {
+export type { StudentDetailsArgs } from './pages/student-details/student-details-args';
+
+/**
+ * Every route with the arguments it is opened with (`undefined`: none). `router.open(name,
+ * args)` checks both against this map.
+ */
+export interface RouteArgs {
+  '/initial': undefined;
+  '/home_page': undefined;
+  '/main_home_page': undefined;
+  /** Opened above the add-students screen, whose marking it shows. */
+  '/attentance_page': MarkingArgs | undefined;
+  '/add_Student_page': MarkingArgs;
+  '/student_details_page': StudentDetailsArgs;
+  '/student_lookup_search_page': undefined;
+  '/class_attentance_details_page': ClassDayArgs;
+  '/profile_page': undefined;
+  '/student_lookup_history_page': { readonly routes: string } | undefined;
+  '/attentance_history_page': undefined;
+  '/assigned_course_page': undefined;
+  '/about_app_page': undefined;
+  '/assined_class_student_page': AssignedClassArgs;
+  '/asttentance_history_detail_page': HistoryDetailsArgs;
+  '/time_table_page': undefined;
+  '/time_table_details_page': undefined;
+  '/gate_pass_page': undefined;
+  '/pass_list_page': undefined;
+  '/pass_details_page': undefined;
+  /** `page`: the route to return to. */
+  '/demo_video_page': { readonly page: RouteName };
+  '/on_boarding_page': undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** One route: its screen, what a visit registers (its controller), guards and transition. */
+export interface Route<N extends RouteName> {
+  /** A route whose screen is not built yet shows an empty page. */
   readonly page?: ComponentType;
+  /** Registers the visit's controller, made with the visit's arguments. */
+  register?(args: RouteArgs[N]): void;
+  readonly guards?: readonly Middleware[];
+  readonly transition?: 'none' | 'default';
+}
+
+/** Registers `create` as the visit's controller, made at its first lookup. */
+function lazy<T extends object>(type: ClassKey<T>, create: () => T): void {
+  registry.lazyPut(type, create);
 }
 
 /** The route table, in its fixed order. */
-export const routeTable: readonly AppRoute[] = [
-  { name: Routes.initial, transition: 'none', guards: [new LoginMiddleware()], page: LoginPage },
-  { name: Routes.homePage, transition: 'none', binding: () => new HomeBinding(), page: HomePage },
-  {
-    name: Routes.mainHomePage,
-    transition: 'none',
-    binding: () => new MainHomeBinding(),
+export const routes: { readonly [N in RouteName]: Route<N> } = {
+  '/initial': { guards: [new LoginMiddleware()], page: LoginPage },
+  '/home_page': { page: HomePage, register: () => lazy(HomeController, () => new HomeController()) },
+  '/main_home_page': {
     page: MainHomePage,
+    register: () => lazy(MainHomeController, () => new MainHomeController()),
   },
-  {
-    name: Routes.attentancePage,
+  // Both marking screens share one controller: whichever is entered first makes it.
+  '/attentance_page': {
+    page: AttendancePage,
     transition: 'default',
-    binding: () => new AttentanceBinding(),
-    page: AttentancePage,
+    register: (args) => lazy(AttendanceController, () => new AttendanceController(args)),
   },
-  {
-    name: Routes.addStudentPage,
-    transition: 'none',
-    binding: () => new AttentanceBinding(),
+  '/add_Student_page': {
     page: AddStudentPage,
+    register: (args) => lazy(AttendanceController, () => new AttendanceController(args)),
   },
-  {
-    name: Routes.studentDetailsPage,
-    transition: 'none',
-    binding: () => new StudentDetailsBinding(),
+  '/student_details_page': {
     page: StudentDetailsPage,
+    register: (args) => lazy(StudentDetailsController, () => new StudentDetailsController(args)),
   },
-  {
-    name: Routes.studentLookupSearchPage,
-    transition: 'none',
-    binding: () => new StudentLookUpSearchBinding(),
+  '/student_lookup_search_page': {
     page: StudentLookupSearchPage,
+    register: () => lazy(StudentLookUpSearchController, () => new StudentLookUpSearchController()),
   },
-  {
-    name: Routes.classAttentanceDetailsPage,
-    transition: 'none',
-    binding: () => new ClassAttendanceDetailsBinding(),
+  '/class_attentance_details_page': {
     page: ClassAttendanceDetailsPage,
+    register: (args) =>
+      lazy(ClassAttendanceDetailsController, () => new ClassAttendanceDetailsController(args)),
   },
-  { name: Routes.profilePage, transition: 'none', binding: () => new ProfileBinding(), page: ProfilePage },
-  {
-    name: Routes.studentLookupHistoryPage,
-    transition: 'none',
-    binding: () => new StudentLookUpHistoryBinding(),
+  '/profile_page': {
+    page: ProfilePage,
+    register: () => lazy(ProfileController, () => new ProfileController()),
+  },
+  '/student_lookup_history_page': {
     page: StudentLookUpHistoryPage,
+    register: (args) =>
+      lazy(StudentLookUpHistoryController, () => new StudentLookUpHistoryController(args?.routes ?? null)),
   },
-  {
-    name: Routes.attentanceHistoryPage,
-    transition: 'none',
-    binding: () => new AttentanceHistoryBinding(),
-    page: AttentanceHistoryPage,
+  '/attentance_history_page': {
+    page: AttendanceHistoryPage,
+    register: () => lazy(AttendanceHistoryController, () => new AttendanceHistoryController()),
   },
-  {
-    name: Routes.assignedCoursePage,
-    transition: 'none',
-    binding: () => new AssignedCourseBinding(),
+  '/assigned_course_page': {
     page: AssignedCoursePage,
+    register: () => lazy(AssignedCourseController, () => new AssignedCourseController()),
   },
-  { name: Routes.aboutAppPage, transition: 'none', binding: () => new AboutAppBinding(), page: AboutAppPage },
-  {
-    name: Routes.assinedClassStudentPage,
-    transition: 'none',
-    binding: () => new AssignedClassStudenteBinding(),
+  '/about_app_page': {
+    page: AboutAppPage,
+    register: () => lazy(AboutAppController, () => new AboutAppController()),
+  },
+  // Made as soon as the route is entered.
+  '/assined_class_student_page': {
     page: AssignedCourseStudentPage,
+    register: (args) =>
+      registry.put(AssignedClassStudentController, new AssignedClassStudentController(args)),
   },
-  {
-    name: Routes.asttentanceHistoryDetailPage,
-    transition: 'none',
-    binding: () => new AttentanceHistoryDetailsBinding(),
-    page: AttentanceHistoryDetailsPage,
+  '/asttentance_history_detail_page': {
+    page: AttendanceHistoryDetailsPage,
+    register: (args) =>
+      registry.put(AttendanceHistoryDetailsController, new AttendanceHistoryDetailsController(args)),
   },
-  { name: Routes.timeTablePage, transition: 'none' },
-  { name: Routes.timeTableDetailsPage, transition: 'none' },
-  { name: Routes.gatePassPage, transition: 'none' },
-  { name: Routes.passListPage, transition: 'none' },
-  { name: Routes.passDetailsPage, transition: 'none' },
-  { name: Routes.demoVideoPage, transition: 'none' },
-  {
-    name: Routes.onBoardingPage,
-    transition: 'none',
-    binding: () => new OnBoardingBinding(),
+  '/time_table_page': {},
+  '/time_table_details_page': {},
+  '/gate_pass_page': {},
+  '/pass_list_page': {},
+  '/pass_details_page': {},
+  '/demo_video_page': {},
+  '/on_boarding_page': {
     page: OnBoardingPage,
+    register: () => lazy(OnBoardingController, () => new OnBoardingController()),
   },
-];
+};
 
-const byName = new Map(routeTable.map((r) => [r.name, r]));
+/** Every route name, in the table's order. */
+export const routeNames = Object.keys(routes) as RouteName[];
+
+/** The table as the navigator takes it. */
+export const routeTable: readonly RouteDefinition[] = routeNames.map((name) => ({
+  name,
+  transition: 'none',
+  ...(routes[name] as Route<RouteName>),
+}));
 
 export function pageOf(name: string): ComponentType | undefined {
-  return byName.get(name)?.page;
+  return (routes as Partial<Record<string, Route<RouteName>>>)[name]?.page;
 }

@@ -130,8 +130,8 @@ export function time18hour(time: string | null | undefined): string | null {
   if (!time) return null;
   const parts = time.split(':');
   if (parts.length < 2) return null;
-  const hour = parts[0].trim();
-  const minute = parts[1].trim().slice(0, 2);
+  const hour = (parts[0] ?? '').trim();
+  const minute = (parts[1] ?? '').trim().slice(0, 2);
   if (!/^\d{1,2}$/.test(hour) || !/^\d{2}$/.test(minute)) return null;
   const parsed = parse(`${hour}:${minute}`, 'H:mm', new Date(2000, 0, 1));
   return isValid(parsed) ? format(parsed, 'h:mm a') : null;

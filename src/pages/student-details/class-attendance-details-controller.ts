@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { VenderService } from '../../service/vender-service';
+import { VendorService } from '../../service/vendor-service';
 import { AttendanceClassDetails } from '../../shared/model/academic-records';
 import { textForm } from '../../shared/model/text-record';
-import { launchURL } from '../../util/links';
+import { launchURL } from '../../service/links';
+import type { ClassDayArgs } from './student-details-args';
 
 /** One day of a student's class attendance: each period with its course, staff and status. */
 export class ClassAttendanceDetailsController extends Controller {
@@ -18,7 +19,10 @@ export class ClassAttendanceDetailsController extends Controller {
   /** The day's answer said there is nothing to show (or never came). */
   notFound = false;
 
-  constructor(private readonly vender: () => VenderService = () => registry.find(VenderService)) {
+  constructor(
+    private readonly args: ClassDayArgs,
+    private readonly vendor: () => VendorService = () => registry.find(VendorService),
+  ) {
     super();
     makeObservable(this, {
       date: observable,
@@ -33,15 +37,11 @@ export class ClassAttendanceDetailsController extends Controller {
   }
 
   override onReady(): void {
-    const text = (key: string) => {
-      const value = navigator.argument<unknown>(key);
-      return value === null ? '' : String(value);
-    };
     runInAction(() => {
-      this.date = text('date');
-      this.rollNo = text('roll_num');
-      this.present = text('present');
-      this.absent = text('absent');
+      this.date = this.args.date;
+      this.rollNo = this.args.roll_num;
+      this.present = String(this.args.present);
+      this.absent = String(this.args.absent);
     });
     this.loaded = this.getAttendanceInfo();
   }
@@ -57,7 +57,7 @@ export class ClassAttendanceDetailsController extends Controller {
     });
     const leaves: Promise<void>[] = [];
     try {
-      const answer = await this.vender().getAttentanceDetails({
+      const answer = await this.vendor().getAttendanceDetails({
         roll_no: this.rollNo,
         attendance_date: this.date,
       });
@@ -84,7 +84,7 @@ export class ClassAttendanceDetailsController extends Controller {
 
   private async checkLeave(period: string | null): Promise<void> {
     try {
-      const answer = await this.vender().checkLeave({
+      const answer = await this.vendor().checkLeave({
         roll_no: this.rollNo,
         period_id: period,
         leave_date: this.date,
@@ -112,6 +112,6 @@ export class ClassAttendanceDetailsController extends Controller {
   }
 
   back(): void {
-    navigator.back();
+    router.back();
   }
 }

@@ -37,13 +37,15 @@ export function GradeSheetCard({
   );
 }
 
-/** The rows of each course code, in order of first appearance. */
-export function groupByCourse(rows: readonly SemMarkDetails[]): SemMarkDetails[][] {
-  const groups = new Map<string | null, SemMarkDetails[]>();
+/** The rows of each course code, in order of first appearance; `head` names the course. */
+export function groupByCourse(
+  rows: readonly SemMarkDetails[],
+): { head: SemMarkDetails; rows: SemMarkDetails[] }[] {
+  const groups = new Map<string | null, { head: SemMarkDetails; rows: SemMarkDetails[] }>();
   for (const row of rows) {
     const group = groups.get(row.code);
-    if (group) group.push(row);
-    else groups.set(row.code, [row]);
+    if (group) group.rows.push(row);
+    else groups.set(row.code, { head: row, rows: [row] });
   }
   return [...groups.values()];
 }
@@ -53,11 +55,11 @@ export function MarkDetailsCard({ rows }: { rows: readonly SemMarkDetails[] }) {
   return (
     <div className="mark-cards">
       {groupByCourse(rows).map((group, i) => (
-        <article key={`${group[0].code}-${i}`} className="mark-card" style={{ fontSize: sp(12) }}>
+        <article key={`${group.head.code}-${i}`} className="mark-card" style={{ fontSize: sp(12) }}>
           <h3 className="mark-card__course txt-bold" style={{ fontSize: sp(13) }}>
-            {group[0].name ?? ''}
+            {group.head.name ?? ''}
           </h3>
-          {group.map((row, j) => (
+          {group.rows.map((row, j) => (
             <div key={j} className="mark-card__line">
               <span className="mark-card__component">{row.componentName ?? ''}</span>
               <span className="mark-card__marks txt-semibold">{`${row.marksObtained ?? ''}/${row.maxMarks ?? ''}`}</span>

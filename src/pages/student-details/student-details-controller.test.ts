@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { router } from '../../core/navigator';
 import type { Envelope } from '../../service/types';
-import type { VenderService } from '../../service/vender-service';
-import {
-  SEED_FACTS,
-  signInAs,
-  startDemoBackend,
-  type DemoBackend,
-} from '../../test-support/demo-backend.test-helper';
+import type { VendorService } from '../../service/vendor-service';
+import { SEED_FACTS, demoBackendForFile, signInAs } from '../../test-support/demo-backend.test-helper';
+import type { StudentDetailsArgs } from './student-details-args';
 import { StudentDetailsController } from './student-details-controller';
 
-let backend: DemoBackend;
-let vender: VenderService;
-
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
+const backend = demoBackendForFile();
+let vendor: VendorService;
 
 beforeEach(async () => {
-  await backend.reset();
-  vender = await signInAs(backend);
+  vendor = await signInAs(backend);
 });
 
 /** A month of the seed with class and hostel entries: the previous month. */
@@ -31,14 +20,10 @@ const LAST_MONTH = (() => {
 })();
 
 /** Opens the details as a sender does, and runs the screen's lifecycle. */
-function open(
-  args: Record<string, unknown>,
-  service: () => VenderService = () => vender,
-  today?: () => Date,
-) {
-  navigator.resetTo(Routes.mainHomePage);
-  navigator.open(Routes.studentDetailsPage, args);
-  const c = new StudentDetailsController(service, today);
+function open(args: StudentDetailsArgs, service: () => VendorService = () => vendor, today?: () => Date) {
+  router.resetTo('/main_home_page');
+  router.open('/student_details_page', args);
+  const c = new StudentDetailsController(args, service, today);
   c.onInit();
   c.onReady();
   return c;
@@ -48,7 +33,7 @@ describe('StudentDetailsController against the demo backend', () => {
   it('fills every section of a hosteller', async () => {
     const c = open(
       { roll_num: SEED_FACTS.hostellerRoll, bch_id: '501', routes: 'lookup_history' },
-      () => vender,
+      () => vendor,
       () => LAST_MONTH,
     );
     await c.whenIdle();
@@ -124,7 +109,7 @@ type Answer = Envelope | Promise<Envelope> | Error;
 type Handler = (params: Record<string, unknown>) => Answer;
 
 /** A stand-in for the service: every method answers through `on`, `{ success: true }` otherwise. */
-function fakeVender(on: Record<string, Handler> = {}) {
+function fakeVendor(on: Record<string, Handler> = {}) {
   const calls: Array<[string, Record<string, unknown>]> = [];
   const service = new Proxy(
     {},
@@ -135,7 +120,7 @@ function fakeVender(on: Record<string, Handler> = {}) {
         return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
       },
     },
-  ) as VenderService;
+  ) as VendorService;
   return { service, calls, sent: (method: string) => calls.filter(([m]) => m === method).map(([, p]) => p) };
 }
 
@@ -147,7 +132,7 @@ function held() {
 }
 
 const grades = (...sems: unknown[]) => ({ success: true, Student_details: sems.map((Sem) => ({ Sem })) });
-const ARGS = { roll_num: 'R1', bch_id: '7', routes: 'lookup_history' };
+const ARGS: StudentDetailsArgs = { roll_num: 'R1', bch_id: '7', routes: 'lookup_history' };
 
 describe('StudentDetailsController rules', () => {
   it.each([
@@ -156,7 +141,7 @@ describe('StudentDetailsController rules', () => {
     ['numbered semesters', grades('2', '4', '3'), 4, ['1', '2', '3', '4'], '1'],
     ['numbers with blanks and a sign', grades(' 2 ', '+3'), 3, ['1', '2', '3'], '1'],
   ])('%s', async (_name, answer, total, semesters, first) => {
-    const fake = fakeVender({ getGradList: (p) => (p.sem === null ? answer : { success: true }) });
+    const fake = fakeVendor({ getGradeList: (p) => (p.sem === null ? answer : { success: true }) });
     const c = open(ARGS, () => fake.service);
     await c.whenIdle();
     expect([c.totalSemesters, c.semesters, c.gradeSemester, c.markSemester]).toEqual([
@@ -165,7 +150,7 @@ describe('StudentDetailsController rules', () => {
       first,
       first,
     ]);
-    expect(fake.sent('getGradList').map((p) => p.sem)).toEqual([null, first]);
+    expect(fake.sent('getGradeList').map((p) => p.sem)).toEqual([null, first]);
     expect(fake.sent('getStudentSGPA').map((p) => p.sem)).toEqual([first]);
     expect(fake.sent('getMarkList').map((p) => p.Sem)).toEqual(['1', first]);
   });
@@ -177,12 +162,12 @@ describe('StudentDetailsController rules', () => {
     ['a later Sem that is no number', grades('1', 'x'), 0],
     ['a failure', { success: false }, 0],
   ])('semesters from %s: none, and no grade, mark or SGPA request', async (_name, answer, total) => {
-    const fake = fakeVender({ getGradList: () => answer });
+    const fake = fakeVendor({ getGradeList: () => answer });
     const c = open(ARGS, () => fake.service);
     await c.whenIdle();
     expect(c.totalSemesters).toBe(total);
     expect([
-      fake.sent('getGradList').length,
+      fake.sent('getGradeList').length,
       fake.sent('getStudentSGPA'),
       fake.sent('getMarkList').length,
     ]).toEqual([1, [], 1]);
@@ -195,8 +180,8 @@ describe('StudentDetailsController rules', () => {
   ])('results from %s', async (_name, object, count, cgpa, sgpa, current, history) => {
     const payload = (value: unknown) =>
       value === null ? { success: true } : { success: true, Student_details: value };
-    const fake = fakeVender({
-      getGradList: () => grades('1'),
+    const fake = fakeVendor({
+      getGradeList: () => grades('1'),
       getStudentCGPA: () => payload(object),
       getStudentSGPA: () => payload(object),
       getStudentCurrentArrear: () => payload(count),
@@ -212,7 +197,7 @@ describe('StudentDetailsController rules', () => {
     ['Hosteller', 'H'],
     ['dayscholar', 'H'],
   ])('category "%s" gives "%s"', async (name, letter) => {
-    const fake = fakeVender({ getStudentCategory: () => ({ success: true, name }) });
+    const fake = fakeVendor({ getStudentCategory: () => ({ success: true, name }) });
     const c = open(ARGS, () => fake.service);
     await c.whenIdle();
     expect(c.category).toBe(letter);
@@ -251,7 +236,7 @@ describe('StudentDetailsController rules', () => {
       ['D'],
     ],
   ])('profile with %s: the names looked up', async (_name, ids, states, districts) => {
-    const fake = fakeVender({
+    const fake = fakeVendor({
       getStudent: () => ({ success: true, Student_details: { std_reg_id: '1', ...ids } }),
       getState: (p) => ({ success: true, statename: `state ${String(p.state_id)}` }),
       getDistrict: (p) => ({ success: true, name: `district ${String(p.district_id)}` }),
@@ -275,7 +260,7 @@ describe('StudentDetailsController rules', () => {
       ['Yes', ['G']],
       [null, []],
     ] as const) {
-      const fake = fakeVender({
+      const fake = fakeVendor({
         getParentInfo: () => parent(marker),
         getState: () => ({ success: true, statename: 'Guardian State' }),
       });
@@ -287,8 +272,8 @@ describe('StudentDetailsController rules', () => {
   });
 
   it('asks for no advisors without a batch id, and for everything else', async () => {
-    const fake = fakeVender();
-    const c = open({ roll_num: 'R1', routes: 'lookup_history' }, () => fake.service);
+    const fake = fakeVendor();
+    const c = open({ roll_num: 'R1', bch_id: null, routes: 'lookup_history' }, () => fake.service);
     await c.whenIdle();
     const methods = new Set(fake.calls.map(([m]) => m));
     expect(methods.has('getAdvisor')).toBe(false);
@@ -303,16 +288,15 @@ describe('StudentDetailsController rules', () => {
   });
 
   it('sends no hostel month before the roll number is known', () => {
-    const fake = fakeVender();
-    navigator.open(Routes.studentDetailsPage, ARGS);
-    new StudentDetailsController(() => fake.service).onInit();
+    const fake = fakeVendor();
+    new StudentDetailsController(ARGS, () => fake.service).onInit();
     expect(fake.calls).toEqual([]);
   });
 
   it('applies only the latest of the two starting mark answers', async () => {
     const first = held();
     const marks = [first.promise, { success: true, data: [{ CODE: 'B', NAME: 'Second' }] }];
-    const fake = fakeVender({ getGradList: () => grades('1'), getMarkList: () => marks.shift()! });
+    const fake = fakeVendor({ getGradeList: () => grades('1'), getMarkList: () => marks.shift()! });
     const c = open(ARGS, () => fake.service);
     await new Promise((r) => setTimeout(r, 0));
     expect(c.markList.map((m) => m.name)).toEqual(['Second']);
@@ -324,31 +308,31 @@ describe('StudentDetailsController rules', () => {
 
   it('a semester chosen twice shows the answers to the second choice', async () => {
     const answers: Record<string, ReturnType<typeof held>> = { '2': held(), '3': held() };
-    const fake = fakeVender({
-      getGradList: (p) =>
+    const fake = fakeVendor({
+      getGradeList: (p) =>
         p.sem === null
           ? grades('1', '2', '3')
           : p.sem === '1'
             ? { success: true }
-            : answers[String(p.sem)].promise,
+            : answers[String(p.sem)]!.promise,
       getStudentSGPA: (p) => ({ success: true, Student_details: { sgpa: `sgpa ${String(p.sem)}` } }),
     });
     const c = open(ARGS, () => fake.service);
     await c.whenIdle();
     c.selectSemester('2');
     c.selectSemester('3');
-    answers['3'].give({ success: true, Student_details: [{ Sem: '3', Code: 'C3' }] });
+    answers['3']!.give({ success: true, Student_details: [{ Sem: '3', Code: 'C3' }] });
     await new Promise((r) => setTimeout(r, 0));
     expect(c.isGradeLoading).toBe(false);
-    answers['2'].give({ success: true, Student_details: [{ Sem: '2', Code: 'C2' }] });
+    answers['2']!.give({ success: true, Student_details: [{ Sem: '2', Code: 'C2' }] });
     await c.whenIdle();
     expect([c.gradeSemester, c.gradeList.map((g) => g.code), c.sgpa]).toEqual(['3', ['C3'], 'sgpa 3']);
   });
 
   it('a month chosen while the previous one loads shows the chosen month', async () => {
     const pending: Record<number, ReturnType<typeof held>> = {};
-    const fake = fakeVender({
-      getAttentance: (p) => (pending[Number(p.month)] = held()).promise,
+    const fake = fakeVendor({
+      getAttendance: (p) => (pending[Number(p.month)] = held()).promise,
     });
     const c = open(
       ARGS,
@@ -356,12 +340,12 @@ describe('StudentDetailsController rules', () => {
       () => new Date(2024, 2, 10),
     );
     c.selectMonth('April');
-    pending[4].give({
+    pending[4]!.give({
       success: true,
       data: [{ attendance_status: 'Present', attendance_day: '01', attendance_period: '1' }],
     });
     await new Promise((r) => setTimeout(r, 0));
-    pending[3].give({
+    pending[3]!.give({
       success: true,
       data: [{ attendance_status: 'Absent', attendance_day: '02', attendance_period: '1' }],
     });
@@ -378,8 +362,8 @@ describe('StudentDetailsController rules', () => {
       attendance_day: day,
       attendance_period: period,
     });
-    const fake = fakeVender({
-      getAttentance: () => ({
+    const fake = fakeVendor({
+      getAttendance: () => ({
         success: true,
         data: [
           row('05', '1', 'Present'),
@@ -404,7 +388,7 @@ describe('StudentDetailsController rules', () => {
   });
 
   it('choosing a year starts at its January', async () => {
-    const fake = fakeVender();
+    const fake = fakeVendor();
     const c = open(
       ARGS,
       () => fake.service,
@@ -419,24 +403,24 @@ describe('StudentDetailsController rules', () => {
       31,
       28,
     ]);
-    expect(fake.sent('getAttentance').at(-1)).toEqual({ roll_no: 'R1', month: 1, year: '2024' });
-    expect(fake.sent('getHostalAttentance').at(-1)).toEqual({ roll_no: 'R1', month: 2, year: '2023' });
+    expect(fake.sent('getAttendance').at(-1)).toEqual({ roll_no: 'R1', month: 1, year: '2024' });
+    expect(fake.sent('getHostelAttendance').at(-1)).toEqual({ roll_no: 'R1', month: 2, year: '2023' });
   });
 
   it('a transport failure or an unreadable payload ends the flag and keeps the value', async () => {
     const failing = [
       'getParentInfo',
       'getStudentCGPA',
-      'getGradList',
+      'getGradeList',
       'getMarkList',
-      'getHostalAttentance',
+      'getHostelAttendance',
       'getAdvisor',
     ];
     const unreadable = { success: true, Student_details: { std_reg_id: 5 }, data: [{ attendance_day: 1 }] };
-    const fake = fakeVender({
+    const fake = fakeVendor({
       ...Object.fromEntries(failing.map((m) => [m, () => new Error('no answer')])),
       ...Object.fromEntries(
-        ['getStudent', 'getHostelDetails', 'getAttentance'].map((m) => [m, () => unreadable]),
+        ['getStudent', 'getHostelDetails', 'getAttendance'].map((m) => [m, () => unreadable]),
       ),
     });
     const c = open(ARGS, () => fake.service);
@@ -453,8 +437,8 @@ describe('StudentDetailsController rules', () => {
   });
 
   it('opens a day with entries with its date and counts; a day without entries opens nothing', async () => {
-    const fake = fakeVender({
-      getAttentance: () => ({
+    const fake = fakeVendor({
+      getAttendance: () => ({
         success: true,
         data: [
           {
@@ -485,10 +469,10 @@ describe('StudentDetailsController rules', () => {
     );
     await c.whenIdle();
     c.openDay(5);
-    expect(navigator.current?.name).toBe(Routes.studentDetailsPage);
+    expect(router.current?.name).toBe('/student_details_page');
     c.openDay(4);
-    expect(navigator.current).toMatchObject({
-      name: Routes.classAttentanceDetailsPage,
+    expect(router.current).toMatchObject({
+      name: '/class_attentance_details_page',
       args: { date: '2024-3-5', roll_num: 'R1', present: 1, absent: 2 },
     });
   });
@@ -496,32 +480,32 @@ describe('StudentDetailsController rules', () => {
 
 describe('back from the details', () => {
   it.each([
-    ['quick_search', [Routes.mainHomePage, Routes.studentLookupSearchPage]],
-    ['mark_attendance', [Routes.mainHomePage]],
-    ['lookup_history', [Routes.mainHomePage]],
-    ['assigned_class_student', [Routes.mainHomePage]],
-    ['attendance_history_deatils', [Routes.mainHomePage]],
-    ['somewhere_else', [Routes.studentLookupSearchPage]],
-    [null, [Routes.studentLookupSearchPage]],
+    ['quick_search', ['/main_home_page', '/student_lookup_search_page']],
+    ['mark_attendance', ['/main_home_page']],
+    ['lookup_history', ['/main_home_page']],
+    ['assigned_class_student', ['/main_home_page']],
+    ['attendance_history_deatils', ['/main_home_page']],
+    ['somewhere_else', ['/student_lookup_search_page']],
+    ['', ['/student_lookup_search_page']],
   ])('opened with routes %s', async (routes, stack) => {
-    const c = open({ ...ARGS, routes }, () => fakeVender().service);
+    const c = open({ ...ARGS, routes }, () => fakeVendor().service);
     await c.whenIdle();
     c.onBackButtonTap();
-    expect(navigator.stack.map((e) => e.name)).toEqual(stack);
+    expect(router.stack.map((e) => e.name)).toEqual(stack);
   });
 
   it('a popping sender with nothing beneath goes to the search', () => {
-    navigator.resetTo(Routes.studentDetailsPage, ARGS);
-    const c = new StudentDetailsController(() => fakeVender().service);
+    router.resetTo('/student_details_page', ARGS);
+    const c = new StudentDetailsController(ARGS, () => fakeVendor().service);
     c.onReady();
     c.onBackButtonTap();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.studentLookupSearchPage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/student_lookup_search_page']);
   });
 });
 
 describe('tabs', () => {
   it('a tap jumps to the tab; a swipe moves the highlight one step toward the page', () => {
-    const c = new StudentDetailsController(() => fakeVender().service);
+    const c = new StudentDetailsController(ARGS, () => fakeVendor().service);
     const pages: number[] = [];
     const offsets: number[] = [];
     c.pageController.attach((p) => pages.push(p));

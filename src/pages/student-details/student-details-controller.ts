@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import type { DistrictAnswer, Envelope, JsonObject, StateAnswer } from '../../service/types';
-import { VenderService } from '../../service/vender-service';
+import { VendorService } from '../../service/vendor-service';
 import {
   Advisor,
   Campus,
@@ -17,8 +16,9 @@ import {
 } from '../../shared/model/academic-records';
 import { StudentDetails, StudentParentInfo } from '../../shared/model/student-details';
 import { textForm } from '../../shared/model/text-record';
-import { goToEmail, launchURL } from '../../util/links';
+import { goToEmail, launchURL } from '../../service/links';
 import { MONTHS, YEARS, dayCounts, dayDateText, entriesOfDay, monthEnd, monthIndex } from './calendar';
+import type { StudentDetailsArgs } from './student-details-args';
 import { ViewHandle } from './view-handle';
 
 /** The loading flags, one per section. */
@@ -190,7 +190,8 @@ export class StudentDetailsController extends Controller {
   private readonly names = new Map<string, Promise<StateAnswer & DistrictAnswer>>();
 
   constructor(
-    private readonly vender: () => VenderService = () => registry.find(VenderService),
+    private readonly args: StudentDetailsArgs,
+    private readonly vendor: () => VendorService = () => registry.find(VendorService),
     private readonly today: () => Date = () => new Date(),
   ) {
     super();
@@ -270,7 +271,7 @@ export class StudentDetailsController extends Controller {
       this.years = [...YEARS];
       const now = this.today();
       this.classYear = this.hostelYear = String(now.getFullYear());
-      this.classMonth = this.hostelMonth = MONTHS[now.getMonth()];
+      this.classMonth = this.hostelMonth = MONTHS[now.getMonth()] ?? 'January';
       this.markSemester = '1';
     });
     // Computes the hostel month; its request waits for the roll number.
@@ -279,13 +280,11 @@ export class StudentDetailsController extends Controller {
 
   /** Starts every section's request at once. */
   override onReady(): void {
-    const roll = navigator.argument<unknown>('roll_num');
-    const batch = navigator.argument<unknown>('bch_id');
-    const routes = navigator.argument<unknown>('routes');
+    const { roll_num: roll, bch_id: batch, routes } = this.args;
     runInAction(() => {
-      this.rollNo = roll === null ? '' : String(roll);
-      this.bchId = batch === null ? null : String(batch);
-      this.routes = routes === null ? '' : String(routes);
+      this.rollNo = roll ?? '';
+      this.bchId = batch;
+      this.routes = routes;
     });
     const rollNo = this.rollNo;
     this.track(this.getStudentParentDetails(rollNo));
@@ -369,7 +368,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'parent',
       'isParentLoading',
-      () => this.vender().getParentInfo({ roll_no: rollNo }),
+      () => this.vendor().getParentInfo({ roll_no: rollNo }),
       (answer) => {
         this.parentInfo = StudentParentInfo.fromJson(answer.Student_details);
         const payload = asObject(answer.Student_details)!;
@@ -389,7 +388,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'student',
       'isStudentLoading',
-      () => this.vender().getStudent({ roll_no: this.rollNo }),
+      () => this.vendor().getStudent({ roll_no: this.rollNo }),
       (answer) => {
         this.student = StudentDetails.fromJson(answer.Student_details);
         const payload = asObject(answer.Student_details)!;
@@ -424,15 +423,15 @@ export class StudentDetailsController extends Controller {
    */
   private askName(district: boolean, id: unknown): Promise<StateAnswer & DistrictAnswer> {
     const key = `${district ? 'district' : 'state'}:${JSON.stringify(id)}`;
-    let asked = this.names.get(key);
-    if (!asked) {
-      const sendable = id as string | null;
-      asked = district
-        ? this.vender().getDistrict({ district_id: sendable })
-        : this.vender().getState({ state_id: sendable });
-      this.names.set(key, asked);
-      asked.catch(() => this.names.delete(key));
-    }
+    const known = this.names.get(key);
+    if (known) return known;
+    const sendable = id as string | null;
+    const asked = district
+      ? this.vendor().getDistrict({ district_id: sendable })
+      : this.vendor().getState({ state_id: sendable });
+    this.names.set(key, asked);
+    // A failed request is forgotten; whoever asked handles its failure.
+    asked.catch(() => this.names.delete(key));
     return asked;
   }
 
@@ -440,7 +439,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'campus',
       'isCampusLoading',
-      () => this.vender().getStudentCampusInfo({ roll_no: rollNo }),
+      () => this.vendor().getStudentCampusInfo({ roll_no: rollNo }),
       (answer) => (this.campus = Campus.fromJson(answer.Student_details)),
     );
   }
@@ -449,7 +448,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'advisors',
       'isAdvisorLoading',
-      () => this.vender().getAdvisor({ bch_id: bchId }),
+      () => this.vendor().getAdvisor({ bch_id: bchId }),
       (answer) => (this.advisors = Advisor.listFromJson(answer.Student_details)),
     );
   }
@@ -458,7 +457,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'category',
       'isCategoryLoading',
-      () => this.vender().getStudentCategory({ roll_no: this.rollNo }),
+      () => this.vendor().getStudentCategory({ roll_no: this.rollNo }),
       (answer) => (this.category = answer.name === 'Dayscholar' ? 'D' : 'H'),
     );
   }
@@ -467,7 +466,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'hostelInfo',
       'isHostelInfoLoading',
-      () => this.vender().getHostelDetails({ roll_no: this.rollNo }),
+      () => this.vendor().getHostelDetails({ roll_no: this.rollNo }),
       (answer) => {
         if (answer.Student_details === undefined || answer.Student_details === null) {
           this.noHostel = true;
@@ -483,7 +482,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'pass',
       'isPassLoading',
-      () => this.vender().getPassDetails({ roll_no: this.rollNo }),
+      () => this.vendor().getPassDetails({ roll_no: this.rollNo }),
       (answer) => (this.passDetails = PassDetails.fromJson(answer.pass_details)),
     );
   }
@@ -494,7 +493,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'cgpa',
       'isCgpaLoading',
-      () => this.vender().getStudentCGPA({ roll_no: rollNo }),
+      () => this.vendor().getStudentCGPA({ roll_no: rollNo }),
       (answer) => (this.cgpa = memberOrZero(answer.Student_details, 'cgpa')),
     );
   }
@@ -503,7 +502,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'currentArrear',
       'isCurrentArrearLoading',
-      () => this.vender().getStudentCurrentArrear({ roll_no: rollNo }),
+      () => this.vendor().getStudentCurrentArrear({ roll_no: rollNo }),
       (answer) => (this.currentArrear = valueOrZero(answer.Student_details)),
     );
   }
@@ -512,7 +511,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'historyArrear',
       'isHistoryArrearLoading',
-      () => this.vender().getStudentHistoryArrear({ roll_no: rollNo }),
+      () => this.vendor().getStudentHistoryArrear({ roll_no: rollNo }),
       (answer) => (this.historyArrear = valueOrZero(answer.Student_details)),
     );
   }
@@ -524,20 +523,21 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'semesters',
       'isTotalSemLoading',
-      () => this.vender().getGradList({ roll_no: this.rollNo, sem: null }),
+      () => this.vendor().getGradeList({ roll_no: this.rollNo, sem: null }),
       (answer) => {
         if (answer.Student_details === undefined || answer.Student_details === null) {
           this.totalSemesters = 0;
           return;
         }
         const names = StudentGradeDetails.listFromJson(answer.Student_details).map((row) => row.sem);
-        if (names.length === 0 || names[0] === null) return;
-        if (wholeNumber(names[0]) === null) {
+        const first = names[0];
+        if (first === undefined || first === null) return;
+        if (wholeNumber(first) === null) {
           // Named semesters ("I", "II"): each once, in the order the answer first names it.
           const distinct = [...new Set(names.map((n) => n ?? 'null'))];
           this.totalSemesters = distinct.length;
           this.semesters = distinct;
-          this.gradeSemester = this.markSemester = distinct[0];
+          this.gradeSemester = this.markSemester = first;
         } else {
           const numbers = names.map(wholeNumber);
           if (numbers.some((n) => n === null)) return;
@@ -562,7 +562,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'grades',
       'isGradeLoading',
-      () => this.vender().getGradList({ roll_no: this.rollNo, sem: this.gradeSemester }),
+      () => this.vendor().getGradeList({ roll_no: this.rollNo, sem: this.gradeSemester }),
       (answer) =>
         (this.gradeList =
           answer.Student_details === undefined || answer.Student_details === null
@@ -577,7 +577,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'sgpa',
       'isSgpaLoading',
-      () => this.vender().getStudentSGPA({ roll_no: this.rollNo, sem: this.gradeSemester }),
+      () => this.vendor().getStudentSGPA({ roll_no: this.rollNo, sem: this.gradeSemester }),
       (answer) => (this.sgpa = memberOrZero(answer.Student_details, 'sgpa')),
     );
   }
@@ -591,7 +591,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'marks',
       'isMarkLoading',
-      () => this.vender().getMarkList({ roll_no: this.rollNo, Sem: semester }),
+      () => this.vendor().getMarkList({ roll_no: this.rollNo, Sem: semester }),
       (answer) => {
         forget();
         this.markList =
@@ -671,7 +671,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'classMonth',
       'isClassAttendanceLoading',
-      () => this.vender().getAttentance({ roll_no: this.rollNo, month, year: this.classYear }),
+      () => this.vendor().getAttendance({ roll_no: this.rollNo, month, year: this.classYear }),
       (answer, generation) => {
         if (answer.data === undefined || answer.data === null) return;
         const rows = StudentClassAttendance.listFromJson(answer.data);
@@ -685,7 +685,7 @@ export class StudentDetailsController extends Controller {
 
   private async checkLeave(row: StudentClassAttendance, generation: number): Promise<void> {
     try {
-      const answer = await this.vender().checkLeave({
+      const answer = await this.vendor().checkLeave({
         roll_no: this.rollNo,
         period_id: row.attendancePeriod,
         leave_date: row.attendanceDate,
@@ -715,7 +715,7 @@ export class StudentDetailsController extends Controller {
     return this.load(
       'hostelMonth',
       'isHostelAttendanceLoading',
-      () => this.vender().getHostalAttentance({ roll_no: this.rollNo, month, year: this.hostelYear }),
+      () => this.vendor().getHostelAttendance({ roll_no: this.rollNo, month, year: this.hostelYear }),
       (answer) =>
         (this.hostelAttendance =
           answer.data === undefined || answer.data === null
@@ -729,7 +729,7 @@ export class StudentDetailsController extends Controller {
     const entries = entriesOfDay(this.classAttendance, dayIndex);
     if (entries.length === 0) return;
     const { present, absent } = dayCounts(entries);
-    navigator.open(Routes.classAttentanceDetailsPage, {
+    router.open('/class_attentance_details_page', {
       date: dayDateText(this.classYear, this.classMonth, dayIndex),
       roll_num: this.rollNo,
       present,
@@ -752,12 +752,12 @@ export class StudentDetailsController extends Controller {
   }
 
   onBackButtonTap(): void {
-    if (this.routes !== 'quick_search' && POPPING_SENDERS.includes(this.routes) && navigator.back()) return;
+    if (this.routes !== 'quick_search' && POPPING_SENDERS.includes(this.routes) && router.back()) return;
     if (this.routes === 'quick_search') {
-      navigator.replace(Routes.studentLookupSearchPage);
+      router.replace('/student_lookup_search_page');
       return;
     }
     // An unknown sender (or nothing beneath this screen): the search is the way out.
-    navigator.resetTo(Routes.studentLookupSearchPage);
+    router.resetTo('/student_lookup_search_page');
   }
 }

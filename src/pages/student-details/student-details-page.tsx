@@ -204,10 +204,10 @@ export const StudentDetailsPage = observer(function StudentDetailsPage() {
         <div className="details-pages__track">
           {PAGES.map((Page, i) => (
             <section
-              key={TABS[i].name}
+              key={i}
               className="details-page"
               role="tabpanel"
-              aria-label={TABS[i].name}
+              aria-label={TABS[i]?.name}
               inert={i !== c.selectedTab}
             >
               <Page c={c} />

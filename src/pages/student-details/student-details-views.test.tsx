@@ -13,7 +13,7 @@ import { MarkDetailsCard } from './results-tabs';
 import { StudentDetailsController } from './student-details-controller';
 
 function controller(parent: Record<string, unknown>): StudentDetailsController {
-  const c = new StudentDetailsController(() => {
+  const c = new StudentDetailsController({ roll_num: 'R1', bch_id: '7', routes: 'lookup_history' }, () => {
     throw new Error('no backend in this test');
   });
   runInAction(() => {
@@ -61,7 +61,7 @@ describe('cards', () => {
     const boxes = screen.getAllByRole('article');
     expect(boxes.map((b) => within(b).getByRole('heading').textContent)).toEqual(['First', 'Second']);
     expect(
-      within(boxes[0])
+      within(boxes[0]!)
         .getAllByText(/\//)
         .map((m) => m.textContent),
     ).toEqual(['30/50', '9/10']);

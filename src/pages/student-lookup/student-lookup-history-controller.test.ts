@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
+import { registry } from '../../core/registry';
 import { overlays } from '../../shared/controls/dialog-host';
-import { StorageManager } from '../../storage-manager';
+import { StorageManager } from '../../data/storage-manager';
 import { freshClientState, plainRoutes } from '../../test-support/app-state.test-helper';
 import { memoryDatabase } from '../../test-support/demo-backend.test-helper';
-import type { DatabaseHelper } from '../../util/database-helper';
+import type { DatabaseHelper } from '../../data/database-helper';
+import type { LookupHistoryStore } from '../../data/lookup-history-store';
 import { StudentLookUpHistoryController } from './student-lookup-history-controller';
 
 const MEMBER = '1001';
@@ -15,7 +16,7 @@ beforeEach(async () => {
   await freshClientState({ routes: false });
   overlays.clear();
   await StorageManager.saveStringValue('user', JSON.stringify({ user_id: MEMBER, cmp_id: '1' }));
-  plainRoutes(Routes.studentLookupHistoryPage);
+  plainRoutes('/student_lookup_history_page');
   db = memoryDatabase();
 });
 
@@ -23,12 +24,12 @@ beforeEach(async () => {
 async function lookedUp(count: number, member = MEMBER, first = 1) {
   for (let i = first; i < first + count; i++) {
     const roll = `VM23CS${String(i).padStart(3, '0')}`;
-    await db.addStudentLookupHistory('601', `photo/${roll}`, `Student ${i}`, roll, member);
+    await db.lookups.addStudentLookupHistory('601', `photo/${roll}`, `Student ${i}`, roll, member);
   }
 }
 
 async function opened() {
-  const c = new StudentLookUpHistoryController(db);
+  const c = new StudentLookUpHistoryController(null, db.lookups);
   c.onInit();
   await expect.poll(() => c.pages.isLoading).toBe(false);
   return c;
@@ -66,8 +67,8 @@ describe('loading', () => {
   it('a database error ends the loading in the empty state', async () => {
     const failing = {
       getStudentLookUpHistory: () => Promise.reject(new Error('disk I/O error')),
-    } as unknown as DatabaseHelper;
-    const c = new StudentLookUpHistoryController(failing);
+    } as unknown as LookupHistoryStore;
+    const c = new StudentLookUpHistoryController(null, failing);
     await c.getStudentAttendanceData({ isFromRefresh: true });
     expect([c.pages.isRefreshing, c.pages.isLoading, c.pages.items]).toEqual([false, false, []]);
   });
@@ -102,24 +103,23 @@ describe('deleting', () => {
 
 describe('navigation', () => {
   it.each([
-    ['profile', Routes.profilePage],
-    ['lookup', Routes.studentLookupSearchPage],
-    [null, Routes.studentLookupSearchPage],
+    ['profile', '/profile_page'],
+    ['lookup', '/student_lookup_search_page'],
+    [null, '/student_lookup_search_page'],
   ])('opened with routes %s, back resets to %s', async (routes, target) => {
-    navigator.resetTo(Routes.studentLookupHistoryPage, routes === null ? undefined : { routes });
-    const c = new StudentLookUpHistoryController(db);
-    c.onReady();
-    c.onBack();
-    expect(navigator.stack.map((e) => e.name)).toEqual([target]);
+    plainRoutes('/main_home_page', { controllers: ['/student_lookup_history_page'] });
+    router.resetTo('/student_lookup_history_page', routes === null ? undefined : { routes });
+    registry.find(StudentLookUpHistoryController).onBack();
+    expect(router.stack.map((e) => e.name)).toEqual([target]);
   });
 
   it('a row opens its details over the history', async () => {
     await lookedUp(1);
     const c = await opened();
     c.openStudent(c.pages.items[0]!);
-    expect(navigator.stack.map((e) => [e.name, e.args])).toEqual([
-      [Routes.studentLookupHistoryPage, null],
-      [Routes.studentDetailsPage, { roll_num: 'VM23CS001', bch_id: '601', routes: 'lookup_history' }],
+    expect(router.stack.map((e) => [e.name, e.args])).toEqual([
+      ['/student_lookup_history_page', null],
+      ['/student_details_page', { roll_num: 'VM23CS001', bch_id: '601', routes: 'lookup_history' }],
     ]);
   });
 });

@@ -1,10 +1,9 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { closeDialog, showDialog } from '../../shared/controls/dialog-host';
 import { CustomPagination } from '../../shared/paging/custom-pagination';
-import { DatabaseHelper } from '../../util/database-helper';
+import { DatabaseHelper } from '../../data/database-helper';
+import type { LookupHistoryStore } from '../../data/lookup-history-store';
 
 /** One student of the lookup history, read from its database row. */
 export interface LookupHistoryRow {
@@ -38,26 +37,23 @@ export interface LookupHistoryDialogViews {
 /** The members' own lookup history, newest first, fifteen at a time from the database. */
 export class StudentLookUpHistoryController extends Controller {
   readonly pages: CustomPagination<LookupHistoryRow>;
-  /** Which screen opened the history: "profile" or "lookup". */
-  routes: string | null = null;
   dialogViews: LookupHistoryDialogViews = {};
 
-  constructor(readonly database: DatabaseHelper = DatabaseHelper.instance) {
+  constructor(
+    /** Which screen opened the history: "profile" or "lookup". */
+    readonly routes: string | null = null,
+    readonly lookups: LookupHistoryStore = DatabaseHelper.instance.lookups,
+  ) {
     super();
     this.pages = new CustomPagination(
-      async (page) => (await this.database.getStudentLookUpHistory(page)).map(lookupHistoryRow),
+      async (page) => (await this.lookups.getStudentLookUpHistory(page)).map(lookupHistoryRow),
       { firstPage: 0 },
     );
-    makeObservable(this, { routes: observable });
   }
 
   /** The first page loads as soon as the route makes the controller. */
   override onInit(): void {
     void this.getStudentAttendanceData({ isFromRefresh: true });
-  }
-
-  override onReady(): void {
-    runInAction(() => (this.routes = navigator.argument<string>('routes')));
   }
 
   /** The next page, or the first one again; a failed load ends in the empty state. */
@@ -95,7 +91,7 @@ export class StudentLookUpHistoryController extends Controller {
 
   private async confirmDelete(id: string): Promise<void> {
     try {
-      await this.database.deleteStudentHistory(Number(id));
+      await this.lookups.deleteStudentHistory(Number(id));
     } finally {
       void this.getStudentAttendanceData({ isFromRefresh: true });
       closeDialog();
@@ -104,7 +100,7 @@ export class StudentLookUpHistoryController extends Controller {
 
   /** Opens the student's details over the history, without a new search. */
   openStudent(row: LookupHistoryRow): void {
-    navigator.open(Routes.studentDetailsPage, {
+    router.open('/student_details_page', {
       roll_num: row.rollNo,
       bch_id: row.batchId,
       routes: 'lookup_history',
@@ -113,6 +109,6 @@ export class StudentLookUpHistoryController extends Controller {
 
   /** Back to the screen that opened the history, with the stack cleared. */
   onBack(): void {
-    navigator.resetTo(this.routes === 'profile' ? Routes.profilePage : Routes.studentLookupSearchPage);
+    router.resetTo(this.routes === 'profile' ? '/profile_page' : '/student_lookup_search_page');
   }
 }

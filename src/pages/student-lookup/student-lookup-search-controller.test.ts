@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { setPlatform, type Platform } from '../../platform';
 import { MemoryCodeScanner } from '../../platform/memory/memory-code-scanner';
 import { MemoryLinks } from '../../platform/memory/memory-links';
 import type { AutoCompleteAnswer, StudentAnswer, StudentCategoryAnswer } from '../../service/types';
-import type { VenderService } from '../../service/vender-service';
+import type { VendorService } from '../../service/vendor-service';
 import { snackBars } from '../../shared/controls/snack-bar';
 import {
   memoryDatabase,
@@ -15,11 +14,11 @@ import {
   type DemoBackend,
 } from '../../test-support/demo-backend.test-helper';
 import { STUDENTS } from '../../../server/seed';
-import type { DatabaseHelper } from '../../util/database-helper';
+import type { DatabaseHelper } from '../../data/database-helper';
 import { CAMERA_DENIED_MESSAGE, StudentLookUpSearchController } from './student-lookup-search-controller';
 
 let backend: DemoBackend;
-let vender: VenderService;
+let vendor: VendorService;
 let db: DatabaseHelper;
 let links: MemoryLinks;
 let scanner: MemoryCodeScanner;
@@ -31,7 +30,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   await backend.reset();
-  vender = await signInAs(backend, SEED_FACTS.mails.faculty, { start: Routes.studentLookupSearchPage });
+  vendor = await signInAs(backend, SEED_FACTS.mails.faculty, { start: '/student_lookup_search_page' });
   db = memoryDatabase();
   links = new MemoryLinks();
   scanner = new MemoryCodeScanner();
@@ -39,9 +38,9 @@ beforeEach(async () => {
 });
 afterEach(() => setPlatform(null));
 
-function controller(service: VenderService = vender) {
+function controller(service: VendorService = vendor) {
   return new StudentLookUpSearchController(
-    db,
+    db.lookups,
     () => service,
     () => scanner,
   );
@@ -49,7 +48,7 @@ function controller(service: VenderService = vender) {
 
 /** A student of the seed, read as the backend sends it. */
 async function seeded(roll: string) {
-  const answer = await vender.getStudent({ roll_no: roll });
+  const answer = await vendor.getStudent({ roll_no: roll });
   return answer.Student_details as { roll_no: string; std_nm: string; bch_id: string; std_reg_id: string };
 }
 
@@ -70,8 +69,8 @@ class ScriptedVender {
   async getStudentCategory() {
     return this.category;
   }
-  as(): VenderService {
-    return this as unknown as VenderService;
+  as(): VendorService {
+    return this as unknown as VendorService;
   }
 }
 
@@ -177,7 +176,7 @@ describe('search', () => {
     expect([c.isLoading, c.errorMessage]).toEqual([false, '']);
 
     await c.getStudents();
-    const rows = await db.getStudentLookUpHistory(0);
+    const rows = await db.lookups.getStudentLookUpHistory(0);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       user_id_lookup: SEED_FACTS.facultyId,
@@ -186,6 +185,26 @@ describe('search', () => {
       student_image_lookup: c.student.photoUrl,
       batch_id_lookup: known.bch_id,
     });
+  });
+
+  it('adds the student to each member’s own history on a shared phone', async () => {
+    const known = await seeded(SEED_FACTS.hostellerRoll);
+    const search = async () => {
+      const c = controller();
+      c.searchTextController.setText(known.roll_no);
+      await c.getStudents();
+    };
+    await search();
+    vendor = await signInAs(backend, SEED_FACTS.mails.staff, { start: '/student_lookup_search_page' });
+    await search();
+    await search();
+    expect((await db.lookups.getStudentLookUpHistory(0)).map((r) => r.user_id_lookup)).toEqual([
+      SEED_FACTS.staffId,
+    ]);
+    expect((await db.lookups.getStudentById(known.roll_no)).map((r) => r.user_id_lookup)).toEqual([
+      SEED_FACTS.facultyId,
+      SEED_FACTS.staffId,
+    ]);
   });
 
   it('an unknown roll number shows "Student Not Found" and keeps the history and the last student', async () => {
@@ -202,7 +221,7 @@ describe('search', () => {
       known.roll_no,
       'Day Scholar',
     ]);
-    expect(await db.getStudentLookUpHistory(0)).toHaveLength(1);
+    expect(await db.lookups.getStudentLookUpHistory(0)).toHaveLength(1);
   });
 
   it('a dropped connection ends the loading and puts the screen back as it was', async () => {
@@ -211,7 +230,7 @@ describe('search', () => {
     await backend.fault({ path: 'getstudentsfullinfo', drop: true, times: 1 });
     await expect(c.getStudents()).rejects.toThrow();
     expect([c.isLoading, c.isBlank]).toEqual([false, true]);
-    expect(await db.getStudentLookUpHistory(0)).toEqual([]);
+    expect(await db.lookups.getStudentLookUpHistory(0)).toEqual([]);
   });
 
   it.each([
@@ -223,7 +242,7 @@ describe('search', () => {
     const c = controller(script.as());
     await c.getStudents();
     expect([c.errorMessage, c.isLoading, c.student.rollNo]).toEqual(['Student Not Found', false, null]);
-    expect(await db.getStudentLookUpHistory(0)).toEqual([]);
+    expect(await db.lookups.getStudentLookUpHistory(0)).toEqual([]);
   });
 
   it('a student without roll number still goes into the history, as "null"', async () => {
@@ -232,7 +251,7 @@ describe('search', () => {
     const c = controller(script.as());
     await c.getStudents();
     expect(c.student.rollNo).toBe('null');
-    expect((await db.getStudentLookUpHistory(0))[0]).toMatchObject({
+    expect((await db.lookups.getStudentLookUpHistory(0))[0]).toMatchObject({
       student_rollnum_lookup: 'null',
       student_name_lookup: 'null',
     });
@@ -295,9 +314,9 @@ describe('scanner', () => {
     await c.startCamera({} as HTMLElement);
     c.onSystemBack();
     expect([c.scanning, scanner.running]).toEqual([false, false]);
-    expect(navigator.current?.name).toBe(Routes.studentLookupSearchPage);
+    expect(router.current?.name).toBe('/student_lookup_search_page');
     c.onSystemBack();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.initial]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/initial']);
   });
 });
 
@@ -320,24 +339,24 @@ describe('links and navigation', () => {
   it('the card replaces the search with the details, unless nothing was found yet', async () => {
     const c = controller();
     c.openDetails();
-    expect(navigator.current?.name).toBe(Routes.studentLookupSearchPage);
+    expect(router.current?.name).toBe('/student_lookup_search_page');
     const known = await seeded(SEED_FACTS.hostellerRoll);
     c.searchTextController.setText(known.roll_no);
     await c.getStudents();
     c.openDetails();
-    expect(navigator.stack.map((e) => [e.name, e.args])).toEqual([
-      [Routes.studentDetailsPage, { roll_num: known.roll_no, routes: 'quick_search', bch_id: known.bch_id }],
+    expect(router.stack.map((e) => [e.name, e.args])).toEqual([
+      ['/student_details_page', { roll_num: known.roll_no, routes: 'quick_search', bch_id: known.bch_id }],
     ]);
   });
 
   it('the history icon resets to the history from "lookup"; back replaces it with the main home', () => {
     const c = controller();
     c.openHistory();
-    expect(navigator.stack.map((e) => [e.name, e.args])).toEqual([
-      [Routes.studentLookupHistoryPage, { routes: 'lookup' }],
+    expect(router.stack.map((e) => [e.name, e.args])).toEqual([
+      ['/student_lookup_history_page', { routes: 'lookup' }],
     ]);
-    navigator.resetTo(Routes.studentLookupSearchPage);
+    router.resetTo('/student_lookup_search_page');
     c.onBack();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.mainHomePage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
   });
 });

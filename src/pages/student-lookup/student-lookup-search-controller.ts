@@ -1,17 +1,18 @@
+import { preferences } from '../../data/preferences';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { platform } from '../../platform';
+import { log } from '../../platform/log';
 import type { CodeScannerPort, ScanRefusal, ScanSession } from '../../platform/ports';
-import { VenderService } from '../../service/vender-service';
-import { getSankBar } from '../../shared/controls/snack-bar';
+import { VendorService } from '../../service/vendor-service';
+import { showSnackBar } from '../../shared/controls/snack-bar';
 import { TextEditingController } from '../../shared/controls/text-editing-controller';
 import { StudentDetails } from '../../shared/model/student-details';
-import { User } from '../../shared/model/user';
-import { DatabaseHelper } from '../../util/database-helper';
-import { goToEmail, launchURL } from '../../util/links';
+import { DatabaseHelper } from '../../data/database-helper';
+import type { LookupHistoryStore } from '../../data/lookup-history-store';
+import { goToEmail, launchURL } from '../../service/links';
 
 /** The colour of the scanner's frame: none yet, a web address, any other code. */
 export type ScanFrame = 'idle' | 'web' | 'other';
@@ -48,8 +49,8 @@ export class StudentLookUpSearchController extends Controller {
   private scanDone = false;
 
   constructor(
-    readonly database: DatabaseHelper = DatabaseHelper.instance,
-    private readonly vender: () => VenderService = () => registry.find(VenderService),
+    readonly lookups: LookupHistoryStore = DatabaseHelper.instance.lookups,
+    private readonly vendor: () => VendorService = () => registry.find(VendorService),
     private readonly scanner: () => CodeScannerPort = () => platform().codeScanner,
   ) {
     super();
@@ -79,8 +80,9 @@ export class StudentLookUpSearchController extends Controller {
   /** Puts the key word into the field and asks for suggestions (not awaited). */
   setAutoCompleteKeyWord(keyWord: string): void {
     this.searchTextController.setText(keyWord);
-    void this.autoCompleteSearch(keyWord).catch(() => {
+    void this.autoCompleteSearch(keyWord).catch((error: unknown) => {
       // A failed or unreadable answer leaves the suggestions as they were.
+      log.debug('suggestions not read', error);
     });
   }
 
@@ -91,7 +93,10 @@ export class StudentLookUpSearchController extends Controller {
       this.clearSuggestions();
       return;
     }
-    const answer = await this.vender().getAutoCompleteResult({ cmp_id: User.stored().cmpId ?? '', term });
+    const answer = await this.vendor().getAutoCompleteResult({
+      cmp_id: preferences.user.get().cmpId ?? '',
+      term,
+    });
     if (run !== this.suggestionRun) return;
     if (answer === null) {
       this.clearSuggestions();
@@ -120,8 +125,9 @@ export class StudentLookUpSearchController extends Controller {
 
   /** Runs `getStudents` for the screen: a failure has already been shown or is shown here. */
   search(): Promise<void> {
-    return this.getStudents().catch(() => {
+    return this.getStudents().catch((error: unknown) => {
       // A transport failure was reported by the HTTP layer; the screen is back as it was.
+      log.debug('search failed', error);
     });
   }
 
@@ -142,14 +148,15 @@ export class StudentLookUpSearchController extends Controller {
     });
     let answered = false;
     try {
-      const answer = await this.vender().getStudent({ roll_no: rollNo });
+      const answer = await this.vendor().getStudent({ roll_no: rollNo });
       answered = true;
       if (run !== this.searchRun) return;
       let student: StudentDetails | null = null;
       if (answer.success === true) {
         try {
           student = StudentDetails.fromJson(answer.Student_details);
-        } catch {
+        } catch (error) {
+          log.debug('student not read', error);
           student = null;
         }
       }
@@ -178,21 +185,22 @@ export class StudentLookUpSearchController extends Controller {
   private async addToHistory(student: StudentDetails): Promise<void> {
     if (student.rollNo === null || student.bchId === null) return;
     try {
-      await this.database.addStudentLookupHistory(
+      await this.lookups.addStudentLookupHistory(
         student.bchId,
         student.photoUrl,
         student.stdNm ?? 'null',
         student.rollNo,
-        User.stored().userId ?? '',
+        preferences.user.get().userId ?? '',
       );
-    } catch {
+    } catch (error) {
       // The history is a convenience: a database that cannot be written does not undo the search.
+      log.debug('lookup history not written', error);
     }
   }
 
   /** "Day Scholar" for exactly "Dayscholar", else "Hostller"; unchanged without success. */
   async getStudentCategory(rollNo = this.searchTextController.text, run = this.searchRun): Promise<void> {
-    const answer = await this.vender().getStudentCategory({ roll_no: rollNo });
+    const answer = await this.vendor().getStudentCategory({ roll_no: rollNo });
     if (run !== this.searchRun || answer.success !== true) return;
     runInAction(() => (this.category = answer.name === 'Dayscholar' ? 'Day Scholar' : 'Hostller'));
   }
@@ -218,7 +226,7 @@ export class StudentLookUpSearchController extends Controller {
     this.cameraStarting = false;
     if (typeof started === 'string') {
       runInAction(() => (this.scanning = false));
-      getSankBar(started === 'denied' ? CAMERA_DENIED_MESSAGE : CAMERA_UNAVAILABLE_MESSAGE, 'Camera', {
+      showSnackBar(started === 'denied' ? CAMERA_DENIED_MESSAGE : CAMERA_UNAVAILABLE_MESSAGE, 'Camera', {
         icon: 'warning',
       });
       return;
@@ -253,7 +261,7 @@ export class StudentLookUpSearchController extends Controller {
   /** Opens the details screen in place of this one, unless no student was found yet. */
   openDetails(): void {
     if (this.student.rollNo === null) return;
-    navigator.replace(Routes.studentDetailsPage, {
+    router.replace('/student_details_page', {
       roll_num: this.student.rollNo,
       routes: 'quick_search',
       bch_id: this.student.bchId,
@@ -275,11 +283,11 @@ export class StudentLookUpSearchController extends Controller {
   }
 
   openHistory(): void {
-    navigator.resetTo(Routes.studentLookupHistoryPage, { routes: 'lookup' });
+    router.resetTo('/student_lookup_history_page', { routes: 'lookup' });
   }
 
   onBack(): void {
-    navigator.replace(Routes.mainHomePage);
+    router.replace('/main_home_page');
   }
 
   /** System back: the scanner closes first; otherwise the whole stack goes to sign-in. */
@@ -288,6 +296,6 @@ export class StudentLookUpSearchController extends Controller {
       void this.closeScanner();
       return;
     }
-    navigator.resetTo(Routes.initial);
+    router.resetTo('/initial');
   }
 }

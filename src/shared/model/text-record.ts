@@ -83,7 +83,7 @@ export function textRecord<const F extends readonly Field[]>(record: string, fie
       const json: Record<string, string | null> = {};
       for (const field of named) {
         const key = field.writeKey === undefined ? field.key : field.writeKey;
-        if (key !== null) json[key] = self[field.name];
+        if (key !== null) json[key] = self[field.name] ?? null;
       }
       return json;
     }

@@ -27,7 +27,7 @@ describe('CustomPagination', () => {
     const { calls, fetch } = handFetcher();
     const p = new CustomPagination(fetch);
     const first = p.refresh();
-    calls[0].answer(answers[0]);
+    calls[0]!.answer(answers[0]!);
     await first;
     for (const n of answers.slice(1)) {
       const more = p.loadMore();
@@ -46,7 +46,7 @@ describe('CustomPagination', () => {
     const p = new CustomPagination(fetch, { firstPage: 0 });
     const first = p.refresh();
     expect([p.isRefreshing, p.isLoading, p.trailing]).toEqual([true, true, null]);
-    calls[0].answer(15);
+    calls[0]!.answer(15);
     await first;
     void p.loadMore();
     void p.loadMore();
@@ -57,14 +57,14 @@ describe('CustomPagination', () => {
     const { calls, fetch } = handFetcher();
     const p = new CustomPagination(fetch);
     const first = p.refresh();
-    calls[0].answer(15);
+    calls[0]!.answer(15);
     await first;
     void p.loadMore(); // page 2 of the old list, still on its way
     const again = p.refresh(); // e.g. another tab
-    calls[1].answer(15); // the old page 2 arrives late
+    calls[1]!.answer(15); // the old page 2 arrives late
     await settle();
     expect([p.items, p.isRefreshing]).toEqual([[], true]);
-    calls[2].answer(3);
+    calls[2]!.answer(3);
     await again;
     expect(p.items).toEqual([100, 101, 102]);
     expect([p.page, p.trailing]).toEqual([1, 'blank']);
@@ -75,9 +75,9 @@ describe('CustomPagination', () => {
     const p = new CustomPagination(fetch);
     void p.refresh();
     const latest = p.refresh();
-    calls[1].answer(2);
+    calls[1]!.answer(2);
     await latest;
-    calls[0].answer(15);
+    calls[0]!.answer(15);
     await settle();
     expect([p.items.length, p.page, p.isLoading]).toEqual([2, 1, false]);
   });
@@ -86,20 +86,20 @@ describe('CustomPagination', () => {
     const { calls, fetch } = handFetcher();
     const p = new CustomPagination(fetch);
     const failed = p.refresh();
-    calls[0].fail();
+    calls[0]!.fail();
     await expect(failed).resolves.toBeUndefined();
     expect([p.items, p.isRefreshing, p.isLoading, p.trailing]).toEqual([[], false, false, null]);
 
     const ok = p.refresh();
-    calls[1].answer(15);
+    calls[1]!.answer(15);
     await ok;
     const more = p.loadMore();
-    calls[2].fail();
+    calls[2]!.fail();
     await more;
     expect([p.items.length, p.page, p.trailing, p.isLoading]).toEqual([15, 2, 'loader', false]);
     const retry = p.loadMore();
-    calls[3].answer(1);
+    calls[3]!.answer(1);
     await retry;
-    expect([calls[3].page, p.items.length, p.trailing]).toEqual([2, 16, 'end']);
+    expect([calls[3]!.page, p.items.length, p.trailing]).toEqual([2, 16, 'end']);
   });
 });
