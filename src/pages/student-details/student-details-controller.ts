@@ -752,11 +752,12 @@ export class StudentDetailsController extends Controller {
   }
 
   onBackButtonTap(): void {
-    if (this.routes !== 'quick_search' && POPPING_SENDERS.includes(this.routes) && router.back()) return;
+    // The search was replaced by this screen: it comes back afresh.
     if (this.routes === 'quick_search') {
       router.replace('/student_lookup_search_page');
       return;
     }
+    if (POPPING_SENDERS.includes(this.routes) && router.back()) return;
     // An unknown sender (or nothing beneath this screen): the search is the way out.
     router.resetTo('/student_lookup_search_page');
   }
