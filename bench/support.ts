@@ -86,7 +86,7 @@ export function route(page: Page, name: string): Locator {
   return page.locator(`[data-route="${name}"]:not([hidden])`);
 }
 
-/** Signs in through the demo identity and reaches the main home, through the tour if it shows. */
+/** Signs in through the demo identity and reaches the main home, past the first sign-in's tour. */
 export async function reachMainHome(
   page: Page,
   origin: string,

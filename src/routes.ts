@@ -33,6 +33,10 @@ import { StudentLookUpHistoryController } from './pages/student-lookup/student-l
 import { StudentLookUpHistoryPage } from './pages/student-lookup/student-lookup-history-page';
 import { StudentLookUpSearchController } from './pages/student-lookup/student-lookup-search-controller';
 import { StudentLookupSearchPage } from './pages/student-lookup/student-lookup-search-page';
+import { PassDetailsController, type PassDetailsArgs } from './pages/passes/pass-details-controller';
+import { PassDetailsPage } from './pages/passes/pass-details-page';
+import { PassListController } from './pages/passes/pass-list-controller';
+import { PassListPage } from './pages/passes/pass-list-page';
 import { LoginMiddleware } from './service/login-middleware';
 import type { ClassDayArgs, StudentDetailsArgs } from './pages/student-details/student-details-args';
 import { ClassAttendanceDetailsController } from './pages/student-details/class-attendance-details-controller';
@@ -67,7 +71,7 @@ export interface RouteArgs {
   '/time_table_details_page': undefined;
   '/gate_pass_page': undefined;
   '/pass_list_page': undefined;
-  '/pass_details_page': undefined;
+  '/pass_details_page': PassDetailsArgs;
   /** `page`: the route to return to. */
   '/demo_video_page': { readonly page: RouteName };
   '/on_boarding_page': undefined;
@@ -156,8 +160,14 @@ export const routes: { readonly [N in RouteName]: Route<N> } = {
   '/time_table_page': {},
   '/time_table_details_page': {},
   '/gate_pass_page': {},
-  '/pass_list_page': {},
-  '/pass_details_page': {},
+  '/pass_list_page': {
+    page: PassListPage,
+    register: () => lazy(PassListController, () => new PassListController()),
+  },
+  '/pass_details_page': {
+    page: PassDetailsPage,
+    register: (args) => lazy(PassDetailsController, () => new PassDetailsController(args)),
+  },
   '/demo_video_page': {},
   '/on_boarding_page': {
     page: OnBoardingPage,

@@ -44,6 +44,8 @@ export class CustomPagination<T> {
   isRefreshing = false;
   /** Any load of the current run is under way. */
   isLoading = false;
+  /** False until the first refresh begins: the list has nothing to say yet, not "empty". */
+  started = false;
 
   readonly firstPage: number;
   readonly pageSize: number;
@@ -63,6 +65,7 @@ export class CustomPagination<T> {
       hasMore: observable,
       isRefreshing: observable,
       isLoading: observable,
+      started: observable,
       trailing: computed,
       begin: action,
       receive: action,
@@ -104,6 +107,7 @@ export class CustomPagination<T> {
   private begin(fromRefresh: boolean): number {
     if (fromRefresh) {
       this.run++;
+      this.started = true;
       this.items = [];
       this.page = this.firstPage;
       this.isLastPage = false;
