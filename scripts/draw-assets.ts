@@ -120,6 +120,12 @@ export const drawings: Record<string, Drawing> = {
     height: 25,
     svg: `<path d="M12.5 2.2a10.2 10.2 0 0 0-8.8 15.4L2.3 22.8l5.4-1.4A10.2 10.2 0 1 0 12.5 2.2z" fill="#25A244"/><path d="M9.2 7.4c.3 0 .6 0 .8.5l1 2.3c.1.3 0 .5-.1.7l-.7.8c-.1.2-.2.4 0 .6.9 1.6 2 2.6 3.6 3.4.2.1.4.1.6-.1l.8-1c.2-.2.4-.3.7-.2l2.2 1.1c.3.1.4.3.4.5 0 .9-.6 2-1.6 2.2-1 .2-2.3.1-4.5-1.1-2.6-1.5-4.2-4-4.5-4.6-.3-.6-1-1.9-.8-3.2.2-1.2 1-1.8 1.5-1.9z" fill="#FFFFFF"/>`,
   },
+  // A teacher at a board: the line of a day's period that names who marked it (tinted grey).
+  'teaching.png': {
+    width: 18,
+    height: 18,
+    svg: `<rect x="6.5" y="2" width="10" height="7.5" rx="1" fill="none" stroke="#757575" stroke-width="1.4"/><path d="M9 5h5M9 7h3" stroke="#757575" stroke-width="1.1" stroke-linecap="round"/><circle cx="4" cy="6" r="2" fill="#757575"/><path d="M1 16v-4.2C1 10.3 2.2 9.3 4 9.3s2.1.6 3 1.4l2.5-1.6.8 1-3.1 2.6V16z" fill="#757575"/>`,
+  },
 };
 
 async function main(): Promise<void> {
