@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SEED_FACTS } from '../server/seed/facts';
+import { PASSES, SEED_FACTS, studentsByReg } from '../server/seed';
 import { heldDecisions } from './pages/backend-data';
 import { MainHomeModel, axeViolations, reachMainHome } from './pages/main-home-model';
 import { PassListModel } from './pages/pass-list-model';
@@ -155,11 +155,55 @@ test('a decided pass shows its levels; the ID card opens the student', async ({ 
   await expect(route(page, '/student_details_page')).toBeAttached();
 });
 
-test('a member of the campus without gate passes has no Gate Pass tile', async ({ page }) => {
-  await reachMainHome(page, 'faculty2@velmora.example');
+test('a member of the campus without gate passes has no Gate Pass tile and counts no passes', async ({
+  page,
+}) => {
+  await reachMainHome(page, 'faculty3@velmora.example');
   const home = new MainHomeModel(page);
   await expect(home.tile('Student Lookup')).toBeVisible();
   await expect(home.tile('Gate Pass')).toHaveCount(0);
+  const lists = await received(page, 'advisor-gate-pass-list');
+  expect(lists.filter((r) => r.body.staff_id === SEED_FACTS.faculty3Id)).toEqual([]);
+});
+
+test("a member of a campus with two levels sees only that campus's passes", async ({ page }) => {
+  await reachMainHome(page, 'faculty2@velmora.example');
+  await new MainHomeModel(page).tile('Gate Pass').click();
+  const list = new PassListModel(page);
+  await expect(list.root.getByRole('heading', { name: 'Pass List' })).toBeVisible();
+  const campusesShown = async () => {
+    const ids = await list.cards.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-pass-id')));
+    return new Set(
+      ids.map((id) => studentsByReg.get(PASSES.find((p) => p.student_pass_id === id)!.std_reg_id)!.cmp_id),
+    );
+  };
+
+  await expect(list.cards).toHaveCount(SEED_FACTS.faculty2PendingHomePasses);
+  await expect(list.end).toBeHidden();
+  expect((await list.statuses()).every((s) => s === 'Pending')).toBe(true);
+  expect(await campusesShown()).toEqual(new Set(['3']));
+  await expect(
+    list.root.locator(`[data-pass-id="${SEED_FACTS.passes.campus3PendingDayScholar}"]`),
+  ).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/pass-list-campus-3.png` });
+
+  await list.tab('Out Pass').click();
+  await expect(list.cards).toHaveCount(SEED_FACTS.faculty2PendingOutPasses);
+  expect(await campusesShown()).toEqual(new Set(['3']));
+
+  // A pass decided to the end walks this campus's two levels, and no third.
+  await list.applyFilter('Final Status', 'Approved');
+  await expect(list.cards.first()).toBeVisible();
+  expect(await campusesShown()).toEqual(new Set(['3']));
+  await list.cards
+    .first()
+    .getByRole('button', { name: /^Pass of / })
+    .click();
+  const details = route(page, '/pass_details_page');
+  await expect(details.getByRole('region', { name: 'Level - 2' })).toBeVisible();
+  await expect(details.getByRole('region', { name: /^Level - / })).toHaveCount(2);
+  await expect(details.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/pass-details-two-levels.png` });
 });
 
 test('passes at every state: skipped and decided levels, and a refused decision', async ({ page }) => {

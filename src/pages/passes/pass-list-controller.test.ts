@@ -200,7 +200,7 @@ describe('PassListController', () => {
     const c = await opened();
     expect([c.levelApprovalCount, c.levelStatusList.length]).toEqual([2, 6]);
     expect(c.passList).toHaveLength(SEED_FACTS.faculty2PendingHomePasses);
-    expect(c.passList.every((p) => p.bch_campus_id === '2')).toBe(true);
+    expect(c.passList.every((p) => p.bch_campus_id === '3')).toBe(true);
     c.onPageChange(1);
     await c.fetchPassList({ isFromRefresh: true });
     expect(c.passList).toHaveLength(SEED_FACTS.faculty2PendingOutPasses);
