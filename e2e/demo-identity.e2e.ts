@@ -18,7 +18,7 @@ test('the demo sign-in page lists the accounts, passes axe, and a keyboard choic
   await page.goto(`/identity/authorize?${params}`);
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
   const accounts = page.getByRole('button');
-  await expect(accounts).toHaveCount(4);
+  await expect(accounts).toHaveCount(5);
   for (const box of await Promise.all((await accounts.all()).map((b) => b.boundingBox())))
     expect(box!.height).toBeGreaterThanOrEqual(44);
   const axe = new AxeBuilder({

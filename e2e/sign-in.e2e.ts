@@ -108,7 +108,7 @@ test.describe('sign-in and the main home', () => {
 
   test('system back offers "Exit" and stays on the main home', async ({ page }) => {
     const home = new MainHomeModel(page);
-    await new SignInModel(page).signInAs('faculty2@velmora.example');
+    await new SignInModel(page).signInAs('faculty3@velmora.example');
     await skipTour(page);
     // Campus "2": no gate passes.
     await home.expectTiles(['Attendance', 'Student Lookup', 'Assigned Course']);

@@ -207,6 +207,7 @@ describe('the seed', () => {
   it.each([
     [SEED_FACTS.mails.staff, 0],
     [SEED_FACTS.mails.faculty2, 2],
+    [SEED_FACTS.mails.faculty3, 2],
   ])('assigns %s %i classes; an unknown mail gets no session', async (mail, count) => {
     backend = await startTestBackend();
     const access = await backend.call('getstaffaccess', { email_id: mail.toUpperCase() });

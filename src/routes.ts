@@ -5,6 +5,8 @@ import { LoginPage } from './pages/login/login-page';
 import type { MarkingArgs } from './pages/attendance/attendance-controller';
 import type { AssignedClassArgs } from './pages/assigned-courses/assigned-course-student-controller';
 import type { HistoryDetailsArgs } from './pages/attendance-history/history-details-controller';
+import type { PassDetailsArgs } from './pages/passes/pass-details-controller';
+import type { ClassDayArgs, StudentDetailsArgs } from './pages/student-details/student-details-args';
 import { systemClock } from './platform/clock';
 import { log } from './platform/log';
 import { LoginMiddleware } from './service/login-middleware';
@@ -75,6 +77,9 @@ const assignedCourses = feature(() => import('./pages/assigned-courses/feature')
 const profile = feature(() => import('./pages/profile/feature'));
 const aboutApp = feature(() => import('./pages/about-app/feature'));
 const onBoarding = feature(() => import('./pages/on-boarding/feature'));
+const studentLookup = feature(() => import('./pages/student-lookup/feature'));
+const studentDetails = feature(() => import('./pages/student-details/feature'));
+const passes = feature(() => import('./pages/passes/feature'));
 const features: readonly Feature<unknown>[] = [
   mainHome,
   onBoarding,
@@ -84,6 +89,9 @@ const features: readonly Feature<unknown>[] = [
   assignedCourses,
   profile,
   aboutApp,
+  studentLookup,
+  studentDetails,
+  passes,
 ];
 
 /** Loads every feature's chunk (tests: routes then register their controllers at once). */
@@ -101,12 +109,7 @@ export function prefetchAfter(name: string): void {
   for (const f of next) f.load().catch(() => undefined);
 }
 
-/** The student details screen: whose, and which screen opened it. */
-export interface StudentDetailsArgs {
-  readonly roll_num: string | null;
-  readonly bch_id: string | null;
-  readonly routes: string;
-}
+export type { StudentDetailsArgs } from './pages/student-details/student-details-args';
 
 /**
  * Every route with the arguments it is opened with (`undefined`: none). `router.open(name,
@@ -121,7 +124,7 @@ export interface RouteArgs {
   '/add_Student_page': MarkingArgs;
   '/student_details_page': StudentDetailsArgs;
   '/student_lookup_search_page': undefined;
-  '/class_attentance_details_page': undefined;
+  '/class_attentance_details_page': ClassDayArgs;
   '/profile_page': undefined;
   '/student_lookup_history_page': { readonly routes: string } | undefined;
   '/attentance_history_page': undefined;
@@ -133,7 +136,7 @@ export interface RouteArgs {
   '/time_table_details_page': undefined;
   '/gate_pass_page': undefined;
   '/pass_list_page': undefined;
-  '/pass_details_page': undefined;
+  '/pass_details_page': PassDetailsArgs;
   /** `page`: the route to return to. */
   '/demo_video_page': { readonly page: RouteName };
   '/on_boarding_page': undefined;
@@ -179,14 +182,41 @@ export const routes: { readonly [N in RouteName]: Route<N> } = {
     register: (args) =>
       attendance.whenLoaded((m) => lazy(m.AttendanceController, () => new m.AttendanceController(args))),
   },
-  '/student_details_page': {},
-  '/student_lookup_search_page': {},
-  '/class_attentance_details_page': {},
+  '/student_details_page': {
+    page: studentDetails.page((m) => m.StudentDetailsPage),
+    register: (args) =>
+      studentDetails.whenLoaded((m) =>
+        lazy(m.StudentDetailsController, () => new m.StudentDetailsController(args)),
+      ),
+  },
+  '/student_lookup_search_page': {
+    page: studentLookup.page((m) => m.StudentLookupSearchPage),
+    register: () =>
+      studentLookup.whenLoaded((m) =>
+        lazy(m.StudentLookUpSearchController, () => new m.StudentLookUpSearchController()),
+      ),
+  },
+  '/class_attentance_details_page': {
+    page: studentDetails.page((m) => m.ClassAttendanceDetailsPage),
+    register: (args) =>
+      studentDetails.whenLoaded((m) =>
+        lazy(m.ClassAttendanceDetailsController, () => new m.ClassAttendanceDetailsController(args)),
+      ),
+  },
   '/profile_page': {
     page: profile.page((m) => m.ProfilePage),
     register: () => profile.whenLoaded((m) => lazy(m.ProfileController, () => new m.ProfileController())),
   },
-  '/student_lookup_history_page': {},
+  '/student_lookup_history_page': {
+    page: studentLookup.page((m) => m.StudentLookUpHistoryPage),
+    register: (args) =>
+      studentLookup.whenLoaded((m) =>
+        lazy(
+          m.StudentLookUpHistoryController,
+          () => new m.StudentLookUpHistoryController(args?.routes ?? null),
+        ),
+      ),
+  },
   '/attentance_history_page': {
     page: attendanceHistory.page((m) => m.AttendanceHistoryPage),
     register: () =>
@@ -223,8 +253,15 @@ export const routes: { readonly [N in RouteName]: Route<N> } = {
   '/time_table_page': {},
   '/time_table_details_page': {},
   '/gate_pass_page': {},
-  '/pass_list_page': {},
-  '/pass_details_page': {},
+  '/pass_list_page': {
+    page: passes.page((m) => m.PassListPage),
+    register: () => passes.whenLoaded((m) => lazy(m.PassListController, () => new m.PassListController())),
+  },
+  '/pass_details_page': {
+    page: passes.page((m) => m.PassDetailsPage),
+    register: (args) =>
+      passes.whenLoaded((m) => lazy(m.PassDetailsController, () => new m.PassDetailsController(args))),
+  },
   '/demo_video_page': {},
   '/on_boarding_page': {
     page: onBoarding.page((m) => m.OnBoardingPage),

@@ -11,7 +11,13 @@ const CODE_TTL_MS = 5 * 60 * 1000;
 export const ACCESS_TOKEN_TTL_S = 3600;
 
 /** The accounts of the chooser, in the order shown. */
-export const SIGN_IN_ACCOUNTS = [DEMO_MAILS.faculty, DEMO_MAILS.staff, DEMO_MAILS.faculty2, VISITOR_MAIL];
+export const SIGN_IN_ACCOUNTS = [
+  DEMO_MAILS.faculty,
+  DEMO_MAILS.staff,
+  DEMO_MAILS.faculty2,
+  DEMO_MAILS.faculty3,
+  VISITOR_MAIL,
+];
 
 interface PendingCode {
   clientId: string;

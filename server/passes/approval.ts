@@ -21,8 +21,8 @@ const always = (type: ApprovalType): Record<DayType, ApprovalType> => ({
 /**
  * Per campus, level by level. Campus 1 uses all three kinds: a day scholar goes Advisor,
  * Advisor, Skip on a working day and Advisor, Skip, Advisor on a holiday; a hosteller Advisor,
- * Chief Warden, Skip on a working day and Advisor, Skip, Chief Warden on a holiday. Campus 2
- * asks the advisor, then the chief warden for a hosteller.
+ * Chief Warden, Skip on a working day and Advisor, Skip, Chief Warden on a holiday. Campus 3
+ * asks the advisor, then the chief warden for a hosteller. Campus 2 has no gate passes.
  */
 export const APPROVAL_CONFIG: Record<string, LevelRule[]> = {
   '1': [
@@ -36,7 +36,7 @@ export const APPROVAL_CONFIG: Record<string, LevelRule[]> = {
       Dayscholar: { 'Working Day': 'Skip', Holiday: 'Advisor' },
     },
   ],
-  '2': [
+  '3': [
     { Hosteller: always('Advisor'), Dayscholar: always('Advisor') },
     { Hosteller: always('Chief Warden'), Dayscholar: always('Skip') },
   ],

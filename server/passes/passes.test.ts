@@ -13,10 +13,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const { faculty, faculty2, staff } = SEED_FACTS.mails;
+const { faculty, faculty2, faculty3, staff } = SEED_FACTS.mails;
 const idOf: Record<string, string> = {
   [faculty]: SEED_FACTS.facultyId,
   [faculty2]: SEED_FACTS.faculty2Id,
+  [faculty3]: SEED_FACTS.faculty3Id,
   [staff]: SEED_FACTS.staffId,
 };
 const call = (mail: string, endpoint: string, body: J) => backend.call(endpoint, body, tokens[mail]);
@@ -36,7 +37,7 @@ async function walk(mail: string, name: ShowcaseName): Promise<string[]> {
   const id = SEED_FACTS.passes[name];
   const row = (await listRows(mail, 1)).find((r) => r.student_pass_id === id)!;
   const campus = String(row.bch_campus_id);
-  const levels = Number(SEED_FACTS.campusLevels[campus as '1' | '2']);
+  const levels = Number(SEED_FACTS.campusLevels[campus as keyof typeof SEED_FACTS.campusLevels]);
   const out: string[] = [];
   for (let level = 1; level <= levels; level++) {
     const info = await call(mail, 'get-student-pass-level-approval-info', {
@@ -76,11 +77,11 @@ describe('the seeded passes', () => {
     ['rejectedAtLevel2', faculty, ['Level 2 Rejected', 'Rejected', 'No', 'Approved', 'Rejected', 'Skip']],
     ['cancelled', faculty, ['Cancelled', 'Cancelled', 'Yes', 'asks Advisor']],
     [
-      'campus2WardenAtLevel2',
+      'campus3WardenAtLevel2',
       faculty2,
       ['Level 1 Approved', 'Pending', 'Yes', 'Approved', 'asks Chief Warden'],
     ],
-    ['campus2PendingDayScholar', faculty2, ['Pending', 'Pending', 'No', 'asks Advisor']],
+    ['campus3PendingDayScholar', faculty2, ['Pending', 'Pending', 'No', 'asks Advisor']],
   ])('include %s, as %s walks its levels', async (name, mail, expected) => {
     expect(await walk(mail, name)).toEqual(expected);
   });
@@ -104,10 +105,11 @@ describe('the seeded passes', () => {
     ] as const) {
       const rows = await listRows(faculty2, pass_id);
       expect(rows.length).toBeGreaterThan(0);
-      expect(new Set(rows.map((r) => r.bch_campus_id))).toEqual(new Set(['2']));
+      expect(new Set(rows.map((r) => r.bch_campus_id))).toEqual(new Set(['3']));
       expect(rows.filter((r) => r.student_pass_status === 'Pending')).toHaveLength(pending);
     }
-    expect(await listRows(staff, 1)).toEqual([]);
+    // Campus 2 has no gate passes; a member without classes decides none.
+    for (const mail of [faculty3, staff]) expect(await listRows(mail, 1)).toEqual([]);
   });
 });
 
@@ -131,7 +133,7 @@ describe('a decision', () => {
   it.each<[string, string, ShowcaseName, number, boolean]>([
     ['the advisor, at an advisor level after level 1', faculty, 'advisorAtLevel2', 2, true],
     ['the chief warden, past a skipped level', faculty, 'wardenAtLevel3AfterSkip', 3, true],
-    ['an advisor, at a chief warden level', faculty2, 'campus2WardenAtLevel2', 2, false],
+    ['an advisor, at a chief warden level', faculty2, 'campus3WardenAtLevel2', 2, false],
     ['the advisor of another campus', faculty2, 'pendingHosteller', 1, false],
     ['a member without classes', staff, 'pendingDayScholar', 1, false],
   ])('by %s (%s) on %s at level %i: allowed %s', async (_who, mail, name, level, allowed) => {

@@ -67,6 +67,7 @@ const PHY = [
   'Statistical Physics',
 ];
 const CHEM = ['Organic Chemistry', 'Inorganic Chemistry', 'Physical Chemistry', 'Analytical Chemistry'];
+const ENG = ['British Poetry', 'Linguistics', 'American Literature', 'Literary Theory'];
 
 export const BATCHES: Batch[] = [
   batch(
@@ -159,9 +160,11 @@ export const BATCHES: Batch[] = [
     8,
     CSE,
   ),
-  batch('601', '2023 PHY A', '2', 2023, 'PHA', 'B.Sc', 'Physics', '21', 30, ['2001'], ['4'], 6, PHY),
+  batch('601', '2023 PHY A', '3', 2023, 'PHA', 'B.Sc', 'Physics', '21', 30, ['2001'], ['4'], 6, PHY),
   // A first-semester batch: no results yet, so no grades, CGPA or arrears.
-  batch('602', '2026 CHEM A', '2', 2026, 'CHA', 'B.Sc', 'Chemistry', '22', 30, ['2002'], [], 0, CHEM),
+  batch('602', '2026 CHEM A', '3', 2026, 'CHA', 'B.Sc', 'Chemistry', '22', 30, ['2002'], [], 0, CHEM),
+  // Last, so that the students drawn before it stay as they were.
+  batch('701', '2024 ENG A', '2', 2024, 'ENA', 'B.A', 'English', '31', 24, ['3001'], [], 4, ENG),
 ];
 
 function batch(
@@ -205,6 +208,8 @@ export const CLASSES: ClassAssignment[] = [
   cls('9004', 'MECH A', '1001', ['505'], 'ME210', 'Thermodynamics Lab', 'Practical'),
   cls('9101', 'PHY A', '2001', ['601'], 'PH101', 'Classical Mechanics', 'Theory'),
   cls('9102', 'CHEM A', '2001', ['602'], 'CH102', 'Organic Chemistry', 'Theory'),
+  cls('9201', 'ENG A', '3001', ['701'], 'EN201', 'British Poetry', 'Theory'),
+  cls('9202', 'ENG A Lab', '3001', ['701'], 'EN205', 'Language Lab', 'Practical'),
 ];
 
 function cls(

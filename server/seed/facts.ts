@@ -22,6 +22,8 @@ export const SEED_FACTS = {
   facultyId: '1001',
   staffId: '1002',
   faculty2Id: '2001',
+  /** Teaches on campus 2, which has no gate passes. */
+  faculty3Id: '3001',
   facultyClasses: CLASSES.filter((c) => c.st_id === '1001').map((c) => c.class_id),
   /** A class of 40 and one of 120 students. */
   class40: '9001',
@@ -35,7 +37,7 @@ export const SEED_FACTS = {
   faculty2PendingOutPasses: pendingFor('2001', '2'),
   /** A pass at each state the pass screens show, by name (student_pass_id). */
   passes: SHOWCASE_PASSES,
-  campusLevels: { '1': 3, '2': 2 },
+  campusLevels: { '1': 3, '2': 0, '3': 2 },
   romanStudentRoll: DETAILS_SHOWCASE.roman.roll_no,
   /** A local guardian ("Yes"), every address state id; leaves on the days of `leaveDays`. */
   hostellerRoll: DETAILS_SHOWCASE.hosteller.roll_no,

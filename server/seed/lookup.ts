@@ -17,7 +17,7 @@ export const MISSING_FIELD_STUDENT = nth('504', 2);
 export const MISSING_FIELD = 'splzn_nm';
 
 /**
- * The first three letters of a first name that students of both campuses share, with at most
+ * The first three letters of a first name that students of campuses 1 and 3 share, with at most
  * one page of suggestions on campus 1.
  */
 export const NAME_PREFIX: string = (() => {
@@ -26,7 +26,7 @@ export const NAME_PREFIX: string = (() => {
   for (const s of STUDENTS) {
     const prefix = s.std_nm.slice(0, 3).toLowerCase();
     const here = count(prefix, '1');
-    if (here >= 2 && here <= 10 && count(prefix, '2') > 0) return s.std_nm.slice(0, 3);
+    if (here >= 2 && here <= 10 && count(prefix, '3') > 0) return s.std_nm.slice(0, 3);
   }
   throw new Error('No shared name prefix');
 })();

@@ -55,8 +55,8 @@ export type ShowcaseName =
   | 'allDecided'
   | 'rejectedAtLevel2'
   | 'cancelled'
-  | 'campus2WardenAtLevel2'
-  | 'campus2PendingDayScholar';
+  | 'campus3WardenAtLevel2'
+  | 'campus3PendingDayScholar';
 
 /** The base day of the seeded passes: fixed, so the pass list is the same everywhere. */
 export const PASS_BASE_DATE = '2026-11-02';
@@ -92,11 +92,11 @@ const FACULTY_SHOWCASES: Showcase[] = [
   { name: 'cancelled', plan: 'cancelled', hosteller: true, dayType: 'Working Day', batch: '505' },
 ];
 
-const CAMPUS2_SHOWCASES: Showcase[] = [
+const CAMPUS3_SHOWCASES: Showcase[] = [
   // Waits for a chief warden who is not a demo account: its advisor sees it but may not decide.
-  { name: 'campus2WardenAtLevel2', plan: 'progress', hosteller: true, dayType: 'Holiday', batch: '601' },
+  { name: 'campus3WardenAtLevel2', plan: 'progress', hosteller: true, dayType: 'Holiday', batch: '601' },
   {
-    name: 'campus2PendingDayScholar',
+    name: 'campus3PendingDayScholar',
     plan: 'pending',
     hosteller: false,
     dayType: 'Working Day',
@@ -185,12 +185,12 @@ export const PASSES: PassSeed[] = (() => {
   const otherPool = STUDENTS.filter((s) => s.cmp_id === '1' && !facultyPool.includes(s));
   add(otherPool, '1', plans({ pending: 12, progress: 6, approved: 10, rejected: 3, cancelled: 1 }));
   add(otherPool, '2', plans({ pending: 6, progress: 3, approved: 5, rejected: 2, cancelled: 1 }));
-  const southPool = STUDENTS.filter((s) => s.cmp_id === '2');
+  const southPool = STUDENTS.filter((s) => s.cmp_id === '3');
   add(
     southPool,
     '1',
     plans({ pending: 6, progress: 3, approved: 5, rejected: 2, cancelled: 1 }),
-    CAMPUS2_SHOWCASES,
+    CAMPUS3_SHOWCASES,
   );
   add(southPool, '2', plans({ pending: 4, progress: 2, approved: 3, rejected: 1, cancelled: 0 }));
   return out;

@@ -24,14 +24,17 @@ export const DEMO_MAILS = {
   faculty: 'faculty@velmora.example',
   staff: 'staff@velmora.example',
   faculty2: 'faculty2@velmora.example',
+  faculty3: 'faculty3@velmora.example',
 } as const;
 
 /** Listed on the demo sign-in page but not a staff member: the refused sign-in. */
 export const VISITOR_MAIL = 'visitor@velmora.example';
 
-export const CAMPUSES: Record<string, { cmp_nm: string; sch_nm: string; levels: number }> = {
-  '1': { cmp_nm: 'North Campus', sch_nm: 'School of Engineering', levels: 3 },
-  '2': { cmp_nm: 'South Campus', sch_nm: 'School of Sciences', levels: 2 },
+export const CAMPUSES: Record<string, { cmp_nm: string; sch_nm: string; sch_id: string; levels: number }> = {
+  '1': { cmp_nm: 'North Campus', sch_nm: 'School of Engineering', sch_id: '11', levels: 3 },
+  // Campus 2 has no gate passes.
+  '2': { cmp_nm: 'West Campus', sch_nm: 'School of Humanities', sch_id: '31', levels: 0 },
+  '3': { cmp_nm: 'South Campus', sch_nm: 'School of Sciences', sch_id: '21', levels: 2 },
 };
 
 export const STAFF: Staff[] = [
@@ -49,9 +52,10 @@ export const STAFF: Staff[] = [
   staff('1102', 'Leena George', null, '1', 'Hostel Office', 'VE1102', 'Chief Warden'),
   staff('1201', 'Arjun Pillai', null, '1', 'Computer Science', 'VE1201', 'Assistant Professor'),
   staff('1202', 'Meena Iyer', null, '1', 'Electronics', 'VE1202', 'Professor'),
-  staff('2001', 'Farah Siddiqui', DEMO_MAILS.faculty2, '2', 'Physics', 'VE2001', 'Assistant Professor'),
-  staff('2002', 'Rahul Menon', null, '2', 'Chemistry', 'VE2002', 'Professor'),
-  staff('2101', 'Grace Thomas', null, '2', 'Hostel Office', 'VE2101', 'Chief Warden'),
+  staff('2001', 'Farah Siddiqui', DEMO_MAILS.faculty2, '3', 'Physics', 'VE2001', 'Assistant Professor'),
+  staff('2002', 'Rahul Menon', null, '3', 'Chemistry', 'VE2002', 'Professor'),
+  staff('2101', 'Grace Thomas', null, '3', 'Hostel Office', 'VE2101', 'Chief Warden'),
+  staff('3001', 'Nisha Kurian', DEMO_MAILS.faculty3, '2', 'English', 'VE3001', 'Assistant Professor'),
 ];
 
 function staff(
@@ -85,7 +89,7 @@ export const BUILDINGS: Building[] = [
   // The demo faculty is the chief warden of the hall of its own advisees, so the chief warden
   // levels of those passes are the demo account's to decide.
   { building_id: '3', building_name: 'Magnolia Hall', cmp_id: '1', wardens: ['1001'] },
-  { building_id: '4', building_name: 'Lotus Hall', cmp_id: '2', wardens: ['2101'] },
+  { building_id: '4', building_name: 'Lotus Hall', cmp_id: '3', wardens: ['2101'] },
 ];
 
 export const staffById = new Map(STAFF.map((s) => [s.user_id, s]));

@@ -1,6 +1,7 @@
 import { randomFor } from '../random';
 import {
   batchesById,
+  CAMPUSES,
   DISTRICTS,
   MISSING_FIELD,
   MISSING_FIELD_STUDENT,
@@ -23,7 +24,7 @@ export function studentDetails(s: StudentSeed): Record<string, unknown> {
     bch_id: s.bch_id,
     std_reg_id: s.std_reg_id,
     enrl_yr_id: String(b.year),
-    hrms_sch_id: s.cmp_id === '1' ? '11' : '21',
+    hrms_sch_id: CAMPUSES[s.cmp_id]!.sch_id,
     std_type: s.hosteller ? 'H' : 'D',
     roll_no: s.roll_no,
     application_no: `APP${b.year}${String(s.index + 1).padStart(5, '0')}`,

@@ -3,6 +3,7 @@ import type {
   AppInfoPort,
   AppUpdatePort,
   BackButtonPort,
+  CodeScannerPort,
   ConnectivityPort,
   LinkPort,
   PreferencePort,
@@ -10,6 +11,7 @@ import type {
   SignInPort,
 } from './ports';
 import { absoluteUrl, config } from '../config';
+import { LazyCodeScanner } from './lazy-code-scanner';
 import type { DatabaseOpener } from './sql-driver';
 import { WebDatabaseOpener } from './web/web-sql-driver';
 import { WebAppInfo } from './web/web-app-info';
@@ -34,6 +36,8 @@ export interface Platform {
   readonly appInfo: AppInfoPort;
   readonly signIn: SignInPort;
   readonly connectivity: ConnectivityPort;
+  /** The camera code scanner, loaded when a scan first starts. */
+  readonly codeScanner: CodeScannerPort;
   /** Opens the on-phone SQLite database (DatabaseHelper). */
   readonly database: DatabaseOpener;
 }
@@ -93,6 +97,9 @@ async function create(): Promise<Platform> {
     appInfo: new WebAppInfo(),
     signIn: createWebSignIn(),
     connectivity: new WebConnectivity(),
+    codeScanner: new LazyCodeScanner(() =>
+      import('./web/web-code-scanner').then((m) => new m.WebCodeScanner()),
+    ),
     database: new WebDatabaseOpener(),
   };
 }

@@ -77,3 +77,24 @@ export interface ConnectivityPort {
   /** Subscribes to changes; the current kind is reported soon after. Returns the unsubscribe function. */
   onChange(listener: (kind: ConnectionKind) => void): () => void;
 }
+
+/** Why a scan could not start. */
+export type ScanRefusal = 'denied' | 'unavailable';
+
+/** A running camera scan; `stop` turns the camera off and removes its picture. */
+export interface ScanSession {
+  stop(): Promise<void>;
+}
+
+/**
+ * The camera code scanner (barcodes and QR codes). The caller draws its own frame over the
+ * camera picture, which fills `preview` (the web shows a video in it; Android shows the
+ * camera behind a transparent page). `onCodes` gets the raw texts of the codes in view each
+ * time they change; the same codes seen again are not reported twice in a row.
+ */
+export interface CodeScannerPort {
+  start(
+    preview: HTMLElement,
+    onCodes: (codes: readonly string[]) => void,
+  ): Promise<ScanSession | ScanRefusal>;
+}

@@ -1,6 +1,7 @@
 // The Android implementations of every port, in a chunk of their own: a browser never loads
 // them (nor the Capacitor plugins they bring).
 import type { Platform } from '..';
+import { LazyCodeScanner } from '../lazy-code-scanner';
 import type { SignInPort } from '../ports';
 import { NativeAppInfo } from './native-app-info';
 import { NativeAppUpdate } from './native-app-update';
@@ -23,6 +24,9 @@ export function nativePlatform(native: NativeSignInSettings | null, webSignIn: (
     appInfo: new NativeAppInfo(),
     signIn: native ? new NativeSignIn(native) : webSignIn(),
     connectivity: new NativeConnectivity(),
+    codeScanner: new LazyCodeScanner(() =>
+      import('./native-code-scanner').then((m) => new m.NativeCodeScanner()),
+    ),
     database: new NativeDatabaseOpener(),
   };
 }
