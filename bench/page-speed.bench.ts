@@ -45,13 +45,12 @@ async function fromCache(name: string): Promise<any> {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The entry script of the build and the chunks index.html preloads with it, gzipped. */
+/** The entry script of the build and the chunks preloaded with it, gzipped. */
 function startUpJs(distDir: string): { files: string[]; gzip: number } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g),
-    ...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
-  ].map((m) => m[1]!);
+  // The page starts its script (and the chunks preloaded with it) after the first frame.
+  const starter = /<script>\(function\(\)\{[^<]*\[("[^\]]*")\][^<]*<\/script>/.exec(html)?.[1] ?? '';
+  const files = [...starter.matchAll(/"\/([^"]+\.js)"/g)].map((m) => m[1]!);
   const gzip = files.reduce(
     (sum, f) => sum + gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length,
     0,

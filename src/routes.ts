@@ -7,7 +7,7 @@ import type { AssignedClassArgs } from './pages/assigned-courses/assigned-course
 import type { HistoryDetailsArgs } from './pages/attendance-history/history-details-controller';
 import type { PassDetailsArgs } from './pages/passes/pass-details-controller';
 import type { ClassDayArgs, StudentDetailsArgs } from './pages/student-details/student-details-args';
-import { systemClock } from './platform/clock';
+import { systemClock, whenIdle } from './platform/clock';
 import { log } from './platform/log';
 import { LoginMiddleware } from './service/login-middleware';
 
@@ -102,11 +102,19 @@ export async function loadFeatures(): Promise<void> {
 /**
  * Loads the chunks the member is likely to need next while nothing else goes on: from the
  * sign-in screen the main home and the tour, from the main home every feature, so that the
- * first tap on a tile does not wait for the network.
+ * first tap on a tile does not wait for the network. One chunk per idle moment, so that their
+ * start-up never holds the screen up.
  */
 export function prefetchAfter(name: string): void {
   const next = name === '/initial' ? [mainHome, onBoarding] : name === '/main_home_page' ? features : [];
-  for (const f of next) f.load().catch(() => undefined);
+  const loadNext = (i: number): void => {
+    if (i >= next.length) return;
+    next[i]!.load().then(
+      () => whenIdle(() => loadNext(i + 1)),
+      () => undefined,
+    );
+  };
+  loadNext(0);
 }
 
 export type { StudentDetailsArgs } from './pages/student-details/student-details-args';
