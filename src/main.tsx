@@ -4,7 +4,8 @@ import { MyApp } from './app';
 import { navigator } from './core/navigator';
 import { initPlatform } from './platform';
 import { Routes } from './core/route-names';
-import { routeTable } from './routes';
+import { addressableRoutes, routeTable } from './routes';
+import { followAddressBar } from './core/address-bar';
 import { performUpdate } from './service/update-controller';
 import { StorageManager } from './storage-manager';
 import { registry } from './core/registry';
@@ -39,9 +40,10 @@ async function main(): Promise<void> {
   // 8. ConnectivityServiceOne (permanent).
   registry.put(ConnectivityServiceOne, new ConnectivityServiceOne(), { permanent: true });
 
-  // 9. The root app on the sign-in route.
+  // 9. The root app on the sign-in route (or on a static screen the address names).
   navigator.setRoutes(routeTable);
   navigator.resetTo(Routes.initial);
+  followAddressBar(navigator, addressableRoutes, platform.addressBar);
   document.title = 'My Velmora';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -24,10 +24,19 @@ import { AttentanceHistoryBinding } from './pages/attentance-history/attentance-
 import { AttentanceHistoryPage } from './pages/attentance-history/attentance-history-page';
 import { AttentanceHistoryDetailsBinding } from './pages/attentance-history-details/attentance-history-details-binding';
 import { AttentanceHistoryDetailsPage } from './pages/attentance-history-details/attentance-history-details-page';
+import { GatePassBinding } from './pages/gate-pass/gate-pass-binding';
+import { GatePassPage } from './pages/gate-pass/gate-pass-page';
+import { TimeTableBinding } from './pages/time-table/time-table-binding';
+import { TimeTableDetailsPage } from './pages/time-table/time-table-details-page';
+import { TimeTablePage } from './pages/time-table/time-table-page';
+import { DemoVideoBinding } from './pages/demo-video/demo-video-binding';
+import { DemoVideoPage } from './pages/demo-video/demo-video-page';
 
 /** A route with its screen; a route whose screen is not built yet shows an empty page. */
 export interface AppRoute extends RouteDefinition {
   readonly page?: ComponentType;
+  /** Opened by naming it in the address: only static screens, needing no session or arguments. */
+  readonly addressable?: true;
 }
 
 /** The route table, in its fixed order. */
@@ -82,12 +91,29 @@ export const routeTable: readonly AppRoute[] = [
     binding: () => new AttentanceHistoryDetailsBinding(),
     page: AttentanceHistoryDetailsPage,
   },
-  { name: Routes.timeTablePage, transition: 'none' },
-  { name: Routes.timeTableDetailsPage, transition: 'none' },
-  { name: Routes.gatePassPage, transition: 'none' },
+  {
+    name: Routes.timeTablePage,
+    transition: 'none',
+    binding: () => new TimeTableBinding(),
+    page: TimeTablePage,
+    addressable: true,
+  },
+  { name: Routes.timeTableDetailsPage, transition: 'none', page: TimeTableDetailsPage, addressable: true },
+  {
+    name: Routes.gatePassPage,
+    transition: 'none',
+    binding: () => new GatePassBinding(),
+    page: GatePassPage,
+    addressable: true,
+  },
   { name: Routes.passListPage, transition: 'none' },
   { name: Routes.passDetailsPage, transition: 'none' },
-  { name: Routes.demoVideoPage, transition: 'none' },
+  {
+    name: Routes.demoVideoPage,
+    transition: 'none',
+    binding: () => new DemoVideoBinding(),
+    page: DemoVideoPage,
+  },
   {
     name: Routes.onBoardingPage,
     transition: 'none',
@@ -95,6 +121,11 @@ export const routeTable: readonly AppRoute[] = [
     page: OnBoardingPage,
   },
 ];
+
+/** The routes the address may name. */
+export const addressableRoutes: ReadonlySet<string> = new Set(
+  routeTable.filter((r) => r.addressable).map((r) => r.name),
+);
 
 const byName = new Map(routeTable.map((r) => [r.name, r]));
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type {
+  AddressBarPort,
   AppInfoPort,
   AppUpdatePort,
   BackButtonPort,
@@ -8,6 +9,7 @@ import type {
   PreferencePort,
   SecretPort,
   SignInPort,
+  VideoPlayerFactory,
 } from './ports';
 import { absoluteUrl, config } from '../config';
 import { NativeAppInfo } from './native/native-app-info';
@@ -29,6 +31,7 @@ import { WebConnectivity } from './web/web-connectivity';
 import { WebLinks } from './web/web-links';
 import { WebPreferences } from './web/web-preferences';
 import { WebSecrets } from './web/web-secrets';
+import { WebVideoPlayer } from './web/web-video-player';
 
 /** The implementations of every port, chosen once at start-up. */
 export interface Platform {
@@ -36,6 +39,8 @@ export interface Platform {
   readonly preferences: PreferencePort;
   readonly secrets: SecretPort;
   readonly backButton: BackButtonPort;
+  /** The browser's address bar; the phone app has none. */
+  readonly addressBar: AddressBarPort;
   readonly links: LinkPort;
   readonly appUpdate: AppUpdatePort;
   readonly appInfo: AppInfoPort;
@@ -43,7 +48,12 @@ export interface Platform {
   readonly connectivity: ConnectivityPort;
   /** Opens the on-phone SQLite database (DatabaseHelper). */
   readonly database: DatabaseOpener;
+  /** A player for a video at an address of the app's own files. */
+  readonly videoPlayer: VideoPlayerFactory;
 }
+
+// The Android WebView plays the app's videos with the same element as the browser.
+const webVideoPlayer: VideoPlayerFactory = (src) => new WebVideoPlayer(src);
 
 let current: Platform | null = null;
 
@@ -88,25 +98,30 @@ function create(): Platform {
       preferences: new NativePreferences(),
       secrets: new NativeSecrets(),
       backButton: new NativeBackButton(),
+      addressBar: { initialRoute: () => null, show: () => {} },
       links: new NativeLinks(),
       appUpdate: new NativeAppUpdate(),
       appInfo: new NativeAppInfo(),
       signIn: createSignIn(isNative),
       connectivity: new NativeConnectivity(),
       database: new NativeDatabaseOpener(),
+      videoPlayer: webVideoPlayer,
     };
   }
+  const history = new WebBackButton();
   return {
     isNative,
     preferences: new WebPreferences(),
     secrets: new WebSecrets(),
-    backButton: new WebBackButton(),
+    backButton: history,
+    addressBar: history,
     links: new WebLinks(),
     appUpdate: new WebAppUpdate(),
     appInfo: new WebAppInfo(),
     signIn: createSignIn(isNative),
     connectivity: new WebConnectivity(),
     database: new WebDatabaseOpener(),
+    videoPlayer: webVideoPlayer,
   };
 }
 

@@ -1,0 +1,391 @@
+// The demo video: a recording of this app through a scripted walk of the main jobs, against
+// the demo backend on a fresh copy of its seed, encoded for the app's assets.
+//
+//   npx tsx scripts/record-demo.ts            starts the demo backend itself (port RECORD_PORT,
+//                                             8189 by default) and writes
+//                                             public/assets/images/demo.mp4
+//   npx tsx scripts/record-demo.ts <app-url>  records a running app instead (signed in as faculty
+//                                             through the demo identity; it will mark a class)
+//
+// Needs ffmpeg with libx264 on the PATH (Debian/Ubuntu: sudo apt-get install ffmpeg) and the
+// system Chromium (CHROMIUM_PATH, /usr/bin/chromium by default). Screens that are not built
+// yet are left out of the walk, so the script runs at every stage of the app.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = resolve(ROOT, 'public', 'assets', 'images', 'demo.mp4');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const PHONE = { width: 360, height: 690 };
+const FACULTY = 'faculty@velmora.example';
+const FPS = 25;
+
+function checkFfmpeg(): void {
+  const probe = spawnSync('ffmpeg', ['-hide_banner', '-encoders'], { encoding: 'utf8' });
+  if (probe.error || probe.status !== 0) {
+    console.error(
+      'ffmpeg was not found. Install it first, e.g. on Debian/Ubuntu: sudo apt-get install ffmpeg',
+    );
+    process.exit(1);
+  }
+  if (!probe.stdout.includes('libx264')) {
+    console.error(
+      'this ffmpeg has no libx264 (H.264) encoder; install a full build (Debian: apt-get install ffmpeg)',
+    );
+    process.exit(1);
+  }
+}
+
+/** The demo backend serving the built app, on a fresh copy of the seed. */
+async function startBackend(): Promise<{ url: string; server: ChildProcess }> {
+  const port = Number(process.env.RECORD_PORT ?? 8189);
+  const server = spawn(process.execPath, ['scripts/start.mjs', '--fresh-data'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: `server/.data/record-${port}` },
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 240_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error('the demo backend stopped while starting');
+    try {
+      if ((await fetch(url)).ok) return { url, server };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  server.kill('SIGTERM');
+  throw new Error(`the demo backend did not answer at ${url}`);
+}
+
+// Taps are invisible in a screen recording: a fading ring marks each one.
+const TAP_MARKS = `
+addEventListener('pointerdown', (e) => {
+  const ring = document.createElement('div');
+  ring.style.cssText = 'position:fixed;z-index:2147483647;pointer-events:none;width:36px;height:36px;' +
+    'margin:-18px 0 0 -18px;border-radius:50%;background:rgba(255,255,255,.45);' +
+    'border:2px solid rgba(0,0,0,.35);transition:transform .45s ease-out,opacity .45s ease-out;' +
+    'left:' + e.clientX + 'px;top:' + e.clientY + 'px';
+  document.documentElement.appendChild(ring);
+  requestAnimationFrame(() => { ring.style.transform = 'scale(1.8)'; ring.style.opacity = '0'; });
+  setTimeout(() => ring.remove(), 600);
+}, true);`;
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
+
+/** True when the app has a screen for `name` (a route not built yet shows an empty page). */
+function hasScreen(page: Page, name: string): Promise<boolean> {
+  return page
+    .locator(`[data-route="${name}"] > main`)
+    .evaluate((main, name) => main.getAttribute('aria-label') !== name || main.childElementCount > 0, name)
+    .catch(() => false);
+}
+
+/** Signs in through the demo identity; a first sign-in passes the tour, showing its start. */
+async function signIn(page: Page, url: string, beat: (ms?: number) => Promise<void>): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  await beat(1200);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  const account = page.getByRole('button', { name: FACULTY });
+  await account.waitFor();
+  await beat(800);
+  await account.click();
+  const tour = route(page, '/on_boarding_page');
+  const home = route(page, '/main_home_page');
+  await tour.or(home).first().waitFor();
+  if (await tour.isVisible()) {
+    await beat(1500);
+    const bar = tour.locator('.tour-bar');
+    for (let i = 0; i < 2; i++) {
+      await bar.getByRole('button', { name: 'Next' }).click();
+      await beat(1400);
+    }
+    await bar.getByRole('button', { name: 'Previous' }).click();
+    await bar.getByRole('button', { name: 'Previous' }).click();
+    await beat(300);
+    await bar.getByRole('button', { name: 'Skip' }).click();
+    await beat(1200);
+    await bar.getByRole('button', { name: 'Done' }).click();
+  }
+  await home.waitFor();
+  await beat(1500);
+}
+
+/** Back to the main home: by the bottom bar where there is one, else by back arrows. */
+async function toMainHome(page: Page): Promise<void> {
+  const home = route(page, '/main_home_page');
+  for (let i = 0; i < 5 && !(await home.isVisible()); i++) {
+    const top = page.locator('[data-route]:not([hidden])');
+    const tab = top.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
+    if (await tab.isVisible()) await tab.click();
+    else await top.getByRole('button', { name: 'Back' }).first().click();
+    await page.waitForTimeout(400);
+  }
+  await home.waitFor();
+}
+
+async function tile(page: Page, title: string): Promise<Locator> {
+  await toMainHome(page);
+  return route(page, '/main_home_page').getByRole('button', { name: new RegExp(`^${title},`) });
+}
+
+/** Marks a class: two periods, three absentees, a topic, SUBMIT. */
+async function markClass(page: Page, beat: (ms?: number) => Promise<void>): Promise<void> {
+  await (await tile(page, 'Attendance')).click();
+  const home = route(page, '/home_page');
+  const classes = home.getByRole('combobox', { name: 'Select Class' });
+  await classes.locator('option').nth(1).waitFor({ state: 'attached' });
+  await beat(900);
+  await classes.selectOption({ index: 1 });
+  await beat(600);
+  await home.getByRole('combobox', { name: 'Period From' }).selectOption('1');
+  await beat(500);
+  await home.getByRole('combobox', { name: 'Period To' }).selectOption('2');
+  await beat(900);
+  await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
+  const add = route(page, '/add_Student_page');
+  const tiles = add.locator('.grid-card');
+  await tiles.first().waitFor();
+  await beat(1200);
+  for (const i of [0, 4, 9]) {
+    await tiles.nth(i).click();
+    await beat(600);
+  }
+  await beat(800);
+  await add.getByRole('button', { name: 'SAVE' }).click();
+  const list = route(page, '/attentance_page');
+  const topic = list.getByRole('textbox', { name: 'Topic :' });
+  await topic.waitFor();
+  await beat(1200);
+  await topic.pressSequentially('Linked lists', { delay: 70 });
+  await beat(700);
+  await list.getByRole('button', { name: 'SUBMIT' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Success' });
+  await dialog.waitFor();
+  await beat(2200);
+  await dialog.getByRole('button', { name: 'GO TO HOME' }).click();
+  await route(page, '/main_home_page').waitFor();
+  await beat(1000);
+}
+
+/** The profile, then the attendance history with the marking just sent. */
+async function historyAndProfile(page: Page, beat: (ms?: number) => Promise<void>): Promise<void> {
+  await toMainHome(page);
+  await route(page, '/main_home_page').getByRole('button', { name: 'Profile' }).click();
+  const profile = route(page, '/profile_page');
+  await profile.getByRole('heading', { name: 'Quick Links' }).waitFor();
+  await beat(2000);
+  await profile.getByRole('button', { name: 'Attendance History' }).click();
+  const history = route(page, '/attentance_history_page');
+  const entry = history.getByRole('button', { name: /Period From/ }).first();
+  await entry.waitFor();
+  await beat(1800);
+  await entry.click();
+  const details = route(page, '/asttentance_history_detail_page');
+  await details
+    .getByText(/Strength :/)
+    .first()
+    .waitFor();
+  await beat(1800);
+  await details.getByRole('switch', { name: 'All Student' }).click();
+  await beat(1500);
+  await details.getByRole('button', { name: 'Back' }).click();
+  await history.waitFor();
+  await beat(800);
+}
+
+/** The student lookup: a search by roll number, the student found and the details tabs. */
+async function lookup(page: Page, beat: (ms?: number) => Promise<void>): Promise<void> {
+  await (await tile(page, 'Student LookUp')).click();
+  const search = route(page, '/student_lookup_search_page');
+  await search.waitFor();
+  if (!(await hasScreen(page, '/student_lookup_search_page'))) throw new Error('no lookup screen yet');
+  await beat(1000);
+  const box = search.getByRole('searchbox').or(search.getByRole('textbox')).first();
+  await box.click();
+  await box.pressSequentially(process.env.RECORD_ROLL ?? 'VM22CSE001', { delay: 70 });
+  await beat(600);
+  await box.press('Enter');
+  await beat(2000);
+  const more = search.getByText(/More Details/i).first();
+  if (await more.isVisible()) {
+    await more.click();
+    const details = route(page, '/student_details_page');
+    await details.waitFor();
+    await beat(2000);
+    const tabs = details.getByRole('tab');
+    for (let i = 1; i < Math.min(await tabs.count(), 5); i++) {
+      await tabs.nth(i).click();
+      await beat(1500);
+    }
+  }
+}
+
+/** A gate pass: the list, then one pass with its approval levels. */
+async function gatePass(page: Page, beat: (ms?: number) => Promise<void>): Promise<void> {
+  await (await tile(page, 'Gate Pass')).click();
+  const list = route(page, '/pass_list_page');
+  await list.waitFor();
+  if (!(await hasScreen(page, '/pass_list_page'))) throw new Error('no pass list yet');
+  await beat(2000);
+  const card = list.getByRole('button', { name: /pass/i }).first();
+  if (await card.isVisible()) {
+    await card.click();
+    await route(page, '/pass_details_page').waitFor();
+    await beat(2500);
+  }
+}
+
+/** Runs a step of a screen that may not be built yet; without it, the walk goes on. */
+async function optionalStep(
+  name: string,
+  page: Page,
+  beat: (ms?: number) => Promise<void>,
+  step: (page: Page, beat: (ms?: number) => Promise<void>) => Promise<void>,
+): Promise<boolean> {
+  try {
+    await step(page, beat);
+    return true;
+  } catch (error) {
+    console.log(`left out ${name}: ${(error as Error).message.split('\n')[0]}`);
+    return false;
+  }
+}
+
+/**
+ * Records the page through Chromium's screencast: each frame is held until the next one
+ * arrives (the screencast sends frames only when the picture changes) and piped as JPEG to
+ * ffmpeg at a steady frame rate, which encodes H.264 in one pass.
+ */
+async function startRecording(page: Page, file: string): Promise<{ stop(): Promise<void> }> {
+  const ffmpeg = spawn(
+    'ffmpeg',
+    [
+      ...['-hide_banner', '-loglevel', 'error', '-y'],
+      ...['-f', 'image2pipe', '-c:v', 'mjpeg', '-framerate', String(FPS), '-i', 'pipe:0'],
+      // H.264 main profile, 4:2:0: what the Android WebView and desktop browsers decode.
+      ...['-vf', `scale=${PHONE.width}:${PHONE.height},format=yuv420p`, '-c:v', 'libx264'],
+      ...['-preset', 'slow', '-crf', '26', '-profile:v', 'main', '-movflags', '+faststart', '-an', file],
+    ],
+    { stdio: ['pipe', 'inherit', 'inherit'] },
+  );
+  const done = new Promise<void>((resolve, reject) =>
+    ffmpeg.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg exited with ${code}`)))),
+  );
+  const cdp = await page.context().newCDPSession(page);
+  let last: { frame: Buffer; at: number } | null = null;
+  let written = 0;
+  let startedAt: number | null = null;
+  /** Writes the held frame until the video reaches `until` (seconds since the first frame). */
+  const holdUntil = (until: number) => {
+    if (!last) return;
+    const frames = Math.round(until * FPS);
+    for (; written < frames; written++) ffmpeg.stdin.write(last.frame);
+  };
+  cdp.on('Page.screencastFrame', (event) => {
+    void cdp.send('Page.screencastFrameAck', { sessionId: event.sessionId }).catch(() => {});
+    const at = event.metadata.timestamp ?? Date.now() / 1000;
+    startedAt ??= at;
+    holdUntil(at - startedAt);
+    last = { frame: Buffer.from(event.data, 'base64'), at };
+  });
+  await cdp.send('Page.startScreencast', {
+    format: 'jpeg',
+    quality: 92,
+    maxWidth: PHONE.width,
+    maxHeight: PHONE.height,
+  });
+  return {
+    async stop() {
+      await cdp.send('Page.stopScreencast').catch(() => {});
+      if (last && startedAt !== null) holdUntil(Date.now() / 1000 - startedAt + 1 / FPS);
+      ffmpeg.stdin.end();
+      await done;
+    },
+  };
+}
+
+/** Whether the built app has the screens of the optional steps, probed off the record. */
+async function probe(browser: Browser, url: string): Promise<{ lookup: boolean; gatePass: boolean }> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const quick = async () => {};
+  try {
+    await signIn(page, url, quick);
+    const found = { lookup: false, gatePass: false };
+    for (const [key, title, name] of [
+      ['lookup', 'Student LookUp', '/student_lookup_search_page'],
+      ['gatePass', 'Gate Pass', '/pass_list_page'],
+    ] as const) {
+      const button = await tile(page, title);
+      if (!(await button.isVisible())) continue;
+      await button.click();
+      await page.locator(`[data-route="${name}"]`).waitFor({ state: 'attached' });
+      found[key] = await hasScreen(page, name);
+      await page.goto(url);
+      await signIn(page, url, quick);
+    }
+    return found;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  checkFfmpeg();
+  const given = process.argv[2];
+  const backend = given ? null : await startBackend();
+  const url = given ?? backend!.url;
+  const work = mkdtempSync(join(tmpdir(), 'velmora-demo-'));
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    const screens = await probe(browser, url);
+    console.log(
+      `screens: lookup ${screens.lookup ? 'yes' : 'no'}, gate pass ${screens.gatePass ? 'yes' : 'no'}`,
+    );
+
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript(TAP_MARKS);
+    const page = await context.newPage();
+    const beat = (ms = 800) => page.waitForTimeout(ms);
+    const mp4 = join(work, 'demo.mp4');
+    const recording = await startRecording(page, mp4);
+
+    await signIn(page, url, beat);
+    await markClass(page, beat);
+    await historyAndProfile(page, beat);
+    if (screens.lookup) await optionalStep('the lookup', page, beat, lookup);
+    if (screens.gatePass) await optionalStep('the gate pass', page, beat, gatePass);
+    await toMainHome(page).catch(() => {});
+    await beat(1500);
+
+    await recording.stop();
+    await context.close();
+    copyFileSync(mp4, OUT);
+    const length = spawnSync(
+      'ffprobe',
+      ['-v', 'error', '-show_entries', 'format=duration', '-of', 'default=nw=1:nk=1', OUT],
+      { encoding: 'utf8' },
+    ).stdout.trim();
+    console.log(`wrote ${OUT}: ${(statSync(OUT).size / 1e6).toFixed(2)} MB, ${Number(length).toFixed(1)} s`);
+  } finally {
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+    backend?.server.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

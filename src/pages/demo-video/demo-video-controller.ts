@@ -1,0 +1,136 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../core/lifecycle';
+import { navigator } from '../../core/navigator';
+import { Routes } from '../../core/route-names';
+import type { VideoPlayerFactory, VideoPlayerPort } from '../../platform/ports';
+import { assetUrl } from '../../shared/assets';
+
+export const DEMO_VIDEO = 'assets/images/demo.mp4';
+/** How far a tap on the picture skips. */
+export const SKIP_SECONDS = 10;
+/** How long the skip icons stay after a skip (and after the screen opens). */
+export const SEEK_HINT_MS = 2000;
+/** A tap this far from the picture's left edge, or further, skips forward; nearer, back. */
+export const FORWARD_FROM_X = 200;
+
+/** "MM:SS": whole minutes and seconds, each modulo 60; hours are not shown. */
+export function printDuration(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)}`;
+}
+
+export class DemoVideoController extends Controller {
+  readonly videoPlayerController: VideoPlayerPort;
+  /** The route the back action opens (the `page` argument). */
+  page: string | null = null;
+  /** What the bar's icon shows: pause while true. A display flag, not the player's state. */
+  isVideoPlaying = true;
+  showSeekHints = false;
+  private hintTimer: ReturnType<typeof setTimeout> | null = null;
+  private unlisten: (() => void) | null = null;
+  private closed = false;
+
+  constructor(createPlayer: VideoPlayerFactory, asset: string = DEMO_VIDEO) {
+    super();
+    this.videoPlayerController = createPlayer(assetUrl(asset));
+    makeObservable(this, {
+      isVideoPlaying: observable,
+      showSeekHints: observable,
+      playToggle: action,
+      forward: action,
+      backward: action,
+      onPlayerReport: action,
+      hideSeekHints: action,
+    });
+  }
+
+  override onInit(): void {
+    const player = this.videoPlayerController;
+    this.unlisten = player.addListener(() => this.onPlayerReport());
+    // A video that cannot load leaves the picture empty and the times at 00:00.
+    player.initialize().then(
+      () => !this.closed && this.update(),
+      () => {},
+    );
+    void player.play();
+    this.showSeekHints = true;
+    this.hideSeekHintsLater();
+  }
+
+  override onReady(): void {
+    this.page = navigator.argument<string>('page');
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    if (this.hintTimer) clearTimeout(this.hintTimer);
+    this.unlisten?.();
+    this.videoPlayerController.dispose();
+  }
+
+  playToggle(): void {
+    const player = this.videoPlayerController;
+    if (player.state.isPlaying) {
+      this.isVideoPlaying = false;
+      player.pause();
+    } else {
+      this.isVideoPlaying = true;
+      void player.play();
+    }
+    this.update();
+  }
+
+  forward(): void {
+    this.skip(SKIP_SECONDS);
+    this.update();
+  }
+
+  backward(): void {
+    this.skip(-SKIP_SECONDS);
+  }
+
+  /** A tap on the picture at `x` logical pixels from its left edge. */
+  onTapDown(x: number): void {
+    if (this.videoPlayerController.state.ended) return;
+    if (x >= FORWARD_FROM_X) this.forward();
+    else this.backward();
+  }
+
+  /** The progress bar dragged to `seconds`. */
+  seekTo(seconds: number): void {
+    void this.videoPlayerController.seekTo(seconds).then(() => !this.closed && this.update());
+  }
+
+  /** The back arrow and the system back: the screen it was opened from, else the main home. */
+  back(): void {
+    if (this.page && navigator.replace(this.page)) return;
+    navigator.replace(Routes.mainHomePage);
+  }
+
+  onPlayerReport(): void {
+    if (this.videoPlayerController.state.ended) this.isVideoPlaying = false;
+    this.update();
+  }
+
+  hideSeekHints(): void {
+    this.showSeekHints = false;
+  }
+
+  private skip(seconds: number): void {
+    this.showSeekHints = true;
+    this.isVideoPlaying = true;
+    const target = Math.floor(this.videoPlayerController.state.position) + seconds;
+    void this.videoPlayerController.seekTo(target).then(() => !this.closed && this.update());
+    this.hideSeekHintsLater();
+  }
+
+  private hideSeekHintsLater(): void {
+    // A skip while the icons show keeps them for two seconds from the latest tap.
+    if (this.hintTimer) clearTimeout(this.hintTimer);
+    this.hintTimer = setTimeout(() => {
+      this.hintTimer = null;
+      this.hideSeekHints();
+    }, SEEK_HINT_MS);
+  }
+}

@@ -1,0 +1,48 @@
+import { useBackAction } from '../../core/bind';
+import { navigator } from '../../core/navigator';
+import { Routes } from '../../core/route-names';
+import { CommonAppBar } from '../../shared/controls/common-app-bar';
+import './time-table.css';
+
+const CARD_COUNT = 12;
+
+/** Closes the screen; opened by its address with nothing beneath, the app's first screen. */
+function close(): void {
+  if (!navigator.back()) navigator.replace(Routes.initial);
+}
+
+/** The sample periods of a day; nothing on it reacts to taps. */
+export function TimeTableDetailsPage() {
+  useBackAction(close);
+  return (
+    <main className="time-table" aria-label="TimeTable Details">
+      <CommonAppBar title="TimeTable Details" onBack={close} />
+      <ul className="page-body time-table__details" tabIndex={0} aria-label="Periods">
+        {Array.from({ length: CARD_COUNT }, (_, k) => (
+          <li key={k} className="time-table-detail">
+            <span className="time-table-detail__number">{k + 1}</span>
+            {k === 2 ? (
+              <span className="time-table-detail__subject">
+                <span>Java</span>
+                <svg
+                  viewBox="0 0 24 24"
+                  width="24"
+                  height="24"
+                  fill="var(--red)"
+                  role="img"
+                  aria-label="Delete"
+                >
+                  <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+                </svg>
+              </span>
+            ) : (
+              <span className="time-table-detail__plus" role="img" aria-label="Add">
+                +
+              </span>
+            )}
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}
