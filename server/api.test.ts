@@ -377,13 +377,13 @@ const CASES: Record<string, Case> = {
     },
   },
   'get-student-list': {
-    body: { cmp_id: '1', term: hosteller.std_nm.split(' ')[0].toLowerCase() },
+    body: { cmp_id: '1', term: hosteller.std_nm.split(' ')[0]!.toLowerCase() },
     check(a) {
       const rows = list(a.Student_details);
       rows.forEach((r) => expect(r.std_reg_id).toBeTypeOf('string'));
       expect(
         rows.every((r) =>
-          String(r.std_nm).toLowerCase().includes(hosteller.std_nm.split(' ')[0].toLowerCase()),
+          String(r.std_nm).toLowerCase().includes(hosteller.std_nm.split(' ')[0]!.toLowerCase()),
         ),
       ).toBe(true);
     },
@@ -545,7 +545,7 @@ const CASES: Record<string, Case> = {
     check: (a) => expect((a.Student_details as J).level_approval_count).toBe('3'),
   },
   'get-student-pass-level-approval-info': {
-    body: { student_pass_id: decidedPass.student_pass_id, level_no: decidedPass.levels[0].level_no },
+    body: { student_pass_id: decidedPass.student_pass_id, level_no: decidedPass.levels[0]!.level_no },
     check: (a) => textRecord(a.Student_details, LEVEL_KEYS),
   },
   'get-campus-approval-config': {
@@ -601,7 +601,7 @@ describe('every endpoint', () => {
     it.each(Object.keys(c.body))('refuses a missing or mistyped %s with success false', async (field) => {
       const missing = { ...c.body };
       delete missing[field];
-      const optional = ENDPOINTS[name].optional?.includes(field);
+      const optional = ENDPOINTS[name]!.optional.includes(field);
       for (const body of [optional ? null : missing, { ...c.body, [field]: WRONG }]) {
         if (!body) continue;
         const res = await backend.call(name, body, token);

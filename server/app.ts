@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerApi } from './api';
 import { registerTestControls, TestControls } from './faults';
-import { IdentityStandIn, registerIdentity } from './identity';
+import { IdentityStandIn, registerIdentity } from './identity/stand-in';
 import { registerPhotos } from './photos';
 import { loadSettings, type ServerSettings } from './settings';
 import { Store } from './store';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ReceivedRequest } from './api';
-import type { IdentityStandIn } from './identity';
+import type { ReceivedRequest } from './api/gate';
+import type { IdentityStandIn } from './identity/stand-in';
 
 // Test mode only: injected faults per path, a record of what the API received, and a direct
 // way to an access token. None of these routes exists unless the setting switches them on.
@@ -80,7 +80,7 @@ export function registerTestControls(
   identity: IdentityStandIn,
 ) {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__')) return;
     const rule = controls.take(path);
     if (!rule) return;

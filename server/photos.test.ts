@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { STUDENT_PHOTO_PATH } from './photos';
-import { sha1Hex } from './records';
+import { sha1Hex, STUDENT_PHOTO_PATH } from './photos';
 import { STUDENTS } from './seed';
 import { startTestBackend, type TestBackend } from './testing';
 
@@ -10,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const student = STUDENTS[3];
+const student = STUDENTS[3]!;
 const photo = (roll: string, key: string) =>
   backend.app.inject({ url: `${STUDENT_PHOTO_PATH}?roll_no=${roll}&key=${key}` });
 
@@ -29,7 +28,7 @@ describe('photo endpoints', () => {
   });
 
   it.each([
-    ['the key of another student', () => sha1Hex(STUDENTS[4].std_reg_id)],
+    ['the key of another student', () => sha1Hex(STUDENTS[4]!.std_reg_id)],
     ['the hash of the roll number', () => sha1Hex(student.roll_no)],
     ['no key', () => ''],
   ])('refuses %s with 403', async (_label, key) => {

@@ -1,8 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashString } from './random';
-import { sha1Hex } from './records';
 import { STAFF, studentsByRoll } from './seed';
+
+/** The photo key of a student: sha-1 of the registration id, in hex. */
+export function sha1Hex(text: string): string {
+  return createHash('sha1').update(text, 'utf8').digest('hex');
+}
 
 export const STUDENT_PHOTO_PATH = '/icts/admn_port_down/profpic_classroom_attendance.php';
 export const STAFF_PHOTO_PREFIX = '/uploads/Download/';
@@ -19,7 +23,7 @@ export function portraitSvg(name: string): string {
     .split(/\s+/)
     .filter((w) => /^[A-Za-z]/.test(w))
     .slice(0, 2)
-    .map((w) => w[0].toUpperCase())
+    .map((w) => w.charAt(0).toUpperCase())
     .join('');
   const hue = hashString(name) % 360;
   return (

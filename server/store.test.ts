@@ -48,7 +48,7 @@ describe('markings', () => {
         period_from: 3,
         period_to: 4,
         attendance_topic: undefined,
-        student: [{ bch_id: '501', std_reg_id: students[0].std_reg_id, isPresent: false, status: 'No' }],
+        student: [{ bch_id: '501', std_reg_id: students[0]!.std_reg_id, isPresent: false, status: 'No' }],
       }),
       token,
     );
@@ -61,12 +61,12 @@ describe('markings', () => {
     const files = readdirSync(join(backend.settings.dataDir, 'markings'));
     expect(files).toHaveLength(1);
     expect(
-      (await dayOf(backend, token, students[0].roll_no)).map((r) => [r.attendance_status, r.course_name]),
+      (await dayOf(backend, token, students[0]!.roll_no)).map((r) => [r.attendance_status, r.course_name]),
     ).toEqual([
       ['Absent', 'Data Structures'],
       ['Absent', 'Data Structures'],
     ]);
-    expect((await dayOf(backend, token, students[1].roll_no)).map((r) => r.attendance_status)).toEqual([
+    expect((await dayOf(backend, token, students[1]!.roll_no)).map((r) => r.attendance_status)).toEqual([
       'Present',
       'Present',
     ]);
@@ -95,7 +95,7 @@ describe('markings', () => {
     backend = await startTestBackend();
     const token = await backend.signIn(SEED_FACTS.mails.faculty);
     const res = await backend.call('markattendance', marking(change), token);
-    if (status) expect((res.json.data as { student: J[] }).student[0].status).toBe(status);
+    if (status) expect((res.json.data as { student: J[] }).student[0]!.status).toBe(status);
     else expect(res.json.success).toBe(false);
     expect(readdirSync(join(backend.settings.dataDir, 'markings'))).toHaveLength(0);
   });
@@ -277,13 +277,13 @@ describe('the seed', () => {
       expect(['1', '2']).toContain(leave.leave_type_id);
     }
     // The day screen asks with the day written without leading zeros.
-    const [first] = leaves[0];
+    const [first] = leaves[0]!;
     const [y, m, d] = String(first.attendance_date).split('-').map(Number);
     const res = await backend.call(
       'get-student-leave-period-info',
       { roll_no: roll, period_id: first.attendance_period, leave_date: `${y}-${m}-${d}` },
       token,
     );
-    expect(res.json.name).toEqual(leaves[0][1]);
+    expect(res.json.name).toEqual(leaves[0]![1]);
   });
 });

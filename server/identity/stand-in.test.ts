@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_FACTS } from './seed';
-import { startTestBackend, type TestBackend } from './testing';
+import { SEED_FACTS } from '../seed';
+import { startTestBackend, type TestBackend } from '../testing';
 
 // Host "localhost:80" and this origin are the same place.
 const ORIGIN = 'http://localhost';

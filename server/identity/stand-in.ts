@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { DEMO_MAILS, STAFF, VISITOR_MAIL } from './seed';
-import type { ServerSettings } from './settings';
+import { DEMO_MAILS, STAFF, VISITOR_MAIL } from '../seed';
+import type { ServerSettings } from '../settings';
 
 // The stand-in for the organisation's identity platform: an account chooser, the
 // authorization code flow with PKCE (S256), and the profile endpoint.
@@ -57,7 +57,7 @@ function s256(verifier: string): string {
 function displayName(mail: string): string {
   const member = STAFF.find((s) => s.mail === mail);
   if (member) return member.name;
-  return mail.split('@')[0].replace(/^./, (c) => c.toUpperCase());
+  return (mail.split('@')[0] ?? '').replace(/^./, (c) => c.toUpperCase());
 }
 
 function profileOf(mail: string) {
@@ -234,7 +234,7 @@ export async function registerIdentity(
   app.get('/v1.0/me', async (request, reply) => {
     const auth = request.headers.authorization ?? '';
     const match = /^Bearer (.+)$/.exec(auth);
-    const mail = match ? identity.mailOf(match[1]) : null;
+    const mail = match?.[1] ? identity.mailOf(match[1]) : null;
     if (!mail)
       return reply.code(401).send({
         error: {
