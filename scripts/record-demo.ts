@@ -10,7 +10,8 @@
 // Needs ffmpeg with libx264 on the PATH (Debian/Ubuntu: sudo apt-get install ffmpeg) and the
 // system Chromium (CHROMIUM_PATH, /usr/bin/chromium by default). Screens that are not built
 // yet are left out of the walk, so the script runs at every stage of the app.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { findStudent, hasScreen, openDetails, openMarking, route, startDemoApp } from './demo-app';
 import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -39,29 +40,6 @@ function checkFfmpeg(): void {
   }
 }
 
-/** The demo backend serving the built app, on a fresh copy of the seed. */
-async function startBackend(): Promise<{ url: string; server: ChildProcess }> {
-  const port = Number(process.env.RECORD_PORT ?? 8189);
-  const server = spawn(process.execPath, ['scripts/start.mjs', '--fresh-data'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: `server/.data/record-${port}` },
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 240_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error('the demo backend stopped while starting');
-    try {
-      if ((await fetch(url)).ok) return { url, server };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  server.kill('SIGTERM');
-  throw new Error(`the demo backend did not answer at ${url}`);
-}
-
 // Taps are invisible in a screen recording: a fading ring marks each one.
 const TAP_MARKS = `
 addEventListener('pointerdown', (e) => {
@@ -74,16 +52,6 @@ addEventListener('pointerdown', (e) => {
   requestAnimationFrame(() => { ring.style.transform = 'scale(1.8)'; ring.style.opacity = '0'; });
   setTimeout(() => ring.remove(), 600);
 }, true);`;
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-
-/** True when the app has a screen for `name` (a route not built yet shows an empty page). */
-function hasScreen(page: Page, name: string): Promise<boolean> {
-  return page
-    .locator(`[data-route="${name}"] > main`)
-    .evaluate((main, name) => main.getAttribute('aria-label') !== name || main.childElementCount > 0, name)
-    .catch(() => false);
-}
 
 /** Signs in through the demo identity; a first sign-in passes the tour, showing its start. */
 async function signIn(page: Page, url: string, beat: (ms?: number) => Promise<void>): Promise<void> {
@@ -131,23 +99,13 @@ async function toMainHome(page: Page): Promise<void> {
 
 async function tile(page: Page, title: string): Promise<Locator> {
   await toMainHome(page);
-  return route(page, '/main_home_page').getByRole('button', { name: new RegExp(`^${title},`) });
+  return route(page, '/main_home_page').getByRole('button', { name: new RegExp(`^${title},`, 'i') });
 }
 
 /** Marks a class: two periods, three absentees, a topic, SUBMIT. */
 async function markClass(page: Page, beat: (ms?: number) => Promise<void>): Promise<void> {
-  await (await tile(page, 'Attendance')).click();
-  const home = route(page, '/home_page');
-  const classes = home.getByRole('combobox', { name: 'Select Class' });
-  await classes.locator('option').nth(1).waitFor({ state: 'attached' });
-  await beat(900);
-  await classes.selectOption({ index: 1 });
-  await beat(600);
-  await home.getByRole('combobox', { name: 'Period From' }).selectOption('1');
-  await beat(500);
-  await home.getByRole('combobox', { name: 'Period To' }).selectOption('2');
-  await beat(900);
-  await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
+  await toMainHome(page);
+  await openMarking(page, beat);
   const add = route(page, '/add_Student_page');
   const tiles = add.locator('.grid-card');
   await tiles.first().waitFor();
@@ -201,28 +159,15 @@ async function historyAndProfile(page: Page, beat: (ms?: number) => Promise<void
 
 /** The student lookup: a search by roll number, the student found and the details tabs. */
 async function lookup(page: Page, beat: (ms?: number) => Promise<void>): Promise<void> {
-  await (await tile(page, 'Student LookUp')).click();
-  const search = route(page, '/student_lookup_search_page');
-  await search.waitFor();
-  if (!(await hasScreen(page, '/student_lookup_search_page'))) throw new Error('no lookup screen yet');
-  await beat(1000);
-  const box = search.getByRole('searchbox').or(search.getByRole('textbox')).first();
-  await box.click();
-  await box.pressSequentially(process.env.RECORD_ROLL ?? 'VM22CSE001', { delay: 70 });
-  await beat(600);
-  await box.press('Enter');
-  await beat(2000);
-  const more = search.getByText(/More Details/i).first();
-  if (await more.isVisible()) {
-    await more.click();
-    const details = route(page, '/student_details_page');
-    await details.waitFor();
-    await beat(2000);
-    const tabs = details.getByRole('tab');
-    for (let i = 1; i < Math.min(await tabs.count(), 5); i++) {
-      await tabs.nth(i).click();
-      await beat(1500);
-    }
+  await toMainHome(page);
+  const card = await findStudent(page, beat);
+  await beat(2200);
+  const details = await openDetails(card, page);
+  await beat(2200);
+  const tabs = details.getByRole('tab');
+  for (let i = 1; i < Math.min(await tabs.count(), 4); i++) {
+    await tabs.nth(i).click();
+    await beat(1800);
   }
 }
 
@@ -319,7 +264,7 @@ async function probe(browser: Browser, url: string): Promise<{ lookup: boolean; 
     await signIn(page, url, quick);
     const found = { lookup: false, gatePass: false };
     for (const [key, title, name] of [
-      ['lookup', 'Student LookUp', '/student_lookup_search_page'],
+      ['lookup', 'Student Lookup', '/student_lookup_search_page'],
       ['gatePass', 'Gate Pass', '/pass_list_page'],
     ] as const) {
       const button = await tile(page, title);
@@ -339,7 +284,7 @@ async function probe(browser: Browser, url: string): Promise<{ lookup: boolean; 
 async function main(): Promise<void> {
   checkFfmpeg();
   const given = process.argv[2];
-  const backend = given ? null : await startBackend();
+  const backend = given ? null : await startDemoApp(Number(process.env.RECORD_PORT ?? 8189));
   const url = given ?? backend!.url;
   const work = mkdtempSync(join(tmpdir(), 'velmora-demo-'));
   const browser = await chromium.launch({ executablePath: CHROMIUM });
@@ -381,7 +326,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     rmSync(work, { recursive: true, force: true });
-    backend?.server.kill('SIGTERM');
+    backend?.stop();
   }
 }
 
