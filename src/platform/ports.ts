@@ -93,6 +93,16 @@ export interface VideoState {
   readonly ended: boolean;
 }
 
+/** A player's state before its video is ready (and when it cannot be loaded). */
+export const VIDEO_NOT_READY: VideoState = {
+  initialized: false,
+  position: 0,
+  duration: 0,
+  aspectRatio: 1,
+  isPlaying: false,
+  ended: false,
+};
+
 /** The platform's player for one video among the app's assets. */
 export interface VideoPlayerPort {
   readonly state: VideoState;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { useBackAction, useController } from '../../core/bind';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
-import { PlayerIcon } from './cards/player-icon';
+import { Icon } from '../../shared/controls/icons';
 import { DemoVideoController, printDuration } from './demo-video-controller';
 import './demo-video-page.css';
 
@@ -31,8 +31,8 @@ export const DemoVideoPage = observer(function DemoVideoPage() {
           <div className="demo-video__frame" ref={frame} />
           {controller.showSeekHints && (
             <div className="demo-video__hints" aria-hidden="true">
-              <PlayerIcon name="skipPrevious" size={44} />
-              <PlayerIcon name="skipNext" size={44} />
+              <Icon name="skipPrevious" size={44} />
+              <Icon name="skipNext" size={44} />
             </div>
           )}
         </div>
@@ -44,7 +44,7 @@ export const DemoVideoPage = observer(function DemoVideoPage() {
               aria-label={controller.isVideoPlaying ? 'Pause' : 'Play'}
               onClick={() => controller.playToggle()}
             >
-              <PlayerIcon name={controller.isVideoPlaying ? 'pause' : 'play'} size={30} />
+              <Icon name={controller.isVideoPlaying ? 'pause' : 'play'} size={30} />
             </button>
             <span className="demo-video__times">
               {` ${printDuration(state.position)} / ${printDuration(state.duration)}`}

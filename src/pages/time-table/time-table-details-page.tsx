@@ -2,6 +2,7 @@ import { useBackAction } from '../../core/bind';
 import { navigator } from '../../core/navigator';
 import { Routes } from '../../core/route-names';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
+import { Icon } from '../../shared/controls/icons';
 import './time-table.css';
 
 const CARD_COUNT = 12;
@@ -24,16 +25,9 @@ export function TimeTableDetailsPage() {
             {k === 2 ? (
               <span className="time-table-detail__subject">
                 <span>Java</span>
-                <svg
-                  viewBox="0 0 24 24"
-                  width="24"
-                  height="24"
-                  fill="var(--red)"
-                  role="img"
-                  aria-label="Delete"
-                >
-                  <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-                </svg>
+                <span role="img" aria-label="Delete" className="time-table-detail__delete">
+                  <Icon name="delete" color="var(--red)" />
+                </span>
               </span>
             ) : (
               <span className="time-table-detail__plus" role="img" aria-label="Add">

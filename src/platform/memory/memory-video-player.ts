@@ -1,4 +1,4 @@
-import type { VideoPlayerPort, VideoState } from '../ports';
+import { VIDEO_NOT_READY, type VideoPlayerPort, type VideoState } from '../ports';
 
 /**
  * A player without a picture: `load` or `fail` ends the initialisation, `advance` plays on,
@@ -6,14 +6,7 @@ import type { VideoPlayerPort, VideoState } from '../ports';
  */
 export class MemoryVideoPlayer implements VideoPlayerPort {
   private readonly listeners = new Set<() => void>();
-  private current: VideoState = {
-    initialized: false,
-    position: 0,
-    duration: 0,
-    aspectRatio: 1,
-    isPlaying: false,
-    ended: false,
-  };
+  private current: VideoState = VIDEO_NOT_READY;
   private wantsPlay = false;
   private settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
   readonly seeks: number[] = [];

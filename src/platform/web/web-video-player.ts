@@ -1,13 +1,4 @@
-import type { VideoPlayerPort, VideoState } from '../ports';
-
-const NOT_READY: VideoState = {
-  initialized: false,
-  position: 0,
-  duration: 0,
-  aspectRatio: 1,
-  isPlaying: false,
-  ended: false,
-};
+import { VIDEO_NOT_READY, type VideoPlayerPort, type VideoState } from '../ports';
 
 /** Events after which the state may have changed, reported to the listeners. */
 const REPORTED = [
@@ -47,7 +38,7 @@ export class WebVideoPlayer implements VideoPlayerPort {
   }
 
   get state(): VideoState {
-    if (!this.ready) return NOT_READY;
+    if (!this.ready) return VIDEO_NOT_READY;
     const v = this.video;
     const duration = Number.isFinite(v.duration) ? v.duration : 0;
     return {
