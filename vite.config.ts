@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { versionCodeSetting, versionFile } from './scripts/version-file.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -15,7 +16,12 @@ const backend = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ??
 const backendPaths = ['/attendance', '/icts', '/uploads', '/identity', '/v1.0'];
 
 export default defineConfig({
-  plugins: [react(), versionFile({ versionCode, publishedCode })],
+  plugins: [
+    react(),
+    versionFile({ versionCode, publishedCode }),
+    // Brotli and gzip copies beside each text file and the wasm, for the server to send as they are.
+    compression({ include: /\.(html|js|mjs|css|json|svg|wasm|txt|webmanifest)$/, threshold: 1024 }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(String(versionCode)),

@@ -1,7 +1,8 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { heldMarkings } from './pages/backend-data';
 import { killBrowser, startBrowser, type Running } from './pages/killable-browser';
 import { axeViolations, reachMainHome } from './pages/main-home-model';
 import { route } from './pages/tour-model';
@@ -11,8 +12,6 @@ import { route } from './pages/tour-model';
 
 const FACULTY = 'faculty@velmora.example';
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
-const PORT = Number(process.env.E2E_PORT ?? 8181);
-const DATA_DIR = resolve(import.meta.dirname, '..', 'server', '.data', `e2e-${PORT}`);
 
 let profile: string;
 
@@ -26,16 +25,6 @@ async function start(baseURL: string): Promise<Running> {
   await running.page.setViewportSize({ width: 360, height: 690 });
   await running.page.goto(baseURL);
   return running;
-}
-
-/** The markings the backend holds for a class, from its data folder. */
-function heldMarkings(classId: string): { period_from: number; period_to: number; students: object }[] {
-  const dir = join(DATA_DIR, 'markings');
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.json'))
-    .map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')))
-    .filter((m) => m.class_id === classId);
 }
 
 test('an offline marking survives the app being killed and is sent from the history', async ({ baseURL }) => {

@@ -72,7 +72,7 @@ test('dialogs take the focus, close with Escape and give it back; the snack bar 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
 
-  await page.getByRole('button', { name: 'Snack bar' }).click();
+  await page.getByRole('button', { name: 'Snack bar', exact: true }).click();
   const bar = page.getByTestId('snack-bar');
   await expect(bar).toContainText('Warning');
   await expect(bar).toContainText('Pre-Selected Period');
@@ -83,6 +83,19 @@ test('dialogs take the focus, close with Escape and give it back; the snack bar 
   await page.screenshot({ path: testInfo.outputPath('shared-controls-snack-bar.png') });
   // 1 s in, 2 s shown, 1 s out.
   await expect(bar).toBeHidden({ timeout: 4000 });
+
+  // The plain one: light ground, and its icon in the dark colour of its texts.
+  await page.getByRole('button', { name: 'Plain snack bar' }).click();
+  await expect(bar).toHaveClass(/snack-bar--plain/);
+  await expect(bar).toContainText('Are you sure?');
+  const colours = await bar.evaluate((el) => ({
+    icon: getComputedStyle(el.querySelector('svg')!).color,
+    text: getComputedStyle(el.querySelector('.snack-bar__title')!).color,
+  }));
+  expect(colours.icon).toBe(colours.text);
+  expect(colours.icon).toBe('rgb(29, 28, 28)');
+  await page.waitForTimeout(1100);
+  await page.screenshot({ path: testInfo.outputPath('shared-controls-plain-snack-bar.png') });
 });
 
 test('the session token is kept encrypted under a key that cannot be read out', async ({ page }) => {

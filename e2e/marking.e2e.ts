@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { heldMarkings } from './pages/backend-data';
 import { reachMainHome } from './pages/main-home-model';
 import { route } from './pages/tour-model';
 
@@ -65,9 +66,13 @@ test.describe('marking attendance', () => {
     const offlineList = route(page, '/attentance_page');
     await offlineList.getByRole('textbox', { name: 'Topic :' }).fill('Heat engines');
     await offlineList.getByRole('button', { name: 'SUBMIT' }).click();
-    await expect(page.getByText(/You are Offline, Your attentance is not synced/)).toBeVisible();
+    const warning = page.getByText(/You are Offline, Your attentance is not synced/);
+    await expect(warning).toBeVisible();
+    // The message's own line break shows as one.
+    expect(await warning.evaluate((el) => (el as HTMLElement).innerText)).toContain('\n');
     const mainHome = route(page, '/main_home_page');
     await expect(mainHome).toBeVisible();
+    await page.waitForTimeout(1100);
     await page.screenshot({ path: `${SHOTS}/marking-offline.png` });
     await context.setOffline(false);
     // Back online, the attendance tile counts the waiting marking.
@@ -76,5 +81,52 @@ test.describe('marking attendance', () => {
 
     const received = await page.request.get('/__received/markattendance');
     expect(((await received.json()) as unknown[]).length).toBe(1);
+  });
+
+  test('the second of two classes named "CSE A" is marked as itself', async ({ page }) => {
+    await page.request.delete('/__received');
+    await reachMainHome(page, FACULTY);
+    await route(page, '/main_home_page')
+      .getByRole('button', { name: /^Attendance,/ })
+      .click();
+    const home = route(page, '/home_page');
+    const classes = home.getByRole('combobox', { name: 'Select Class' });
+    await expect(classes.locator('option')).toHaveText([
+      'Select',
+      'CSE A (9001)',
+      'ECE Combined',
+      'CSE A (9003)',
+      'MECH A',
+    ]);
+    await classes.selectOption({ label: 'CSE A (9003)' });
+    await expect(classes).toHaveValue('9003');
+    await home.getByRole('combobox', { name: 'Period From' }).selectOption('7');
+    await home.getByRole('combobox', { name: 'Period To' }).selectOption('8');
+    await page.screenshot({ path: `${SHOTS}/marking-home-same-names.png` });
+    await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
+
+    // The search is optional: emptied by a tap on a student, it shows no error.
+    const add = route(page, '/add_Student_page');
+    const search = add.getByRole('textbox', { name: 'Enter Student Rollnumber' });
+    await search.fill('1');
+    await add.locator('.grid-card').first().click();
+    await expect(search).toHaveValue('');
+    await expect(add.getByText('Required field')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/marking-search-cleared.png` });
+    await add.getByRole('button', { name: 'SAVE' }).click();
+
+    const list = route(page, '/attentance_page');
+    await list.getByRole('textbox', { name: 'Topic :' }).fill('Parsing');
+    await list.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible();
+
+    const received = (await (await page.request.get('/__received/markattendance')).json()) as {
+      body: { class_id: string };
+    }[];
+    expect(received.map((r) => r.body.class_id)).toEqual(['9003']);
+    // What the backend keeps: periods 7 to 8 for 9003, nothing of them for 9001.
+    const held = (classId: string) => heldMarkings(classId).filter((m) => Number(m.period_from) === 7);
+    expect(held('9003')).toHaveLength(1);
+    expect(held('9001')).toEqual([]);
   });
 });

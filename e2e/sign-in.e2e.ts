@@ -71,6 +71,41 @@ test.describe('sign-in and the main home', () => {
     await expect(home.badge('Gate Pass')).toHaveText('20+');
   });
 
+  test('"SIGN IN" without a connection stays in the app with the no-network snack bar', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    const signIn = new SignInModel(page);
+    await expect(signIn.button).toBeVisible();
+    await context.setOffline(true);
+    await signIn.button.click();
+    const snack = page.getByTestId('snack-bar');
+    await expect(snack).toContainText('Warning');
+    await expect(snack).toContainText('No Network');
+    await expect(signIn.button).toBeVisible();
+    expect(new URL(page.url()).pathname).not.toContain('/identity/');
+    await page.waitForTimeout(1100);
+    await page.screenshot({ path: shot('sign-in-offline') });
+    await context.setOffline(false);
+  });
+
+  test('leaving the app from the main home after a sign-in never shows the account chooser', async ({
+    page,
+  }) => {
+    const home = new MainHomeModel(page);
+    await new SignInModel(page).signInAs('faculty2@velmora.example');
+    await skipTour(page);
+    await expect(home.root).toBeVisible();
+    await page.goBack();
+    await home.root.getByRole('button', { name: /Tap Here To Exit/ }).click();
+    // Wherever the browser goes back to, it is not the chooser.
+    await page.waitForLoadState();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).not.toContain('/identity/');
+    await expect(page.getByText('Pick an account (demo identity)')).toHaveCount(0);
+  });
+
   test('system back offers "Exit" and stays on the main home', async ({ page }) => {
     const home = new MainHomeModel(page);
     await new SignInModel(page).signInAs('faculty2@velmora.example');

@@ -1,6 +1,4 @@
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerApi } from './api';
 import { registerTestControls, TestControls } from './faults';
@@ -8,6 +6,7 @@ import { IdentityStandIn, registerIdentity } from './identity/stand-in';
 import { registerPhotos } from './photos';
 import { loadSettings, type ServerSettings } from './settings';
 import { Store } from './store';
+import { registerWebApp } from './web-app';
 
 export interface ServerOptions {
   /** Folder of the built app; not served when absent. */
@@ -41,18 +40,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await registerIdentity(app, settings, identity);
 
   const distDir = options.distDir ?? resolve(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist');
-  if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false });
-    // The app is one page: any other GET outside the API answers with it.
-    app.setNotFoundHandler((request, reply) => {
-      if (
-        request.method === 'GET' &&
-        !request.url.startsWith('/attendance/') &&
-        !request.url.startsWith('/__')
-      )
-        return reply.sendFile('index.html');
-      return reply.code(404).send({ success: false, message: 'Not found' });
-    });
-  }
+  await registerWebApp(app, distDir);
   return app;
 }

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashString } from './random';
-import { STAFF, studentsByRoll } from './seed';
+import { NO_PHOTO_STUDENT, STAFF, studentsByRoll } from './seed';
 
 /** The photo key of a student: sha-1 of the registration id, in hex. */
 export function sha1Hex(text: string): string {
@@ -63,6 +63,7 @@ export function registerPhotos(app: FastifyInstance) {
     // The key proves the caller knows the registration id; without it, no photo.
     if (!student || !keyMatches(key, sha1Hex(student.std_reg_id)))
       return reply.code(403).type('text/plain').send('Forbidden');
+    if (student === NO_PHOTO_STUDENT) return reply.code(404).type('text/plain').send('Not found');
     return sendImage(request, reply, portraitSvg(student.std_nm));
   });
 

@@ -158,6 +158,21 @@ function origin(request: FastifyRequest): string {
   }
 }
 
+// The choice is posted in the background and the answer's address replaces this page, as the
+// app's leg here replaced its own: back from the app never shows the chooser. A failed post
+// falls back to the plain form.
+const REPLACING_SUBMIT = `let plain = false;
+document.addEventListener('submit', async (e) => {
+  if (plain) return;
+  e.preventDefault();
+  const form = e.target;
+  try {
+    const r = await fetch(form.action, { method: 'POST', body: new URLSearchParams(new FormData(form, e.submitter)) });
+    if (r.redirected) return location.replace(r.url);
+    document.open(); document.write(await r.text()); document.close();
+  } catch { plain = true; form.requestSubmit(e.submitter); }
+});`;
+
 function chooserPage(params: AuthorizeParams): string {
   const hidden = PARAMS.map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(params[k])}">`).join(
     '',
@@ -184,7 +199,8 @@ padding:10px 16px;border:1px solid #e0e0e0;border-radius:8px;background:#fff;fon
 button:hover{border-color:#bf0c4f}button:focus-visible{outline:3px solid #bf0c4f;outline-offset:2px}
 .name{font-weight:600}.mail{font-size:14px;color:#555}
 </style></head>
-<body><main><h1>Sign in</h1><p>Pick an account (demo identity)</p><ul>${accounts}</ul></main></body></html>`;
+<body><main><h1>Sign in</h1><p>Pick an account (demo identity)</p><ul>${accounts}</ul></main>
+<script>${REPLACING_SUBMIT}</script></body></html>`;
 }
 
 function errorPage(reply: FastifyReply, message: string) {

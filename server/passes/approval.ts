@@ -19,15 +19,22 @@ const always = (type: ApprovalType): Record<DayType, ApprovalType> => ({
 });
 
 /**
- * Per campus, level by level. Campus 1 uses all three kinds: a day scholar goes Advisor, Skip,
- * Advisor; a hosteller on a working day Advisor, Chief Warden, Skip; a hosteller on a holiday
- * Advisor, Skip, Chief Warden.
+ * Per campus, level by level. Campus 1 uses all three kinds: a day scholar goes Advisor,
+ * Advisor, Skip on a working day and Advisor, Skip, Advisor on a holiday; a hosteller Advisor,
+ * Chief Warden, Skip on a working day and Advisor, Skip, Chief Warden on a holiday. Campus 2
+ * asks the advisor, then the chief warden for a hosteller.
  */
 export const APPROVAL_CONFIG: Record<string, LevelRule[]> = {
   '1': [
     { Hosteller: always('Advisor'), Dayscholar: always('Advisor') },
-    { Hosteller: { 'Working Day': 'Chief Warden', Holiday: 'Skip' }, Dayscholar: always('Skip') },
-    { Hosteller: { 'Working Day': 'Skip', Holiday: 'Chief Warden' }, Dayscholar: always('Advisor') },
+    {
+      Hosteller: { 'Working Day': 'Chief Warden', Holiday: 'Skip' },
+      Dayscholar: { 'Working Day': 'Advisor', Holiday: 'Skip' },
+    },
+    {
+      Hosteller: { 'Working Day': 'Skip', Holiday: 'Chief Warden' },
+      Dayscholar: { 'Working Day': 'Skip', Holiday: 'Advisor' },
+    },
   ],
   '2': [
     { Hosteller: always('Advisor'), Dayscholar: always('Advisor') },
@@ -116,9 +123,18 @@ export function passState(pass: PassSeed, student: StudentSeed, store: Store): P
   return { levels, student_pass_status: status, pass_status: final, openLevel };
 }
 
-/** Whether a staff member may act on the pass: an advisor of the batch or its chief warden. */
+/** Whether a pass is in a member's list: an advisor of the batch or a chief warden of the hall. */
 export function canSeePass(staffId: string, student: StudentSeed): boolean {
   if (batchesById.get(student.bch_id)?.advisors.includes(staffId)) return true;
   if (student.building_id && buildingsById.get(student.building_id)?.wardens.includes(staffId)) return true;
   return false;
+}
+
+/** Who may decide the open level of a pass: that level's advisors or chief wardens. */
+export function decidersOf(pass: PassSeed, student: StudentSeed, state: PassState): string[] {
+  if (state.openLevel === null) return [];
+  return approversOf(
+    student,
+    approvalType(student.cmp_id, state.openLevel, studentType(student), pass.pass_type),
+  );
 }

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { endpoint, fail, Id, Int, OneOf, Text } from '../api/endpoint';
 import { nowText } from '../dates';
 import { buildingsById, CAMPUSES, PASSES, staffById, studentsByReg } from '../seed';
-import { approvalType, canSeePass, passState } from './approval';
+import { approvalType, canSeePass, decidersOf, passState } from './approval';
 import { levelDetails, passRow } from './records';
 
 // Gate passes: the list a member decides, the campus configuration, a pass's levels, and the
@@ -130,6 +130,8 @@ export const PASS_ENDPOINTS = {
       if (state.openLevel === null) return fail('This pass is already closed');
       if (state.openLevel !== body.level_no)
         return fail(`Level ${state.openLevel} is the level open for a decision`);
+      if (!decidersOf(pass, s, state).includes(staffId))
+        return fail(`Level ${state.openLevel} of this pass is not yours to decide`);
       await store.saveDecision(pass.student_pass_id, {
         level_no: body.level_no,
         level_status: body.level_status,

@@ -2,7 +2,9 @@
 // people, classes and passes; tests import the facts instead of repeating them.
 
 export * from './classes';
+export * from './details';
 export * from './facts';
+export * from './lookup';
 export * from './passes';
 export * from './people';
 export * from './places';

@@ -1,5 +1,6 @@
 import { Random, SEED } from '../random';
 import { BATCHES, type ClassAssignment } from './classes';
+import { markDetailsShowcase } from './details';
 import { STATES } from './places';
 
 export interface StudentSeed {
@@ -124,10 +125,10 @@ export const STUDENTS: StudentSeed[] = (() => {
       index++;
     }
   }
-  // The old results system named semesters by Roman numerals; one student still has them.
-  out.find((s) => s.bch_id === '506')!.romanSemesters = true;
   return out;
 })();
+
+export const DETAILS_SHOWCASE = markDetailsShowcase(STUDENTS);
 
 export const studentsByRoll = new Map(STUDENTS.map((s) => [s.roll_no.toUpperCase(), s]));
 export const studentsByReg = new Map(STUDENTS.map((s) => [s.std_reg_id, s]));

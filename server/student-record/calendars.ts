@@ -1,11 +1,23 @@
 import { isoDate, pad, todayIso } from '../dates';
 import { randomFor } from '../random';
-import { batchesById, buildingsById, CLASSES, staffById, type StudentSeed } from '../seed';
+import {
+  batchesById,
+  buildingsById,
+  CLASSES,
+  DETAILS_SHOWCASE,
+  leaveDays,
+  staffById,
+  type StudentSeed,
+} from '../seed';
 import type { Store } from '../store';
 
 // Class and hostel attendance of a student: derived days with the markings received laid over them.
 
 export const LEAVE_TYPES: Record<string, string> = { '1': 'Medical Leave', '2': 'On Duty' };
+
+/** The showcase students take their leaves on fixed days, so every month has both kinds. */
+const hasLeaveDays = (s: StudentSeed) =>
+  s === DETAILS_SHOWCASE.hosteller || s === DETAILS_SHOWCASE.dayScholar;
 
 interface PeriodEntry {
   period: number;
@@ -28,9 +40,11 @@ export function dayPeriods(s: StudentSeed, y: number, m: number, d: number, stor
     const count = weekday === 6 ? 4 : 6;
     const sick = randomFor(`absentday:${s.std_reg_id}:${day}`).chance(0.03);
     const advisor = staffById.get(b.advisors[0]!)!;
+    const pinned = hasLeaveDays(s) ? leaveDays(y, m).find((l) => l.day === d) : undefined;
     for (let p = 1; p <= count; p++) {
       const r = randomFor(`period:${s.std_reg_id}:${day}:${p}`);
-      const absent = sick || r.chance(0.06);
+      const onLeave = pinned?.periods.includes(p) ?? false;
+      const absent = onLeave || (!pinned && (sick || r.chance(0.06)));
       const leave = absent && randomFor(`leave:${s.std_reg_id}:${day}`).chance(sick ? 0.7 : 0.3);
       out.set(p, {
         period: p,
@@ -39,7 +53,7 @@ export function dayPeriods(s: StudentSeed, y: number, m: number, d: number, stor
         staffName: advisor.name,
         staffMobile: advisor.mobile,
         markedOn: `${day} ${pad(8 + p)}:${pad(r.int(0, 15))}:00`,
-        leaveTypeId: leave ? (sick ? '1' : '2') : null,
+        leaveTypeId: onLeave ? pinned!.leaveTypeId : leave ? (sick ? '1' : '2') : null,
       });
     }
   }

@@ -1,5 +1,12 @@
 import { randomFor } from '../random';
-import { batchesById, DISTRICTS, staffById, type StudentSeed } from '../seed';
+import {
+  batchesById,
+  DISTRICTS,
+  MISSING_FIELD,
+  MISSING_FIELD_STUDENT,
+  staffById,
+  type StudentSeed,
+} from '../seed';
 
 // The profile answers, shaped as the app reads them: the same keys and JSON types.
 
@@ -11,7 +18,7 @@ export function studentDetails(s: StudentSeed): Record<string, unknown> {
   const mail = `${s.std_nm.toLowerCase().replace(/[^a-z]+/g, '.')}${s.index}@students.velmora.example`;
   const created = `${b.year}-07-01 10:00:00`;
   const commState = s.commStateMissing ? '' : s.stateId;
-  return {
+  const out: Record<string, unknown> = {
     std_id: s.std_id,
     bch_id: s.bch_id,
     std_reg_id: s.std_reg_id,
@@ -111,6 +118,8 @@ export function studentDetails(s: StudentSeed): Record<string, unknown> {
     stud_perm_state_id: s.stateId,
     stud_perm_distrcit_id: s.districtId,
   };
+  if (s === MISSING_FIELD_STUDENT) delete out[MISSING_FIELD];
+  return out;
 }
 
 export function parentInfo(s: StudentSeed): Record<string, unknown> {

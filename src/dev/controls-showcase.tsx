@@ -215,6 +215,15 @@ function Showcase() {
           >
             Snack bar
           </button>
+          <button
+            type="button"
+            className="showcase-button"
+            onClick={() =>
+              getSankBar('Tap Here To Sync Attendance', 'Are you sure?', { icon: 'logout', variant: 'plain' })
+            }
+          >
+            Plain snack bar
+          </button>
         </Row>
       </Section>
       <Section title="Loader, PageEnd">

@@ -65,6 +65,17 @@ describe('Logincontroller.authenticate', () => {
     expect(route()).toEqual([Routes.mainHomePage]);
   });
 
+  it('without a connection stays on the sign-in screen with the no-network snack bar', async () => {
+    const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
+    const login = vi.spyOn(signIn, 'login');
+    const controller = new Logincontroller(signIn, async () => false);
+    await controller.authenticate();
+    expect(login).not.toHaveBeenCalled();
+    expect(snackBars.current).toMatchObject({ title: 'Warning', message: 'No Network ' });
+    expect(controller.isLoading).toBe(false);
+    expect(route()).toEqual([Routes.initial]);
+  });
+
   it('stores isteaching false for a member without classes', async () => {
     await signInAs('staff@velmora.example');
     expect(StorageManager.getBoolValue('isteaching')).toBe(false);

@@ -8,7 +8,9 @@ import { platform } from '../platform';
 import type { SignInPort } from '../platform/ports';
 import { StorageManager } from '../storage-manager';
 import { DatabaseHelper } from '../util/database-helper';
+import { showNoNetwork } from '../util/network-exceptions';
 import { AuthService } from './auth-service';
+import { ConnectivityServiceOne } from './connectivity-service';
 import type { MicrosoftAuthResult } from './types';
 import { VenderService } from './vender-service';
 
@@ -38,7 +40,13 @@ export class Logincontroller extends Controller {
   readonly database: DatabaseHelper;
   private opened: Promise<void> | null = null;
 
-  constructor(private readonly signIn: SignInPort = platform().signIn) {
+  constructor(
+    private readonly signIn: SignInPort = platform().signIn,
+    /** Whether the phone has a connection; true where nothing can tell (no connectivity service). */
+    private readonly online: () => Promise<boolean> = async () =>
+      !registry.isRegistered(ConnectivityServiceOne) ||
+      (await registry.find(ConnectivityServiceOne).checkConnectivity()) === 1,
+  ) {
     super();
     this.database = DatabaseHelper.instance;
     // The return leg of a redirect shows the progress from its first frame, not the button.
@@ -65,6 +73,11 @@ export class Logincontroller extends Controller {
     try {
       // The expiry check must see the previous session's date, not the one saved below.
       await this.openDatabase();
+      // Without a connection the sign-in page could not load: stay here and say so.
+      if (!this.signIn.isReturning() && !(await this.online())) {
+        showNoNetwork();
+        return;
+      }
       if (!(await this.signIn.login())) {
         this.setLoading(false);
         this.update();

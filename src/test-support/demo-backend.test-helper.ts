@@ -27,6 +27,15 @@ export type Received = Omit<ReceivedRequest, 'body'> & { body: Record<string, un
 /** A fault rule; the backend itself refuses a body kind it does not know. */
 export type Fault = Omit<FaultRule, 'body'> & { body?: string };
 
+/** The ways a load can fail, as [what, fault without its path], for tables of cases. */
+export const FAILED_LOADS: [string, Omit<Fault, 'path'>][] = [
+  ['a dropped connection', { drop: true }],
+  ['a server error', { status: 500 }],
+  ['a refused session', { status: 401 }],
+  ['an unreadable answer', { body: 'malformed' }],
+  ['an empty answer', { body: 'empty' }],
+];
+
 export interface DemoBackend extends TestBackend {
   /** "http://127.0.0.1:<port>" */
   readonly origin: string;

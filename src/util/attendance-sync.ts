@@ -7,9 +7,17 @@ import type { SqlRow, SqlValue } from '../platform/sql-driver';
 /** What the sync needs of the backend: VenderService.markattentance. */
 export type AttendanceSender = Pick<VenderService, 'markattentance'>;
 
+/** Outbox rows of one class and period range; of one day when `day` is given. */
+export interface OutboxMatch {
+  classId: string;
+  from: string;
+  to: string;
+  day?: string;
+}
+
 /** The database operations the sync uses (DatabaseHelper). */
 export interface SyncStore {
-  outboxRows(match?: { classId: string; from: string; to: string }): Promise<SqlRow[]>;
+  outboxRows(match?: OutboxMatch): Promise<SqlRow[]>;
   getstudentAttentance(outboxId: number): Promise<SqlRow[]>;
   deleteAttentanceStatus(outboxId: number, stdRegId: string): Promise<void>;
   deleteAttentanceFacultyTable(outboxId: number, options?: { isDb?: boolean }): Promise<boolean>;
@@ -35,9 +43,9 @@ export class AttendanceSync {
     await this.sendLast(rows, ' Synced Attendance  Successfully');
   }
 
-  /** Sends the waiting marking of one class and period range (of any day or member). */
-  async checkSyncattentanceByClass(classId: string, from: string, to: string): Promise<void> {
-    const rows = await this.store.outboxRows({ classId, from, to });
+  /** Sends the waiting marking of one class and period range (of any member; of any day unless given). */
+  async checkSyncattentanceByClass(classId: string, from: string, to: string, day?: string): Promise<void> {
+    const rows = await this.store.outboxRows({ classId, from, to, day });
     await this.sendLast(rows, ' Synced Attendance Successfully');
   }
 

@@ -13,7 +13,7 @@ import {
 import { getSankBar } from '../shared/controls/snack-bar';
 import { VenderService } from '../service/vender-service';
 import { StorageManager } from '../storage-manager';
-import { AttendanceSync, type AttendanceSender } from './attendance-sync';
+import { AttendanceSync, type AttendanceSender, type OutboxMatch } from './attendance-sync';
 import { getDate } from './date-helpers';
 
 export const DATABASE_NAME = 'attendance_db.db';
@@ -340,21 +340,25 @@ export class DatabaseHelper {
     return (await this.syncAttentanceCount()) === 0;
   }
 
-  /** True when no outbox row of this class and periods waits, of any day or member. */
-  async isAttentanceSync(classId: string, from: string, to: string): Promise<boolean> {
-    const rows = await this.query(
-      'SELECT id FROM attentanceFacultyTable WHERE period_from = ? AND period_To = ? AND class_id = ? LIMIT 1',
-      [from, to, classId],
-    );
+  /**
+   * True when no outbox row of this class and periods waits, of any member; of that day only
+   * when a day is given.
+   */
+  async isAttentanceSync(classId: string, from: string, to: string, day?: string): Promise<boolean> {
+    const rows = await this.outboxRows({ classId, from, to, day });
     return rows.length === 0;
   }
 
-  /** Outbox rows, oldest first; all of them, or those of one class and period range. */
-  outboxRows(match?: { classId: string; from: string; to: string }): Promise<SqlRow[]> {
+  /** Outbox rows, oldest first; all of them, or those of one class and period range (and day). */
+  outboxRows(match?: OutboxMatch): Promise<SqlRow[]> {
     if (!match) return this.query('SELECT * FROM attentanceFacultyTable ORDER BY id');
+    const params = [match.from, match.to, match.classId];
+    if (match.day !== undefined) params.push(match.day);
     return this.query(
-      'SELECT * FROM attentanceFacultyTable WHERE period_from = ? AND period_To = ? AND class_id = ? ORDER BY id',
-      [match.from, match.to, match.classId],
+      `SELECT * FROM attentanceFacultyTable WHERE period_from = ? AND period_To = ? AND class_id = ?${
+        match.day !== undefined ? ' AND atte_date = ?' : ''
+      } ORDER BY id`,
+      params,
     );
   }
 
@@ -363,9 +367,9 @@ export class DatabaseHelper {
     return this.sync.checkSyncattentance();
   }
 
-  /** Sends the waiting marking of this class and periods. */
-  checkSyncattentanceByClass(classId: string, from: string, to: string): Promise<void> {
-    return this.sync.checkSyncattentanceByClass(classId, from, to);
+  /** Sends the waiting marking of this class and periods (of that day when one is given). */
+  checkSyncattentanceByClass(classId: string, from: string, to: string, day?: string): Promise<void> {
+    return this.sync.checkSyncattentanceByClass(classId, from, to, day);
   }
 
   /**

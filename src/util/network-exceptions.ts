@@ -78,6 +78,11 @@ function describe(failure: unknown): string {
  * failure shows the no-network snack bar, and an answer with status 403 ends the session.
  * The messages only reach the developer console; screens never show them.
  */
+/** The snack bar of a request that found no connection. */
+export function showNoNetwork(): void {
+  getSankBar('No Network ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error' });
+}
+
 export class NetworkExceptions {
   static getRequestException(failure: unknown): string {
     if (isProgrammingError(failure)) {
@@ -146,7 +151,7 @@ export class NetworkExceptions {
       case 'cancel':
         return 'Request Cancelled';
       case 'connectionError':
-        getSankBar('No Network ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error' });
+        showNoNetwork();
         return 'ConnectionError';
       case 'unknown':
         getSankBar('No Network  ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error' });

@@ -131,7 +131,6 @@ export const AddStudentPage = observer(function AddStudentPage() {
         <InputFeild
           controller={c.searchField}
           label="Enter Student Rollnumber"
-          validator={(v) => (v === '' ? 'Required field' : null)}
           onChanged={() => c.searchStudent()}
           suffix={<Icon name="search" />}
           onSuffixTap={() => c.searchStudent()}

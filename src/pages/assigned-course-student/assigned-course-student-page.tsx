@@ -21,7 +21,6 @@ export const AssignedCourseStudentPage = observer(function AssignedCourseStudent
         <InputFeild
           controller={c.searchText}
           label="Search with rollnumber or name"
-          validator={(value) => (value === '' ? 'Required field' : null)}
           onChanged={(value) => c.search(value)}
           type="search"
         />

@@ -1,9 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
 import { Routes } from '../../core/route-names';
 import type { VenderService } from '../../service/vender-service';
-import { startDemoBackend, signInAs, type DemoBackend } from '../../test-support/demo-backend.test-helper';
+import {
+  FAILED_LOADS,
+  startDemoBackend,
+  signInAs,
+  type DemoBackend,
+} from '../../test-support/demo-backend.test-helper';
+import { until } from '../../test-support/marking-session.test-helper';
 import { AssignedClassStudentController } from '../assigned-course-student/assigned-course-student-controller';
+import { AssignedCourseBinding } from './assigned-course-binding';
 import { AssignedCourseController } from './assigned-course-controller';
 
 let backend: DemoBackend;
@@ -15,6 +23,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  await backend.reset();
   vender = await signInAs(backend, 'faculty@velmora.example');
 });
 
@@ -33,16 +42,39 @@ describe('AssignedCourseController', () => {
     ]);
   });
 
-  it('a member without classes gets an empty list; a transport failure keeps the loader', async () => {
+  it('a member without classes gets an empty list', async () => {
     vender = await signInAs(backend, 'staff@velmora.example');
     const empty = new AssignedCourseController(() => vender);
     await empty.getBatchFromApi();
     expect([empty.courses, empty.loading]).toEqual([[], false]);
+  });
 
-    await backend.fault({ path: 'getassignedclass', drop: true, times: 1 });
+  it.each(FAILED_LOADS)('after %s ends the loader on the empty list', async (_what, fault) => {
+    await backend.fault({ path: 'getassignedclass', times: 1, ...fault });
     const failed = new AssignedCourseController(() => vender);
-    await expect(failed.getBatchFromApi()).rejects.toThrow();
-    expect(failed.loading).toBe(true);
+    await failed.getBatchFromApi().catch(() => undefined);
+    expect([failed.courses, failed.loading]).toEqual([[], false]);
+  });
+
+  it('back to the main home closes the screen, so entering again loads afresh', async () => {
+    vender = await signInAs(backend, 'faculty@velmora.example', {
+      bindings: { [Routes.assignedCoursePage]: () => new AssignedCourseBinding() },
+    });
+    await backend.fault({ path: 'getassignedclass', drop: true });
+    navigator.resetTo(Routes.mainHomePage);
+    // The main home's tile replaces it with the courses.
+    navigator.replace(Routes.assignedCoursePage);
+    const first = registry.find(AssignedCourseController);
+    await until(() => !first.loading, 'failed load');
+    first.onBack();
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.mainHomePage]);
+
+    await backend.clearFaults();
+    navigator.replace(Routes.assignedCoursePage);
+    const second = registry.find(AssignedCourseController);
+    expect(second).not.toBe(first);
+    await until(() => second.courses.length === 4, 'courses');
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.assignedCoursePage]);
   });
 
   it('a course opens its students with a reset; back opens the main home', async () => {

@@ -24,19 +24,23 @@ export class AssignedCourseController extends Controller {
 
   /** Runs once, when the registry creates the controller. */
   override onInit(): void {
-    void this.getBatchFromApi().catch(() => {
-      // A transport failure ends the fetch; the loader stays, as for every failed call.
+    void this.getBatchFromApi().catch((error: unknown) => {
+      // Reported by the network error handling; the empty list offers leaving and entering again.
+      console.debug('courses not loaded', error);
     });
   }
 
   async getBatchFromApi(): Promise<void> {
     this.setLoading(true);
-    const answer = await this.vender().getAssignedClass({ st_id: User.stored().userId ?? '' });
-    if (answer.success === true) {
-      const list = Array.isArray(answer.assinged_batches) ? answer.assinged_batches : [];
-      this.setCourses(list.map((entry) => Batches.fromJson(entry as Record<string, unknown>)));
+    try {
+      const answer = await this.vender().getAssignedClass({ st_id: User.stored().userId ?? '' });
+      if (answer.success === true) {
+        const list = Array.isArray(answer.assinged_batches) ? answer.assinged_batches : [];
+        this.setCourses(list.map((entry) => Batches.fromJson(entry as Record<string, unknown>)));
+      }
+    } finally {
+      this.setLoading(false);
     }
-    this.setLoading(false);
   }
 
   setCourses(courses: Batches[]): void {
@@ -51,7 +55,8 @@ export class AssignedCourseController extends Controller {
     navigator.resetTo(Routes.assinedClassStudentPage, { class_id: course.class_id });
   }
 
+  /** The main home alone: this screen and any beneath it close, so each entry starts afresh. */
   onBack(): void {
-    navigator.open(Routes.mainHomePage);
+    navigator.resetTo(Routes.mainHomePage);
   }
 }

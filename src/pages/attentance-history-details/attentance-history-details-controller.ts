@@ -43,9 +43,9 @@ export class AttentanceHistoryDetailsController extends Controller {
   override onReady(): void {
     const classId = navigator.argument<string>('class_id');
     const logId = navigator.argument<string>('logid');
-    void this.getStudent(String(classId ?? ''), String(logId ?? '')).catch(() => {
-      // A failed request ends the load; the loader stays.
-    });
+    void this.getStudent(String(classId ?? ''), String(logId ?? '')).catch((error: unknown) =>
+      console.debug('logged students not loaded', error),
+    );
   }
 
   async getAbsentStudentRollnumber(logId: string): Promise<void> {
@@ -70,18 +70,25 @@ export class AttentanceHistoryDetailsController extends Controller {
     } catch {
       // The absent log does not exist before the first marking: no logged students.
     }
-    const answer = await this.vender().getStudents({ class_id: classId, st_id: User.stored().userId ?? '' });
-    if (answer.success === true) {
-      const list = Array.isArray(answer.Student_details) ? answer.Student_details : [];
-      const logged = new Set(this.loggedIds);
-      const state = new Map(this.logEntries.map((e) => [e.regId, e.status]));
-      const students = list
-        .map((entry) => Student.fromJson(entry as Record<string, unknown>))
-        .filter((s) => logged.has(String(s.std_reg_id)));
-      for (const s of students) s.isPresent = state.get(String(s.std_reg_id)) === '1';
-      runInAction(() => (this.loggedStudents = students));
+    try {
+      const answer = await this.vender().getStudents({
+        class_id: classId,
+        st_id: User.stored().userId ?? '',
+      });
+      if (answer.success === true) {
+        const list = Array.isArray(answer.Student_details) ? answer.Student_details : [];
+        const logged = new Set(this.loggedIds);
+        const state = new Map(this.logEntries.map((e) => [e.regId, e.status]));
+        const students = list
+          .map((entry) => Student.fromJson(entry as Record<string, unknown>))
+          .filter((s) => logged.has(String(s.std_reg_id)));
+        for (const s of students) s.isPresent = state.get(String(s.std_reg_id)) === '1';
+        runInAction(() => (this.loggedStudents = students));
+      }
+    } finally {
+      // Also after a failed request: the empty state shows; leaving and entering tries again.
+      runInAction(() => (this.loading = false));
     }
-    runInAction(() => (this.loading = false));
   }
 
   toggleList(): void {

@@ -4,6 +4,7 @@ import { Routes } from '../../core/route-names';
 import type { VenderService } from '../../service/vender-service';
 import { snackBars } from '../../shared/controls/snack-bar';
 import {
+  FAILED_LOADS,
   signInAs,
   startDemoBackend,
   memoryDatabase,
@@ -30,6 +31,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(async () => {
+  await backend.reset();
   vender = await signInAs(backend, 'faculty@velmora.example', { start: Routes.profilePage });
   db = memoryDatabase({ sender: () => vender });
 });
@@ -97,13 +99,29 @@ describe('AttentanceHistoryController', () => {
       ['CSE A', '1', '2', TODAY, false],
       ['MECH A', '3', '3', TODAY, true],
     ]);
-    // The sent flag compares class and periods only: today's waiting 1-2 marks yesterday's 1-2 too.
+    // The sent flag matches the day too: today's waiting 1-2 leaves yesterday's sent 1-2 sent.
     const yesterday = await loadedHistory(YESTERDAY);
     expect(shown(yesterday)).toEqual([
-      ['CSE A', '1', '2', YESTERDAY, false],
+      ['CSE A', '1', '2', YESTERDAY, true],
       ['MECH A', '5', '6', YESTERDAY, true],
     ]);
     expect(today.loading).toBe(false);
+
+    // Tapping yesterday's opens its details and sends nothing of today's.
+    await yesterday.onEntryTap(yesterday.entries[0]);
+    expect(navigator.current?.name).toBe(Routes.asttentanceHistoryDetailPage);
+    expect(await backend.received('markattendance')).toEqual([]);
+  });
+
+  it('tapping a waiting entry sends the marking of its own day when another day waits too', async () => {
+    await storeMarking(CLASS_40, YESTERDAY, '1', '2');
+    await storeMarking(CLASS_40, TODAY, '1', '2');
+    const c = await loadedHistory(YESTERDAY);
+    await c.onEntryTap(c.entries[0]);
+    const sent = (await backend.received('markattendance')).map((r) => r.body.date);
+    expect(sent).toEqual([YESTERDAY]);
+    expect(shown(c)).toEqual([['CSE A', '1', '2', YESTERDAY, true]]);
+    expect(await db.isAttentanceSync(CLASS_40, '1', '2', TODAY)).toBe(false);
   });
 
   it('fills the local class list from the backend when it is empty, and uses the stored one after', async () => {
@@ -192,6 +210,23 @@ describe('AttentanceHistoryController', () => {
     expect(c.entries).toEqual([]);
   });
 
+  it.each(FAILED_LOADS)(
+    'without stored classes, %s ends the loader on the empty list and keeps the markings',
+    async (_what, fault) => {
+      await storeMarking(CLASS_40, TODAY, '1', '2');
+      await backend.fault({ path: 'getassignedclass', ...fault });
+      const c = new AttentanceHistoryController(db, () => vender);
+      c.onInit();
+      await vi.waitFor(() => expect(c.loading).toBe(false));
+      expect(c.entries).toEqual([]);
+      expect(await db.syncAttentanceCount()).toBe(1);
+
+      await backend.clearFaults();
+      c.pickDay(TODAY);
+      await vi.waitFor(() => expect(shown(c)).toEqual([['CSE A', '1', '2', TODAY, false]]));
+    },
+  );
+
   it('back opens the profile on top', () => {
     new AttentanceHistoryController(db, () => vender).onBack();
     expect(navigator.stack.map((e) => e.name)).toEqual([Routes.profilePage, Routes.profilePage]);
@@ -244,6 +279,23 @@ describe('AttentanceHistoryDetailsController', () => {
     const c = await details(CLASS_40, 1);
     expect(c.loggedStudents).toEqual([]);
     expect(c.loading).toBe(false);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500 }],
+    ['an unreadable answer', { body: 'malformed' }],
+  ])('after %s ends the loader with no logged students', async (_what, fault) => {
+    const stored = await storeSentMarking(CLASS_40, TODAY, '1', '2');
+    await backend.fault({ path: 'getassignedstudents', ...fault });
+    navigator.resetTo(Routes.asttentanceHistoryDetailPage, {
+      class_id: CLASS_40,
+      logid: String(stored.logId),
+    });
+    const c = new AttentanceHistoryDetailsController(db, () => vender);
+    c.onReady();
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.loggedStudents).toEqual([]);
   });
 
   it('an answer without success shows no logged students', async () => {

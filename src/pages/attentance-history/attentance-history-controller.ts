@@ -41,9 +41,7 @@ export class AttentanceHistoryController extends Controller {
 
   override onInit(): void {
     this.day = getDate();
-    void this.getAttentanceHistory().catch(() => {
-      // A failed load (no stored classes and no answer) ends here; the loader stays.
-    });
+    void this.getAttentanceHistory().catch((error: unknown) => console.debug('history not loaded', error));
   }
 
   async getAttentanceHistory(): Promise<void> {
@@ -52,7 +50,13 @@ export class AttentanceHistoryController extends Controller {
     const serial = ++this.loadSerial;
     const day = this.day;
     runInAction(() => (this.loading = true));
-    await this.getBatches();
+    try {
+      await this.getBatches();
+    } catch (error) {
+      // Reported by the network error handling. Without classes nothing is listed: the empty
+      // state shows, and picking a day or entering again tries once more.
+      console.debug('classes not loaded', error);
+    }
     const rows = await this.database.attentanceLogView(day);
     const list = rows.map((row) => AttendanceHistory.fromJson(row));
     for (const entry of list) {
@@ -60,6 +64,7 @@ export class AttentanceHistoryController extends Controller {
         entry.class_id ?? '',
         entry.from_period ?? '',
         entry.to_period ?? '',
+        entry.date ?? day,
       );
     }
     if (serial !== this.loadSerial) return;
@@ -114,8 +119,8 @@ export class AttentanceHistoryController extends Controller {
     void this.getAttentanceHistory().catch(() => {});
   }
 
-  async syncByClass(classId: string, from: string, to: string): Promise<void> {
-    await this.database.checkSyncattentanceByClass(classId, from, to);
+  async syncByClass(classId: string, from: string, to: string, day?: string): Promise<void> {
+    await this.database.checkSyncattentanceByClass(classId, from, to, day);
     await this.getAttentanceHistory();
   }
 
@@ -131,7 +136,12 @@ export class AttentanceHistoryController extends Controller {
     if (this.syncing.has(entry.logID)) return;
     runInAction(() => this.syncing.add(entry.logID));
     try {
-      await this.syncByClass(entry.class_id ?? '', entry.from_period ?? '', entry.to_period ?? '');
+      await this.syncByClass(
+        entry.class_id ?? '',
+        entry.from_period ?? '',
+        entry.to_period ?? '',
+        entry.date ?? this.day,
+      );
     } catch {
       // A failed send leaves the entry waiting; the failure itself was already reported.
     } finally {

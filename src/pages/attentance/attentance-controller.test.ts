@@ -16,6 +16,7 @@ import {
   type DemoBackend,
   type MarkingSession,
 } from '../../test-support/marking-session.test-helper';
+import { FAILED_LOADS } from '../../test-support/demo-backend.test-helper';
 
 let backend: DemoBackend;
 let session: MarkingSession;
@@ -174,6 +175,30 @@ describe('AttentanceController: loading and marking', () => {
   });
 });
 
+describe('AttentanceController: a first load that fails', () => {
+  it.each(FAILED_LOADS)(
+    'after %s ends the loader on the empty list, and a refresh loads the class',
+    async (_what, fault) => {
+      await backend.fault({ path: 'getassignedstudents', ...fault });
+      navigator.resetTo(Routes.addStudentPage, {
+        periodFrom: '1',
+        periodTo: '2',
+        stId: SEED_FACTS.facultyId,
+        classId: SEED_FACTS.class40,
+      });
+      const c = registry.find(AttentanceController);
+      c.onReady();
+      await until(() => !c.loading, 'failed load');
+      expect(c.allStudents).toEqual([]);
+
+      await backend.clearFaults();
+      c.reload();
+      await until(() => c.allStudents.length === 40, 'class list');
+      expect(c.loading).toBe(false);
+    },
+  );
+});
+
 describe('AttentanceController: submission', () => {
   it('refuses an empty topic and stores nothing', async () => {
     const c = await open();
@@ -244,17 +269,28 @@ describe('AttentanceController: submission', () => {
     ['a server error', () => backend.fault({ path: 'markattendance', status: 500 })],
     ['an unreadable answer', () => backend.fault({ path: 'markattendance', body: 'malformed' })],
     ['an answer without success', async () => answerChangedBy(() => ({ success: false }))],
-  ])('after %s keeps the marking stored and offers "SUBMIT" again', async (_what, fault) => {
-    const c = await open();
-    c.save();
-    c.topicField.setText('Graphs');
-    await fault();
-    await c.onSubmit();
-    expect(c.submitting).toBe(false);
-    expect(c.allStudents.every((s) => s.syncStatus === null)).toBe(true);
-    expect(overlays.top).toBeNull();
-    expect(await tables()).toMatchObject({ outbox: 1, lines: 40, log: 1 });
-  });
+    ['a success without students', async () => answerChangedBy(() => ({ success: true }))],
+    ['a success with an empty data map', async () => answerChangedBy(() => ({ success: true, data: {} }))],
+  ])(
+    'after %s keeps the marking stored, offers "SUBMIT" again and resends that one',
+    async (_what, fault) => {
+      const c = await open();
+      c.save();
+      c.topicField.setText('Graphs');
+      await fault();
+      await c.onSubmit();
+      expect(c.submitting).toBe(false);
+      expect(c.allStudents.every((s) => s.syncStatus === null)).toBe(true);
+      expect(overlays.top).toBeNull();
+      expect(await tables()).toMatchObject({ outbox: 1, lines: 40, log: 1 });
+
+      await backend.clearFaults();
+      answerChangedBy((a) => a);
+      await c.onSubmit();
+      expect(overlays.top?.title).toBe('Success');
+      expect(await tables()).toMatchObject({ outbox: 0, lines: 0, log: 1 });
+    },
+  );
 
   it('keeps the line of a student the answer leaves out, so the marking stays waiting', async () => {
     const c = await open();
@@ -293,14 +329,20 @@ describe('AttentanceController: submission', () => {
     expect(snackBars.current).toMatchObject({
       title: 'Are you sure?',
       message: 'Tap Here To Sync Attendance',
+      variant: 'plain',
+      iconColor: undefined,
     });
     expect(navigator.current?.name).toBe(Routes.attentancePage);
 
     answerChangedBy((a) => a);
     snackBars.current!.onTap!();
     await until(() => overlays.top?.title === 'Success', 'second submission');
-    expect((await backend.received()).length).toBe(2);
+    const [first, second] = await backend.received();
+    expect(second!.body).toEqual(first!.body);
     expect(c.allStudents.every((s) => s.syncStatus === 1)).toBe(true);
+    // The retry resolved the stored marking: nothing waits and the history lists it once.
+    expect(await tables()).toMatchObject({ outbox: 0, lines: 0, log: 1 });
+    expect(await session.db.isSyncAttentance()).toBe(true);
   });
 
   it('discards an unsent marking back to the attendance home; back from the list keeps the marks', async () => {

@@ -34,6 +34,9 @@ function sameList(current: readonly Student[], next: readonly Student[]): boolea
 const OFFLINE_MESSAGE =
   'You are Offline, Your attentance is not synced . \n Once you have an active internet connection Try to sync attendance by visiting-  Profile > Attendance History > sync';
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /**
@@ -69,6 +72,8 @@ export class AttentanceController extends Controller {
 
   readonly db: DatabaseHelper;
   private closed = false;
+  /** The outbox row this marking was stored as: a retry sends it again instead of a copy. */
+  private stored: { outboxId: number; day: string; submittedAt: string } | null = null;
 
   constructor(db: DatabaseHelper = DatabaseHelper.instance) {
     super();
@@ -142,16 +147,16 @@ export class AttentanceController extends Controller {
   /** Loads the class from the backend; every mark made so far is discarded. */
   async getStudentsFromApi(): Promise<void> {
     runInAction(() => (this.allAbsent = false));
-    const answer = await registry
-      .find(VenderService)
-      .getStudents({ class_id: this.classId, st_id: this.stId });
-    if (this.closed) return;
-    runInAction(() => {
-      this.loading = true;
-      this.allStudents = [];
-      this.absentStudents = [];
-    });
     try {
+      const answer = await registry
+        .find(VenderService)
+        .getStudents({ class_id: this.classId, st_id: this.stId });
+      if (this.closed) return;
+      runInAction(() => {
+        this.loading = true;
+        this.allStudents = [];
+        this.absentStudents = [];
+      });
       if (answer.success === true) {
         const stId = text(this.stId);
         const classId = text(this.classId);
@@ -182,6 +187,7 @@ export class AttentanceController extends Controller {
         });
       }
     } finally {
+      // Also after a failed request: the empty list offers pull-to-refresh and the refresh icon.
       runInAction(() => (this.loading = false));
     }
   }
@@ -331,37 +337,49 @@ export class AttentanceController extends Controller {
   }
 
   private async submit(): Promise<void> {
-    const day = getDate();
-    const submittedAt = `${day} ${getTime()}`;
     const students = this.allStudents;
     const stId = text(this.stId);
     const classId = text(this.classId);
     const periodFrom = text(this.periodFrom);
     const periodTo = text(this.periodTo);
 
-    let outboxId: number;
-    try {
-      ({ outboxId } = await this.db.insertMarking({
-        day,
-        submittedAt,
-        staffId: stId,
-        classId,
-        periodFrom,
-        periodTo,
-        userId: text(User.stored().userId),
-        students: students.map((s) => ({
-          bchId: text(s.bch_id),
-          stdRegId: text(s.std_reg_id),
-          isPresent: s.isPresent,
-        })),
-      }));
-    } catch (error) {
-      console.debug('marking not stored', error);
-      getSankBar('Attendance could not be saved on this device. Try again.', 'Error', {
-        icon: 'error',
-        duration: 4000,
-      });
+    const stored = await this.storedMarking(classId, periodFrom, periodTo);
+    if (stored === 'resolved') {
+      // A background sync confirmed the rest meanwhile: nothing of this marking waits.
+      runInAction(() => students.forEach((s) => (s.syncStatus = 1)));
+      if (!this.closed) this.successAlert();
       return;
+    }
+    const day = stored?.day ?? getDate();
+    const submittedAt = stored?.submittedAt ?? `${day} ${getTime()}`;
+    let outboxId: number;
+    if (stored) {
+      outboxId = stored.outboxId;
+    } else {
+      try {
+        ({ outboxId } = await this.db.insertMarking({
+          day,
+          submittedAt,
+          staffId: stId,
+          classId,
+          periodFrom,
+          periodTo,
+          userId: text(User.stored().userId),
+          students: students.map((s) => ({
+            bchId: text(s.bch_id),
+            stdRegId: text(s.std_reg_id),
+            isPresent: s.isPresent,
+          })),
+        }));
+      } catch (error) {
+        console.debug('marking not stored', error);
+        getSankBar('Attendance could not be saved on this device. Try again.', 'Error', {
+          icon: 'error',
+          duration: 4000,
+        });
+        return;
+      }
+      this.stored = { outboxId, day, submittedAt };
     }
 
     const payload = {
@@ -393,18 +411,19 @@ export class AttentanceController extends Controller {
     // Through the outbox's send guard: a background sync of this row cannot post it meanwhile.
     let confirmed = false;
     await this.db.sendingOutbox(outboxId, async () => {
-      let answer: { success?: unknown; data?: { student?: unknown } };
+      let answer: unknown;
       try {
-        answer = (await registry.find(VenderService).markattentance(payload)) as typeof answer;
+        answer = await registry.find(VenderService).markattentance(payload);
       } catch (error) {
         // Reported by the network error handling; the marking waits stored.
         console.debug('marking not sent', error);
         return;
       }
-      if (answer.success !== true) return;
+      if (!isObject(answer) || answer.success !== true) return;
       let answered: Student[];
       try {
-        answered = Student.listFromJson(answer.data?.student ?? []);
+        // No student list confirms nobody, just like an unreadable one.
+        answered = Student.listFromJson(isObject(answer.data) ? answer.data.student : undefined);
       } catch (error) {
         // An unreadable answer confirms nobody: every line stays for a later sync.
         console.debug('marking answer unreadable', error);
@@ -425,6 +444,21 @@ export class AttentanceController extends Controller {
       confirmed = true;
     });
     if (confirmed && !this.closed) this.successAlert();
+  }
+
+  /**
+   * The outbox row of an earlier submission of this marking (same class, staff, day and
+   * periods) while it still waits; 'resolved' once it no longer does; null for a first one.
+   */
+  private async storedMarking(
+    classId: string,
+    from: string,
+    to: string,
+  ): Promise<{ outboxId: number; day: string; submittedAt: string } | 'resolved' | null> {
+    const stored = this.stored;
+    if (!stored || stored.day !== getDate()) return null;
+    const rows = await this.db.outboxRows({ classId, from, to });
+    return rows.some((row) => Number(row.id) === stored.outboxId) ? stored : 'resolved';
   }
 
   successAlert(): void {
@@ -477,7 +511,7 @@ export class AttentanceController extends Controller {
     }
     getSankBar('Tap Here To Sync Attendance', 'Are you sure?', {
       icon: 'logout',
-      iconColor: '#000000',
+      variant: 'plain',
       onTap: () => void this.onSubmit(),
     });
   }

@@ -81,8 +81,8 @@ describe('Homecontroller', () => {
 
   it.each([
     [null, 'Select', 'Select', 'Select  Batch'],
-    ['MECH A', 'Select', 'Select', 'Select Period From'],
-    ['MECH A', '2', 'Select', 'Select Period To'],
+    ['9004', 'Select', 'Select', 'Select Period From'],
+    ['9004', '2', 'Select', 'Select Period To'],
   ])('refuses an incomplete choice (%s, %s, %s) with "%s"', async (batch, from, to, warning) => {
     const c = await enter();
     if (batch) c.setBatch(batch);
@@ -93,19 +93,39 @@ describe('Homecontroller', () => {
     expect(navigator.current?.name).toBe(Routes.homePage);
   });
 
-  it('opens the marking with texts for the first class of a shared name', async () => {
+  it('tells two classes of one name apart by id and opens the marking of the one chosen', async () => {
     const c = await enter();
-    c.setBatch('CSE A');
+    expect(c.classChoices).toEqual([
+      { value: '9001', label: 'CSE A (9001)' },
+      { value: '9002', label: 'ECE Combined' },
+      { value: '9003', label: 'CSE A (9003)' },
+      { value: '9004', label: 'MECH A' },
+    ]);
+    for (const classId of SEED_FACTS.sameNameClasses) {
+      const home = await enter();
+      home.setBatch(classId);
+      home.setPeriodFrom('1');
+      home.setPeriodTo('2');
+      await home.goToattentancePage();
+      expect(navigator.stack.map((e) => e.name)).toEqual([Routes.addStudentPage]);
+      expect(navigator.current?.args).toEqual({
+        periodFrom: '1',
+        periodTo: '2',
+        stId: SEED_FACTS.facultyId,
+        classId,
+      });
+    }
+  });
+
+  it('checks the overlap against the chosen class only', async () => {
+    const [first, second] = SEED_FACTS.sameNameClasses;
+    await session.db.logEntry(getDate(), 1, 2, SEED_FACTS.facultyId, first!, SEED_FACTS.facultyId);
+    const c = await enter();
+    c.setBatch(second!);
     c.setPeriodFrom('1');
     c.setPeriodTo('2');
     await c.goToattentancePage();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.addStudentPage]);
-    expect(navigator.current?.args).toEqual({
-      periodFrom: '1',
-      periodTo: '2',
-      stId: SEED_FACTS.facultyId,
-      classId: SEED_FACTS.sameNameClasses[0],
-    });
+    expect(navigator.current?.args).toMatchObject({ classId: second });
   });
 
   it('refuses periods that meet a marking of the class logged today, not tomorrow', async () => {
@@ -113,7 +133,7 @@ describe('Homecontroller', () => {
     await session.db.logEntry(getDate(), 2, 4, SEED_FACTS.facultyId, classId, SEED_FACTS.facultyId);
     const choose = async (from: string, to: string) => {
       const c = await enter();
-      c.setBatch('CSE A');
+      c.setBatch(classId);
       c.setPeriodFrom(from);
       c.setPeriodTo(to);
       await c.goToattentancePage();

@@ -25,6 +25,7 @@ export function wishesFor(hour: number): string {
 /** The attendance home: class and period selection. */
 export class Homecontroller extends Controller {
   batchList: Batches[] = [];
+  /** The chosen class's id: two classes may share a name. */
   batch: string | null = null;
   periodList: string[] = [];
   periodFrom = SELECT;
@@ -136,8 +137,21 @@ export class Homecontroller extends Controller {
     this.update();
   }
 
-  setBatch(name: string): void {
-    this.batch = name;
+  /**
+   * The drop-down's choices: the class id as value, the name as label, followed by the id
+   * when another class has the same name.
+   */
+  get classChoices(): { value: string; label: string }[] {
+    const names = this.batchList.map((b) => String(b.class_name));
+    return this.batchList.map((b, i) => {
+      const name = names[i]!;
+      const shared = names.indexOf(name) !== names.lastIndexOf(name);
+      return { value: String(b.class_id), label: shared ? `${name} (${String(b.class_id)})` : name };
+    });
+  }
+
+  setBatch(classId: string): void {
+    this.batch = classId;
   }
 
   setPeriodFrom(value: string): void {
@@ -176,7 +190,7 @@ export class Homecontroller extends Controller {
     if (this.batch === null) return warn('Select  Batch');
     if (this.periodFrom === SELECT) return warn('Select Period From');
     if (this.periodTo === SELECT) return warn('Select Period To');
-    const chosen = this.batchList.find((b) => String(b.class_name) === this.batch);
+    const chosen = this.batchList.find((b) => String(b.class_id) === this.batch);
     if (!chosen) return;
     const classId = String(chosen.class_id);
     const stId = String(chosen.st_id);

@@ -69,7 +69,7 @@ export const HomePage = observer(function HomePage() {
         {c.batchList.length > 0 && (
           <DropDownCard
             label="Select Class"
-            items={c.batchList.map((b) => String(b.class_name))}
+            items={c.classChoices}
             value={c.batch}
             onChanged={(v) => c.setBatch(v)}
             height={48}

@@ -17,7 +17,7 @@ function pageLoad(href: string, storage: Map<string, string>) {
     sentTo: null as string | null,
     location: {
       href,
-      assign(url: string) {
+      replace(url: string) {
         env.sentTo = url;
       },
     },

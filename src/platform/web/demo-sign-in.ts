@@ -12,7 +12,7 @@ export interface DemoSignInSettings {
 
 /** The browser surface the flow needs; tests hand in their own. */
 export interface RedirectEnvironment {
-  readonly location: { readonly href: string; assign(url: string): void };
+  readonly location: { readonly href: string; replace(url: string): void };
   readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   replaceUrl(url: string): void;
   fetch: typeof fetch;
@@ -83,7 +83,8 @@ export class DemoSignIn implements SignInPort {
       scope: this.settings.scopes.join(' '),
       response_type: 'code',
     }).toString();
-    this.env.location.assign(url.toString());
+    // Replaces this page in the history: back from the app never shows the account chooser.
+    this.env.location.replace(url.toString());
     return new Promise<boolean>(() => undefined);
   }
 

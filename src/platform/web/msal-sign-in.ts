@@ -1,6 +1,19 @@
-import { PublicClientApplication, type AccountInfo, type AuthenticationResult } from '@azure/msal-browser';
+import {
+  NavigationClient,
+  PublicClientApplication,
+  type AccountInfo,
+  type AuthenticationResult,
+} from '@azure/msal-browser';
 import type { SignInPort } from '../ports';
 import { carriesAuthAnswer } from './redirect-return';
+
+/** Leaves for the identity platform in place of the app's page, so back never returns there. */
+class ReplacingNavigation extends NavigationClient {
+  override navigateExternal(url: string): Promise<boolean> {
+    window.location.replace(url);
+    return Promise.resolve(true);
+  }
+}
 
 export interface MsalSettings {
   clientId: string;
@@ -35,6 +48,7 @@ export class MsalSignIn implements SignInPort {
         navigateToLoginRequestUrl: false,
       },
       cache: { cacheLocation: 'sessionStorage' },
+      system: { navigationClient: new ReplacingNavigation() },
     });
     this.ready = this.app
       .initialize()

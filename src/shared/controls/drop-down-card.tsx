@@ -3,10 +3,13 @@ import { unitsOrCss, h } from '../theme/units';
 import { Icon } from './icons';
 import './controls.css';
 
+/** A choice: a text that is its own value, or a value shown under another label. */
+export type DropDownItem = string | { readonly value: string; readonly label: string };
+
 export interface DropDownCardProps {
-  items: readonly string[];
+  items: readonly DropDownItem[];
   onChanged: (value: string) => void;
-  /** The chosen text; null, "" or a text not among the items shows the hint. */
+  /** The chosen value; null, "" or a value not among the items shows the hint. */
   value: string | null | undefined;
   /** Numbers are design units. */
   height?: number | string;
@@ -20,7 +23,8 @@ export const DROP_DOWN_HINT = 'Select';
 /** A white, rounded box holding a native drop-down: the hint "Select" until a choice is made. */
 export function DropDownCard({ items, onChanged, value, height, width, label }: DropDownCardProps) {
   const id = useId();
-  const chosen = value && items.includes(value) ? value : '';
+  const choices = items.map((item) => (typeof item === 'string' ? { value: item, label: item } : item));
+  const chosen = value && choices.some((c) => c.value === value) ? value : '';
   return (
     <div className="drop-down-card" style={{ height: unitsOrCss(height, h), width: unitsOrCss(width) }}>
       <select
@@ -33,9 +37,9 @@ export function DropDownCard({ items, onChanged, value, height, width, label }: 
         <option value="" disabled hidden>
           {DROP_DOWN_HINT}
         </option>
-        {items.map((item, i) => (
-          <option key={`${i}:${item}`} value={item}>
-            {item}
+        {choices.map((item, i) => (
+          <option key={`${i}:${item.value}`} value={item.value}>
+            {item.label}
           </option>
         ))}
       </select>
