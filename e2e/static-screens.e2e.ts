@@ -110,6 +110,8 @@ test.describe('static screens opened by address', () => {
     await expect(tabPage('Rejected')).toBeInViewport({ ratio: 0.9 });
     await page.screenshot({ path: 'e2e-screens/gate-pass-rejected.png' });
     await swipe(page, tabPage('Rejected'), 220);
+    await expect(tab('Approved')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPage('Approved')).toBeInViewport({ ratio: 0.9 });
     await swipe(page, tabPage('Approved'), 220);
     await expect(tab('Pending')).toHaveAttribute('aria-selected', 'true');
     await expect(tabPage('Pending')).toBeInViewport({ ratio: 0.9 });
