@@ -115,9 +115,7 @@ describe('DemoVideoController', () => {
     c.playToggle();
     await vi.runAllTimersAsync();
     expect(player.seeks).toEqual([]);
-    expect(printDuration(player.state.position) + ' / ' + printDuration(player.state.duration)).toBe(
-      '00:00 / 00:00',
-    );
+    expect(printDuration(c.video.position) + ' / ' + printDuration(c.video.duration)).toBe('00:00 / 00:00');
     expect(c.showSeekHints).toBe(false);
   });
 

@@ -2,7 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { navigator } from '../../core/navigator';
 import { Routes } from '../../core/route-names';
-import type { VideoPlayerFactory, VideoPlayerPort } from '../../platform/ports';
+import {
+  VIDEO_NOT_READY,
+  type VideoPlayerFactory,
+  type VideoPlayerPort,
+  type VideoState,
+} from '../../platform/ports';
 import { assetUrl } from '../../shared/assets';
 
 export const DEMO_VIDEO = 'assets/images/demo.mp4';
@@ -27,6 +32,8 @@ export class DemoVideoController extends Controller {
   /** What the bar's icon shows: pause while true. A display flag, not the player's state. */
   isVideoPlaying = true;
   showSeekHints = false;
+  /** What the player reported last: position, length, size, end. */
+  video: VideoState = VIDEO_NOT_READY;
   private hintTimer: ReturnType<typeof setTimeout> | null = null;
   private unlisten: (() => void) | null = null;
   private closed = false;
@@ -37,11 +44,13 @@ export class DemoVideoController extends Controller {
     makeObservable(this, {
       isVideoPlaying: observable,
       showSeekHints: observable,
+      video: observable.ref,
       playToggle: action,
       forward: action,
       backward: action,
       onPlayerReport: action,
       hideSeekHints: action,
+      refresh: action,
     });
   }
 
@@ -50,7 +59,7 @@ export class DemoVideoController extends Controller {
     this.unlisten = player.addListener(() => this.onPlayerReport());
     // A video that cannot load leaves the picture empty and the times at 00:00.
     player.initialize().then(
-      () => !this.closed && this.update(),
+      () => !this.closed && this.refresh(),
       () => {},
     );
     void player.play();
@@ -78,12 +87,12 @@ export class DemoVideoController extends Controller {
       this.isVideoPlaying = true;
       void player.play();
     }
-    this.update();
+    this.refresh();
   }
 
   forward(): void {
     this.skip(SKIP_SECONDS);
-    this.update();
+    this.refresh();
   }
 
   backward(): void {
@@ -99,7 +108,7 @@ export class DemoVideoController extends Controller {
 
   /** The progress bar dragged to `seconds`. */
   seekTo(seconds: number): void {
-    void this.videoPlayerController.seekTo(seconds).then(() => !this.closed && this.update());
+    void this.videoPlayerController.seekTo(seconds).then(() => !this.closed && this.refresh());
   }
 
   /** The back arrow and the system back: the screen it was opened from, else the main home. */
@@ -110,7 +119,12 @@ export class DemoVideoController extends Controller {
 
   onPlayerReport(): void {
     if (this.videoPlayerController.state.ended) this.isVideoPlaying = false;
-    this.update();
+    this.refresh();
+  }
+
+  /** Redraws the screen from the player's current state. */
+  refresh(): void {
+    this.video = this.videoPlayerController.state;
   }
 
   hideSeekHints(): void {
@@ -121,7 +135,7 @@ export class DemoVideoController extends Controller {
     this.showSeekHints = true;
     this.isVideoPlaying = true;
     const target = Math.floor(this.videoPlayerController.state.position) + seconds;
-    void this.videoPlayerController.seekTo(target).then(() => !this.closed && this.update());
+    void this.videoPlayerController.seekTo(target).then(() => !this.closed && this.refresh());
     this.hideSeekHintsLater();
   }
 

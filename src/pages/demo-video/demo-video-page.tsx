@@ -15,8 +15,7 @@ export const DemoVideoPage = observer(function DemoVideoPage() {
 
   useEffect(() => (frame.current ? player.attach(frame.current) : undefined), [player]);
 
-  void controller.revision; // redrawn on each of the controller's updates
-  const state = player.state;
+  const state = controller.video;
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
