@@ -80,13 +80,12 @@ interface Recipe {
   readonly run: (page: Page) => Promise<void>;
 }
 
-/** The details screen of a found student on its tab `tab` (0 the first). */
-async function detailsTab(page: Page, tab: number): Promise<void> {
+/** The details screen of a found student on the tab named `tab`. */
+async function detailsTab(page: Page, tab: string): Promise<void> {
   const details = await openDetails(await findStudent(page, quick), page);
-  const tabs = details.getByRole('tab');
-  await tabs.first().waitFor();
-  if (tab > 0) await tabs.nth(tab).click();
-  await page.waitForTimeout(1200); // the tab's records arrive
+  await details.getByRole('tab', { name: tab, exact: true }).click();
+  await page.waitForTimeout(1500); // the page comes to rest and its records arrive
+  await settle(page);
 }
 
 /** Screens that exist: how to bring each one up from the main home screen. */
@@ -125,10 +124,10 @@ const recipes: Record<string, Recipe> = {
       await page.waitForTimeout(1200);
     },
   },
-  'lookup4.jpg': { run: (page) => detailsTab(page, 0) },
-  'lookup5.jpg': { run: (page) => detailsTab(page, 1) },
-  'lookup6.jpg': { run: (page) => detailsTab(page, 2) },
-  'lookup7.jpg': { run: (page) => detailsTab(page, 3) },
+  'lookup4.jpg': { run: (page) => detailsTab(page, 'Grade Sheet') },
+  'lookup5.jpg': { run: (page) => detailsTab(page, 'Mark Details') },
+  'lookup6.jpg': { run: (page) => detailsTab(page, 'Class Attendance') },
+  'lookup7.jpg': { run: (page) => detailsTab(page, 'Hostel Attendance') },
   'assigned_course.jpg': {
     run: async (page) => {
       await page.getByRole('button', { name: /^Assigned Course/ }).click();
