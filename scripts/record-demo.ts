@@ -171,19 +171,26 @@ async function lookup(page: Page, beat: (ms?: number) => Promise<void>): Promise
   }
 }
 
-/** A gate pass: the list, then one pass with its approval levels. */
+/** A gate pass: the list, its other tab, then one pass with its approval levels. */
 async function gatePass(page: Page, beat: (ms?: number) => Promise<void>): Promise<void> {
   await (await tile(page, 'Gate Pass')).click();
   const list = route(page, '/pass_list_page');
   await list.waitFor();
   if (!(await hasScreen(page, '/pass_list_page'))) throw new Error('no pass list yet');
+  const cards = list.getByRole('list', { name: 'Passes' }).getByRole('article');
+  await cards.first().waitFor();
   await beat(2000);
-  const card = list.getByRole('button', { name: /pass/i }).first();
-  if (await card.isVisible()) {
-    await card.click();
-    await route(page, '/pass_details_page').waitFor();
-    await beat(2500);
-  }
+  await list.getByRole('tab', { name: 'Out Pass' }).click();
+  await beat(1800);
+  await list.getByRole('tab', { name: 'Home Pass' }).click();
+  await cards.first().waitFor();
+  await beat(1200);
+  await cards
+    .first()
+    .getByRole('button', { name: /^Pass of / })
+    .click();
+  await route(page, '/pass_details_page').waitFor();
+  await beat(3000);
 }
 
 /** Runs a step of a screen that may not be built yet; without it, the walk goes on. */
