@@ -1,17 +1,54 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { readdirSync } from 'node:fs';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const browserApis = ['localStorage', 'sessionStorage', 'indexedDB', 'Worker'].map((name) => ({
+const browserApis = [
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'Worker',
+  'history',
+  'fetch',
+  'navigator',
+].map((name) => ({ name, message: 'Browser APIs are reached through a port in src/platform.' }));
+
+const timers = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((name) => ({
   name,
-  message: 'Browser APIs are reached through a port in src/platform.',
+  message: 'Timers go through the clock port (src/platform/clock.ts), so tests can drive them.',
 }));
+
+const consoleUse = { name: 'console', message: 'Log through src/platform/log.ts.' };
 
 const nativePlugins = {
   group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*', '@recognizebv/*'],
   message: 'Native plugins live behind ports in src/platform.',
 };
+
+const pageFolders = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/**
+ * The import restrictions of one group of files: the native plugins (unless `natives` is
+ * false, in platform/ itself); with `pages`
+ * every page folder, with `otherPagesThan` every page folder but that one; with `react` React.
+ */
+function imports({ natives = true, pages = false, otherPagesThan = null, react = false }) {
+  const others = pageFolders.filter((f) => f !== otherPagesThan);
+  const patterns = natives ? [nativePlugins] : [];
+  if (pages)
+    patterns.push({ group: ['**/pages/**', '../pages/*'], message: 'Lower layers never import pages.' });
+  if (otherPagesThan) {
+    patterns.push({
+      regex: `^(\\.\\./)+(pages/)?(${others.join('|')})(/|$)`,
+      message: 'A page folder never imports another: open it by route name; share through src/shared.',
+    });
+  }
+  const paths = react ? [{ name: 'react', message: 'Controllers and services import no React.' }] : [];
+  return { paths, patterns };
+}
 
 export default tseslint.config(
   {
@@ -39,9 +76,15 @@ export default tseslint.config(
   {
     // Layers: only platform/ touches browser and native APIs.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}', 'src/test-setup.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/main.tsx',
+      'src/**/*.test.{ts,tsx}',
+      'src/test-setup.ts',
+      'src/test-support/**',
+    ],
     rules: {
-      'no-restricted-globals': ['error', ...browserApis],
+      'no-restricted-globals': ['error', ...browserApis, ...timers, consoleUse],
       'no-restricted-imports': [
         'error',
         {
@@ -51,19 +94,36 @@ export default tseslint.config(
     },
   },
   {
-    // Controllers import no React.
-    files: ['src/**/*-controller.ts', 'src/service/**/*.ts', 'src/util/**/*.ts'],
+    // Nothing below the pages imports a page (routes.ts, the one table of them, aside).
+    files: ['src/{core,shared}/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', imports({ pages: true })] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', imports({ pages: true, natives: false })] },
+  },
+  {
+    files: ['src/{data,service}/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', imports({ pages: true, react: true })] },
+  },
+  ...pageFolders.flatMap((folder) => [
+    {
+      // A page folder never imports another: it opens other screens by route name.
+      files: [`src/pages/${folder}/**/*.{ts,tsx}`],
+      rules: { 'no-restricted-imports': ['error', imports({ otherPagesThan: folder })] },
+    },
+    {
+      files: [`src/pages/${folder}/**/*-controller.ts`],
+      rules: { 'no-restricted-imports': ['error', imports({ otherPagesThan: folder, react: true })] },
+    },
+  ]),
+  {
+    // Promises are awaited, returned or explicitly let go with `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'react', message: 'Controllers and services import no React.' }],
-          patterns: [
-            nativePlugins,
-            { group: ['**/pages/**', '../pages/*'], message: 'Lower layers never import pages.' },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
 );

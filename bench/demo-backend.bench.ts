@@ -17,7 +17,7 @@ async function time(label: string, runs: number, body: (i: number) => Promise<un
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  const pick = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
+  const pick = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!.toFixed(2);
   console.log(`${label.padEnd(54)} median ${pick(0.5)} ms  p95 ${pick(0.95)} ms  (${runs} runs)`);
 }
 
@@ -52,12 +52,12 @@ await time('advisor-gate-pass-list, page 1 of 15', 200, () =>
   ),
 );
 await time('getstudentsfullinfo', 200, (i) =>
-  backend.call('getstudentsfullinfo', { roll_no: STUDENTS[i % STUDENTS.length].roll_no }, token),
+  backend.call('getstudentsfullinfo', { roll_no: STUDENTS[i % STUDENTS.length]!.roll_no }, token),
 );
 await time('get-class-student-monthly-attendance (100 markings)', 200, (i) =>
   backend.call(
     'get-class-student-monthly-attendance',
-    { roll_no: class120[i % 120].roll_no, month: 1 + (i % 11), year: '2026' },
+    { roll_no: class120[i % 120]!.roll_no, month: 1 + (i % 11), year: '2026' },
     token,
   ),
 );

@@ -30,7 +30,9 @@ export async function registerWebApp(app: FastifyInstance, distDir: string) {
     wildcard: false,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, path) => reply.header('Cache-Control', cachePolicy(relative(distDir, path))),
+    setHeaders: (reply, path) => {
+      reply.header('Cache-Control', cachePolicy(relative(distDir, path)));
+    },
   });
   // The app is one page: any other GET outside the API answers with it.
   app.setNotFoundHandler((request, reply) => {

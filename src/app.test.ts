@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onSystemBack } from './app';
-import { navigator } from './core/navigator';
+import { router } from './core/navigator';
 import { setPlatform, type Platform } from './platform';
 import { overlays, showDialog } from './shared/controls/dialog-host';
 
@@ -8,11 +8,11 @@ describe('system back', () => {
   const exitApp = vi.fn();
   beforeEach(() => {
     setPlatform({ backButton: { onBack: () => () => {}, exitApp } } as unknown as Platform);
-    navigator.setRoutes([
-      { name: '/a', transition: 'none' },
-      { name: '/b', transition: 'none' },
+    router.setRoutes([
+      { name: '/home_page', transition: 'none' },
+      { name: '/profile_page', transition: 'none' },
     ]);
-    navigator.resetTo('/a');
+    router.resetTo('/home_page');
   });
   afterEach(() => {
     overlays.clear();
@@ -20,9 +20,9 @@ describe('system back', () => {
   });
 
   it('closes an open dialog first, then runs the page’s back action, then goes back, then leaves', () => {
-    navigator.open('/b');
-    const pageBack = vi.fn(() => navigator.back());
-    navigator.setBackAction(navigator.current!.key, pageBack);
+    router.open('/profile_page');
+    const pageBack = vi.fn(() => router.back());
+    router.setBackAction(router.current!.key, pageBack);
     showDialog({ title: 'Discard' });
 
     onSystemBack();
@@ -31,7 +31,7 @@ describe('system back', () => {
 
     onSystemBack();
     expect(pageBack).toHaveBeenCalledTimes(1);
-    expect(navigator.current?.name).toBe('/a');
+    expect(router.current?.name).toBe('/home_page');
     expect(exitApp).not.toHaveBeenCalled();
 
     onSystemBack();
@@ -39,10 +39,10 @@ describe('system back', () => {
   });
 
   it('does not reach the page while a dialog that cannot be dismissed is open', () => {
-    navigator.open('/b');
+    router.open('/profile_page');
     showDialog({ title: 'Staff Details', dismissible: false });
     onSystemBack();
-    expect(navigator.current?.name).toBe('/b');
+    expect(router.current?.name).toBe('/profile_page');
     expect(overlays.entries).toHaveLength(1);
   });
 });

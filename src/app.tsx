@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect } from 'react';
 import { RouteContext } from './core/bind';
-import { navigator, type RouteEntry } from './core/navigator';
+import { router, type RouteEntry } from './core/navigator';
 import { platform } from './platform';
 import { pageOf, routeTable } from './routes';
 import { BottomSheetHost } from './shared/controls/bottom-sheet-host';
@@ -15,7 +15,7 @@ import { SnackBarHost } from './shared/controls/snack-bar-host';
  */
 export function onSystemBack(): void {
   if (overlays.handleBack()) return;
-  if (!navigator.systemBack()) platform().backButton.exitApp();
+  if (!router.systemBack()) platform().backButton.exitApp();
 }
 
 function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
@@ -38,7 +38,7 @@ function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
 /** The root: every page of the stack stays mounted; only the top one is shown. */
 export const MyApp = observer(function MyApp() {
   useEffect(() => platform().backButton.onBack(onSystemBack), []);
-  const stack = navigator.stack;
+  const stack = router.stack;
   return (
     <>
       <div className="app-root" inert={overlays.top !== null}>

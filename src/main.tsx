@@ -1,19 +1,21 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { navigator } from './core/navigator';
+import { router } from './core/navigator';
 import { initPlatform } from './platform';
-import { Routes } from './core/route-names';
 import { addressableRoutes, routeTable } from './routes';
 import { followAddressBar } from './core/address-bar';
 import { performUpdate } from './service/update-controller';
-import { StorageManager } from './storage-manager';
+import { StorageManager } from './data/storage-manager';
 import { registry } from './core/registry';
 import { AuthService } from './service/auth-service';
 import { ConnectivityService, ConnectivityServiceOne } from './service/connectivity-service';
-import { Logincontroller } from './service/login-controller';
-import { VenderService } from './service/vender-service';
-import { HttpClient } from './util/http-client';
+import { LoginController } from './service/login-controller';
+import { VendorService } from './service/vendor-service';
+import { HttpClient } from './data/http-client';
+import { DatabaseHelper } from './data/database-helper';
+import { AttendanceSync } from './service/attendance-sync';
+import { databaseNotices } from './service/database-notices';
 import './shared/theme/theme.css';
 
 /** Start-up, each step finished before the next begins. */
@@ -28,22 +30,29 @@ async function main(): Promise<void> {
   await StorageManager.init(platform.preferences, platform.secrets);
 
   // 4. The sign-in controller (permanent).
-  registry.put(Logincontroller, new Logincontroller(), { permanent: true });
+  registry.put(LoginController, new LoginController(), { permanent: true });
 
   // 5. ConnectivityService (permanent); registering it starts listening.
   registry.put(ConnectivityService, new ConnectivityService(), { permanent: true });
 
-  // 6-7. AuthService and VenderService.
+  // 6-7. AuthService and VendorService.
   await registry.putAsync(AuthService, () => new AuthService().init(), { permanent: true });
-  await registry.putAsync(VenderService, () => new VenderService().init(), { permanent: true });
+  await registry.putAsync(VendorService, () => new VendorService().init(), { permanent: true });
+
+  // The database reports to the session and to the member; the sync sends its outbox.
+  const database = DatabaseHelper.instance;
+  database.listen(databaseNotices());
+  registry.put(AttendanceSync, new AttendanceSync(database.outbox, () => registry.find(VendorService)), {
+    permanent: true,
+  });
 
   // 8. ConnectivityServiceOne (permanent).
   registry.put(ConnectivityServiceOne, new ConnectivityServiceOne(), { permanent: true });
 
   // 9. The root app on the sign-in route (or on a static screen the address names).
-  navigator.setRoutes(routeTable);
-  navigator.resetTo(Routes.initial);
-  followAddressBar(navigator, addressableRoutes, platform.addressBar);
+  router.setRoutes(routeTable);
+  router.resetTo('/initial');
+  followAddressBar(router, addressableRoutes, platform.addressBar);
   document.title = 'My Velmora';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,134 +1,188 @@
 import type { ComponentType } from 'react';
-import type { RouteDefinition } from './core/navigator';
-import { Routes } from './core/route-names';
-import { LoginMiddleware } from './middleware/login-middleware';
-import { LoginPage } from './pages/login/login-page';
-import { MainHomeBinding } from './pages/main-home/main-home-binding';
-import { MainHomePage } from './pages/main-home/main-home-page';
-import { AddStudentPage } from './pages/add-student/add-student-page';
-import { AttentanceBinding } from './pages/attentance/attentance-binding';
-import { AttentancePage } from './pages/attentance/attentance-page';
-import { HomeBinding } from './pages/home/home-binding';
-import { HomePage } from './pages/home/home-page';
-import { AboutAppBinding } from './pages/about-app/about-app-binding';
+import type { Middleware, RouteDefinition } from './core/navigator';
+import { registry, type ClassKey } from './core/registry';
+import { AboutAppController } from './pages/about-app/about-app-controller';
 import { AboutAppPage } from './pages/about-app/about-app-page';
-import { OnBoardingBinding } from './pages/on-boarding/on-boarding-binding';
+import { AssignedCourseController } from './pages/assigned-courses/assigned-course-controller';
+import { AssignedCoursePage } from './pages/assigned-courses/assigned-course-page';
+import {
+  AssignedClassStudentController,
+  type AssignedClassArgs,
+} from './pages/assigned-courses/assigned-course-student-controller';
+import { AssignedCourseStudentPage } from './pages/assigned-courses/assigned-course-student-page';
+import { AddStudentPage } from './pages/attendance/add-student-page';
+import { AttendanceController, type MarkingArgs } from './pages/attendance/attendance-controller';
+import { AttendancePage } from './pages/attendance/attendance-page';
+import { AttendanceHistoryController } from './pages/attendance-history/attendance-history-controller';
+import { AttendanceHistoryPage } from './pages/attendance-history/attendance-history-page';
+import {
+  AttendanceHistoryDetailsController,
+  type HistoryDetailsArgs,
+} from './pages/attendance-history/history-details-controller';
+import { AttendanceHistoryDetailsPage } from './pages/attendance-history/history-details-page';
+import { HomeController } from './pages/home/home-controller';
+import { HomePage } from './pages/home/home-page';
+import { LoginPage } from './pages/login/login-page';
+import { MainHomeController } from './pages/main-home/main-home-controller';
+import { MainHomePage } from './pages/main-home/main-home-page';
+import { OnBoardingController } from './pages/on-boarding/on-boarding-controller';
 import { OnBoardingPage } from './pages/on-boarding/on-boarding-page';
-import { ProfileBinding } from './pages/profile/profile-binding';
+import { ProfileController } from './pages/profile/profile-controller';
 import { ProfilePage } from './pages/profile/profile-page';
-import { AssignedCourseBinding } from './pages/assigned-course/assigned-course-binding';
-import { AssignedCoursePage } from './pages/assigned-course/assigned-course-page';
-import { AssignedClassStudenteBinding } from './pages/assigned-course-student/assigned-course-student-binding';
-import { AssignedCourseStudentPage } from './pages/assigned-course-student/assigned-course-student-page';
-import { AttentanceHistoryBinding } from './pages/attentance-history/attentance-history-binding';
-import { AttentanceHistoryPage } from './pages/attentance-history/attentance-history-page';
-import { AttentanceHistoryDetailsBinding } from './pages/attentance-history-details/attentance-history-details-binding';
-import { AttentanceHistoryDetailsPage } from './pages/attentance-history-details/attentance-history-details-page';
-import { GatePassBinding } from './pages/gate-pass/gate-pass-binding';
+import { DemoVideoController, type DemoVideoArgs } from './pages/demo-video/demo-video-controller';
+import { DemoVideoPage } from './pages/demo-video/demo-video-page';
+import { GatePassController } from './pages/gate-pass/gate-pass-controller';
 import { GatePassPage } from './pages/gate-pass/gate-pass-page';
-import { TimeTableBinding } from './pages/time-table/time-table-binding';
+import { TimeTableController } from './pages/time-table/time-table-controller';
 import { TimeTableDetailsPage } from './pages/time-table/time-table-details-page';
 import { TimeTablePage } from './pages/time-table/time-table-page';
-import { DemoVideoBinding } from './pages/demo-video/demo-video-binding';
-import { DemoVideoPage } from './pages/demo-video/demo-video-page';
+import { platform } from './platform';
+import { LoginMiddleware } from './service/login-middleware';
 
-/** A route with its screen; a route whose screen is not built yet shows an empty page. */
-export interface AppRoute extends RouteDefinition {
+/** The student details screen: whose, and which screen opened it. */
+export interface StudentDetailsArgs {
+  readonly roll_num: string | null;
+  readonly bch_id: string | null;
+  readonly routes: string;
+}
+
+/**
+ * Every route with the arguments it is opened with (`undefined`: none). `router.open(name,
+ * args)` checks both against this map.
+ */
+export interface RouteArgs {
+  '/initial': undefined;
+  '/home_page': undefined;
+  '/main_home_page': undefined;
+  /** Opened above the add-students screen, whose marking it shows. */
+  '/attentance_page': MarkingArgs | undefined;
+  '/add_Student_page': MarkingArgs;
+  '/student_details_page': StudentDetailsArgs;
+  '/student_lookup_search_page': undefined;
+  '/class_attentance_details_page': undefined;
+  '/profile_page': undefined;
+  '/student_lookup_history_page': { readonly routes: string } | undefined;
+  '/attentance_history_page': undefined;
+  '/assigned_course_page': undefined;
+  '/about_app_page': undefined;
+  '/assined_class_student_page': AssignedClassArgs;
+  '/asttentance_history_detail_page': HistoryDetailsArgs;
+  '/time_table_page': undefined;
+  '/time_table_details_page': undefined;
+  '/gate_pass_page': undefined;
+  '/pass_list_page': undefined;
+  '/pass_details_page': undefined;
+  '/demo_video_page': DemoVideoArgs;
+  '/on_boarding_page': undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** One route: its screen, what a visit registers (its controller), guards and transition. */
+export interface Route<N extends RouteName> {
+  /** A route whose screen is not built yet shows an empty page. */
   readonly page?: ComponentType;
+  /** Registers the visit's controller, made with the visit's arguments. */
+  register?(args: RouteArgs[N]): void;
+  readonly guards?: readonly Middleware[];
+  readonly transition?: 'none' | 'default';
   /** Opened by naming it in the address: only static screens, needing no session or arguments. */
   readonly addressable?: true;
 }
 
+/** Registers `create` as the visit's controller, made at its first lookup. */
+function lazy<T extends object>(type: ClassKey<T>, create: () => T): void {
+  registry.lazyPut(type, create);
+}
+
 /** The route table, in its fixed order. */
-export const routeTable: readonly AppRoute[] = [
-  { name: Routes.initial, transition: 'none', guards: [new LoginMiddleware()], page: LoginPage },
-  { name: Routes.homePage, transition: 'none', binding: () => new HomeBinding(), page: HomePage },
-  {
-    name: Routes.mainHomePage,
-    transition: 'none',
-    binding: () => new MainHomeBinding(),
+export const routes: { readonly [N in RouteName]: Route<N> } = {
+  '/initial': { guards: [new LoginMiddleware()], page: LoginPage },
+  '/home_page': { page: HomePage, register: () => lazy(HomeController, () => new HomeController()) },
+  '/main_home_page': {
     page: MainHomePage,
+    register: () => lazy(MainHomeController, () => new MainHomeController()),
   },
-  {
-    name: Routes.attentancePage,
+  // Both marking screens share one controller: whichever is entered first makes it.
+  '/attentance_page': {
+    page: AttendancePage,
     transition: 'default',
-    binding: () => new AttentanceBinding(),
-    page: AttentancePage,
+    register: (args) => lazy(AttendanceController, () => new AttendanceController(args)),
   },
-  {
-    name: Routes.addStudentPage,
-    transition: 'none',
-    binding: () => new AttentanceBinding(),
+  '/add_Student_page': {
     page: AddStudentPage,
+    register: (args) => lazy(AttendanceController, () => new AttendanceController(args)),
   },
-  { name: Routes.studentDetailsPage, transition: 'none' },
-  { name: Routes.studentLookupSearchPage, transition: 'none' },
-  { name: Routes.classAttentanceDetailsPage, transition: 'none' },
-  { name: Routes.profilePage, transition: 'none', binding: () => new ProfileBinding(), page: ProfilePage },
-  { name: Routes.studentLookupHistoryPage, transition: 'none' },
-  {
-    name: Routes.attentanceHistoryPage,
-    transition: 'none',
-    binding: () => new AttentanceHistoryBinding(),
-    page: AttentanceHistoryPage,
+  '/student_details_page': {},
+  '/student_lookup_search_page': {},
+  '/class_attentance_details_page': {},
+  '/profile_page': {
+    page: ProfilePage,
+    register: () => lazy(ProfileController, () => new ProfileController()),
   },
-  {
-    name: Routes.assignedCoursePage,
-    transition: 'none',
-    binding: () => new AssignedCourseBinding(),
+  '/student_lookup_history_page': {},
+  '/attentance_history_page': {
+    page: AttendanceHistoryPage,
+    register: () => lazy(AttendanceHistoryController, () => new AttendanceHistoryController()),
+  },
+  '/assigned_course_page': {
     page: AssignedCoursePage,
+    register: () => lazy(AssignedCourseController, () => new AssignedCourseController()),
   },
-  { name: Routes.aboutAppPage, transition: 'none', binding: () => new AboutAppBinding(), page: AboutAppPage },
-  {
-    name: Routes.assinedClassStudentPage,
-    transition: 'none',
-    binding: () => new AssignedClassStudenteBinding(),
+  '/about_app_page': {
+    page: AboutAppPage,
+    register: () => lazy(AboutAppController, () => new AboutAppController()),
+  },
+  // Made as soon as the route is entered.
+  '/assined_class_student_page': {
     page: AssignedCourseStudentPage,
+    register: (args) =>
+      registry.put(AssignedClassStudentController, new AssignedClassStudentController(args)),
   },
-  {
-    name: Routes.asttentanceHistoryDetailPage,
-    transition: 'none',
-    binding: () => new AttentanceHistoryDetailsBinding(),
-    page: AttentanceHistoryDetailsPage,
+  '/asttentance_history_detail_page': {
+    page: AttendanceHistoryDetailsPage,
+    register: (args) =>
+      registry.put(AttendanceHistoryDetailsController, new AttendanceHistoryDetailsController(args)),
   },
-  {
-    name: Routes.timeTablePage,
-    transition: 'none',
-    binding: () => new TimeTableBinding(),
+  '/time_table_page': {
     page: TimeTablePage,
+    register: () => lazy(TimeTableController, () => new TimeTableController()),
     addressable: true,
   },
-  { name: Routes.timeTableDetailsPage, transition: 'none', page: TimeTableDetailsPage, addressable: true },
-  {
-    name: Routes.gatePassPage,
-    transition: 'none',
-    binding: () => new GatePassBinding(),
+  '/time_table_details_page': { page: TimeTableDetailsPage, addressable: true },
+  '/gate_pass_page': {
     page: GatePassPage,
+    register: () => lazy(GatePassController, () => new GatePassController()),
     addressable: true,
   },
-  { name: Routes.passListPage, transition: 'none' },
-  { name: Routes.passDetailsPage, transition: 'none' },
-  {
-    name: Routes.demoVideoPage,
-    transition: 'none',
-    binding: () => new DemoVideoBinding(),
+  '/pass_list_page': {},
+  '/pass_details_page': {},
+  '/demo_video_page': {
     page: DemoVideoPage,
+    register: (args) =>
+      lazy(DemoVideoController, () => new DemoVideoController(args, platform().videoPlayer)),
   },
-  {
-    name: Routes.onBoardingPage,
-    transition: 'none',
-    binding: () => new OnBoardingBinding(),
+  '/on_boarding_page': {
     page: OnBoardingPage,
+    register: () => lazy(OnBoardingController, () => new OnBoardingController()),
   },
-];
+};
+
+/** Every route name, in the table's order. */
+export const routeNames = Object.keys(routes) as RouteName[];
+
+/** The table as the navigator takes it. */
+export const routeTable: readonly RouteDefinition[] = routeNames.map((name) => ({
+  name,
+  transition: 'none',
+  ...(routes[name] as Route<RouteName>),
+}));
 
 /** The routes the address may name. */
 export const addressableRoutes: ReadonlySet<string> = new Set(
-  routeTable.filter((r) => r.addressable).map((r) => r.name),
+  routeNames.filter((n) => routes[n].addressable),
 );
 
-const byName = new Map(routeTable.map((r) => [r.name, r]));
-
 export function pageOf(name: string): ComponentType | undefined {
-  return byName.get(name)?.page;
+  return (routes as Partial<Record<string, Route<RouteName>>>)[name]?.page;
 }

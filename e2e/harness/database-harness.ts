@@ -4,7 +4,13 @@
 // DatabaseHelper on the browser worker (sqlite-wasm, OPFS), driven from Playwright.
 import { WebDatabaseOpener } from '../../src/platform/web/web-sql-driver';
 import type { SqlStatement } from '../../src/platform/sql-driver';
-import { DatabaseHelper, type Marking } from '../../src/util/database-helper';
+import { DatabaseHelper, type Marking } from '../../src/data/database-helper';
+import {
+  insertAbsentLog,
+  insertAttendanceFacultyInfo,
+  insertStudentAttendanceDetails,
+  logEntry,
+} from '../../src/test-support/stored-rows.test-helper';
 
 const helper = new DatabaseHelper({ opener: new WebDatabaseOpener() });
 
@@ -72,12 +78,20 @@ async function runRaw(): Promise<void> {
 /** The rows one at a time, issued without waiting, as a submission without the batch would. */
 async function singleStatements(size: number, classId: string): Promise<void> {
   const m = marking(size, classId);
-  const outbox = await helper.insertAttenceFacultyInfo(m.day, m.submittedAt, m.staffId, '1', '2', classId);
+  const outbox = await insertAttendanceFacultyInfo(
+    helper,
+    m.day,
+    m.submittedAt,
+    m.staffId,
+    '1',
+    '2',
+    classId,
+  );
   for (const s of m.students)
-    void helper.insertStudentAttentanceDetails(s.bchId, outbox, s.isPresent ? 1 : 0, s.stdRegId);
-  const log = await helper.logEntry(m.day, 1, 2, m.staffId, classId, m.userId);
+    void insertStudentAttendanceDetails(helper, s.bchId, outbox, s.isPresent ? 1 : 0, s.stdRegId);
+  const log = await logEntry(helper, m.day, 1, 2, m.staffId, classId, m.userId);
   const last = m.students.map((s) =>
-    helper.insertAbsentLog(String(log), s.stdRegId, s.isPresent ? '1' : '0'),
+    insertAbsentLog(helper, String(log), s.stdRegId, s.isPresent ? '1' : '0'),
   );
   await Promise.all(last);
 }
@@ -104,7 +118,7 @@ const harness = {
     return true;
   },
   insertMarking: async (size: number, classId: string) =>
-    (await helper.insertMarking(marking(size, classId))).outboxId,
+    (await helper.outbox.insertMarking(marking(size, classId))).outboxId,
   prepareRaw,
   runRaw,
   singleStatements,

@@ -2,47 +2,46 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryAddressBar } from '../platform/memory/memory-address-bar';
 import { addressableRoutes } from '../routes';
 import { followAddressBar } from './address-bar';
-import { navigator } from './navigator';
+import { router } from './navigator';
 import { registry } from './registry';
-import { Routes } from './route-names';
 import { plainRoutes } from '../test-support/app-state.test-helper';
 
 beforeEach(() => {
   registry.clear();
-  plainRoutes(Routes.initial);
+  plainRoutes('/initial');
 });
 
 describe('followAddressBar', () => {
   it('only the three static screens may be named in the address', () => {
     expect([...addressableRoutes].sort()).toEqual(
-      [Routes.gatePassPage, Routes.timeTableDetailsPage, Routes.timeTablePage].sort(),
+      ['/gate_pass_page', '/time_table_details_page', '/time_table_page'].sort(),
     );
   });
 
   it.each([
-    [Routes.timeTablePage, Routes.timeTablePage],
-    [Routes.gatePassPage, Routes.gatePassPage],
+    ['/time_table_page', '/time_table_page'],
+    ['/gate_pass_page', '/gate_pass_page'],
     // Screens that need a session or arguments are not opened by address.
-    [Routes.mainHomePage, Routes.initial],
-    [Routes.asttentanceHistoryDetailPage, Routes.initial],
-    [Routes.demoVideoPage, Routes.initial],
-    ['/no_such_page', Routes.initial],
-    [null, Routes.initial],
+    ['/main_home_page', '/initial'],
+    ['/asttentance_history_detail_page', '/initial'],
+    ['/demo_video_page', '/initial'],
+    ['/no_such_page', '/initial'],
+    [null, '/initial'],
   ])('started at %s the app shows %s', (start, shown) => {
     const bar = new MemoryAddressBar(start);
-    followAddressBar(navigator, addressableRoutes, bar);
-    expect(navigator.stack.map((e) => e.name)).toEqual([shown]);
+    followAddressBar(router, addressableRoutes, bar);
+    expect(router.stack.map((e: { name: string }) => e.name)).toEqual([shown]);
     expect(bar.shown).toBe(addressableRoutes.has(shown) ? shown : null);
   });
 
   it('names a static screen while it is shown, and no route once another is', () => {
-    const bar = new MemoryAddressBar(Routes.gatePassPage);
-    const stop = followAddressBar(navigator, addressableRoutes, bar);
-    navigator.open(Routes.mainHomePage);
+    const bar = new MemoryAddressBar('/gate_pass_page');
+    const stop = followAddressBar(router, addressableRoutes, bar);
+    router.open('/main_home_page');
     expect(bar.shown).toBeNull();
-    navigator.open(Routes.timeTableDetailsPage);
-    expect(bar.shown).toBe(Routes.timeTableDetailsPage);
-    navigator.back();
+    router.open('/time_table_details_page');
+    expect(bar.shown).toBe('/time_table_details_page');
+    router.back();
     expect(bar.shown).toBeNull();
     stop();
   });

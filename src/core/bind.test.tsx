@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteContext, useBackAction, useController } from './bind';
+import { RouteContext, useBackAction, useController, useRouteArgs } from './bind';
 import { Controller } from './lifecycle';
-import { navigator } from './navigator';
+import { router } from './navigator';
 import { registry } from './registry';
 
 class ScreenController extends Controller {
@@ -10,7 +10,7 @@ class ScreenController extends Controller {
   argAtReady: string | null = null;
   override onReady(): void {
     this.readyCalls++;
-    this.argAtReady = navigator.argument('class_id');
+    this.argAtReady = router.argument('class_id');
   }
 }
 
@@ -21,27 +21,25 @@ function Screen({ onBack }: { onBack?: () => void }) {
 }
 
 beforeEach(() => {
-  navigator.setRoutes([
+  router.setRoutes([
     { name: '/initial', transition: 'none' },
     {
       name: '/assined_class_student_page',
       transition: 'none',
-      binding: () => ({
-        dependencies: () => registry.lazyPut(ScreenController, () => new ScreenController()),
-      }),
+      register: () => registry.lazyPut(ScreenController, () => new ScreenController()),
     },
   ]);
-  navigator.resetTo('/initial');
+  router.resetTo('/initial');
 });
 afterEach(() => {
-  navigator.resetTo('/initial');
+  router.resetTo('/initial');
   registry.clear();
 });
 
 describe('useController and useBackAction', () => {
   it('runs onReady once, after the first frame, where the arguments can be read', async () => {
-    navigator.open('/assined_class_student_page', { class_id: '42' });
-    const entry = navigator.current!;
+    router.open('/assined_class_student_page', { class_id: '42' });
+    const entry = router.current!;
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     const view = render(
@@ -64,19 +62,45 @@ describe('useController and useBackAction', () => {
   });
 
   it('makes the page’s back action the answer to system back while it is mounted', () => {
-    navigator.open('/assined_class_student_page');
-    const entry = navigator.current!;
+    router.open('/assined_class_student_page', { class_id: null });
+    const entry = router.current!;
     const onBack = vi.fn();
     const view = render(
       <RouteContext.Provider value={entry}>
         <Screen onBack={onBack} />
       </RouteContext.Provider>,
     );
-    navigator.systemBack();
+    router.systemBack();
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(navigator.current).toBe(entry);
+    expect(router.current).toBe(entry);
     view.unmount();
-    navigator.systemBack();
-    expect(navigator.current?.name).toBe('/initial');
+    router.systemBack();
+    expect(router.current?.name).toBe('/initial');
+  });
+
+  it('gives a page the arguments of its own route, and refuses another route’s', () => {
+    router.open('/assined_class_student_page', { class_id: '42' });
+    const entry = router.current!;
+    function ClassId() {
+      return <p>class {useRouteArgs('/assined_class_student_page').class_id}</p>;
+    }
+    function Wrong() {
+      useRouteArgs('/asttentance_history_detail_page');
+      return null;
+    }
+    const view = render(
+      <RouteContext.Provider value={entry}>
+        <ClassId />
+      </RouteContext.Provider>,
+    );
+    expect(view.getByText('class 42')).toBeInTheDocument();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <RouteContext.Provider value={entry}>
+          <Wrong />
+        </RouteContext.Provider>,
+      ),
+    ).toThrow('/assined_class_student_page is not /asttentance_history_detail_page');
   });
 });

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { Lifecycle } from './lifecycle';
-import { navigator, type RouteEntry } from './navigator';
+import type { RouteArgs, RouteName } from '../routes';
+import { router, type RouteEntry } from './navigator';
 import { registry, type ClassKey } from './registry';
 
 /** The route entry a page is rendered for. */
@@ -35,7 +36,14 @@ export function useBackAction(action: () => void): void {
   });
   useEffect(() => {
     if (!entry) return;
-    navigator.setBackAction(entry.key, () => latest.current());
-    return () => navigator.setBackAction(entry.key, null);
+    router.setBackAction(entry.key, () => latest.current());
+    return () => router.setBackAction(entry.key, null);
   }, [entry]);
+}
+
+/** The arguments the page's route `name` was opened with, typed by the route table. */
+export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N] {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error(`${name} is not rendered inside a route`);
+  return router.argsOf(entry, name);
 }

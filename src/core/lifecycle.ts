@@ -1,5 +1,3 @@
-import { action, makeObservable, observable } from 'mobx';
-
 /** The three lifecycle hooks every registered controller or service may have. */
 export interface Lifecycle {
   onInit?(): void | Promise<void>;
@@ -8,20 +6,10 @@ export interface Lifecycle {
 }
 
 /**
- * Base of the screen controllers. `update()` redraws every view bound to the controller;
- * observable fields (declared with makeObservable in the subclass) redraw what reads them.
+ * Base of the screen controllers. Views redraw from the observable fields (declared with
+ * makeObservable in the subclass) and computed values they read.
  */
 export abstract class Controller implements Lifecycle {
-  revision = 0;
-
-  constructor() {
-    makeObservable(this, { revision: observable, update: action });
-  }
-
-  update(): void {
-    this.revision++;
-  }
-
   onInit(): void | Promise<void> {}
   onReady(): void {}
   onClose(): void {}

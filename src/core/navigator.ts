@@ -1,18 +1,21 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { RouteArgs } from '../routes';
 import { registry, type Registry } from './registry';
 
 export type Args = Record<string, unknown>;
 
+/** Route name -> the arguments it is opened with (`undefined`: none). */
+export type ArgsMap = object;
+
+/** The argument list of `open(name, ...)`: required when the route takes arguments. */
+export type OpenArgs<M, N extends keyof M> = undefined extends M[N] ? [args?: M[N]] : [args: M[N]];
+
 export interface RouteEntry {
   readonly name: string;
-  readonly args: Args | null;
+  /** The arguments the route was opened with; null when it got none. */
+  readonly args: unknown;
   /** Unique per visit: a route entered twice gets two keys. */
   readonly key: string;
-}
-
-/** A route binding: registers the route's controller when the route is entered. */
-export interface Bindings {
-  dependencies(): void;
 }
 
 /** A route guard. It may observe the navigation; returning a name redirects there. */
@@ -22,20 +25,28 @@ export interface Middleware {
 
 export interface RouteDefinition {
   readonly name: string;
-  readonly binding?: () => Bindings;
+  /**
+   * Registers the visit's controller(s), given the visit's arguments; what it registers
+   * belongs to the visit and is closed when the visit leaves the stack.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly register?: (args: any) => void;
   readonly guards?: readonly Middleware[];
-  readonly transition: 'none' | 'default';
+  readonly transition?: 'none' | 'default';
 }
 
-/** The app's one navigation stack, with the four navigation kinds. */
-export class Navigator {
+/**
+ * The navigation stack, with the four navigation kinds. `M` maps each route name to its
+ * argument type, so a wrong name or argument is a compile error.
+ */
+export class Navigator<M extends ArgsMap = Record<string, Args | undefined>> {
   stack: RouteEntry[] = [];
   private routes = new Map<string, RouteDefinition>();
   private counter = 0;
   private readonly backActions = new Map<string, () => void>();
 
   constructor(private readonly services: Registry = registry) {
-    makeObservable<Navigator, 'push' | 'remove'>(this, {
+    makeObservable<Navigator<M>, 'push' | 'remove'>(this, {
       stack: observable.shallow,
       open: action,
       replace: action,
@@ -57,36 +68,42 @@ export class Navigator {
 
   /** The argument map of the current route. */
   get arguments(): Args | null {
-    return this.current?.args ?? null;
+    return (this.current?.args as Args | null | undefined) ?? null;
   }
 
   /** One argument of the current route, null when the sender left it out. */
   argument<T = string>(key: string): T | null {
-    const value = this.current?.args?.[key];
+    const value = this.arguments?.[key];
     return value === undefined ? null : (value as T);
   }
 
-  open(name: string, args?: Args): boolean {
+  /** The arguments of `entry`, typed as those of the route `name` it must be a visit of. */
+  argsOf<N extends keyof M & string>(entry: RouteEntry, name: N): M[N] {
+    if (entry.name !== name) throw new Error(`${entry.name} is not ${name}`);
+    return (entry.args ?? undefined) as M[N];
+  }
+
+  open<N extends keyof M & string>(name: N, ...args: OpenArgs<M, N>): boolean {
     const target = this.target(name);
     if (!target) return false;
-    this.push(target, args);
+    this.push(target, args[0]);
     return true;
   }
 
-  replace(name: string, args?: Args): boolean {
+  replace<N extends keyof M & string>(name: N, ...args: OpenArgs<M, N>): boolean {
     const target = this.target(name);
     if (!target) return false;
     const top = this.current;
     if (top) this.remove([top]);
-    this.push(target, args);
+    this.push(target, args[0]);
     return true;
   }
 
-  resetTo(name: string, args?: Args): boolean {
+  resetTo<N extends keyof M & string>(name: N, ...args: OpenArgs<M, N>): boolean {
     const target = this.target(name);
     if (!target) return false;
     this.remove([...this.stack]);
-    this.push(target, args);
+    this.push(target, args[0]);
     return true;
   }
 
@@ -126,16 +143,14 @@ export class Navigator {
     return route;
   }
 
-  private push(route: RouteDefinition, args: Args | undefined): void {
+  private push(route: RouteDefinition, args: unknown): void {
     const entry: RouteEntry = {
       name: route.name,
       args: args ?? null,
       key: `${route.name}#${++this.counter}`,
     };
-    if (route.binding) {
-      const binding = route.binding();
-      this.services.withOwner(entry.key, () => binding.dependencies());
-    }
+    const register = route.register;
+    if (register) this.services.withOwner(entry.key, () => register(args));
     this.stack = [...this.stack, entry];
   }
 
@@ -149,5 +164,5 @@ export class Navigator {
   }
 }
 
-/** The process-wide navigator (the "navigator key" of the app). */
-export const navigator = new Navigator();
+/** The app's navigation stack, typed by the route table. */
+export const router = new Navigator<RouteArgs>();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from './lifecycle';
-import { Navigator, type Bindings, type RouteDefinition } from './navigator';
+import { Navigator, type RouteDefinition } from './navigator';
 import { Registry } from './registry';
 
 /** Counts its lifecycle calls, so a test can tell a fresh controller from a kept one. */
@@ -23,8 +23,8 @@ class ServiceProbe extends Probe {}
 let registry: Registry;
 let nav: Navigator;
 
-function lazyBinding(cls: typeof Probe): () => Bindings {
-  return () => ({ dependencies: () => registry.lazyPut(cls, () => new cls()) });
+function lazyBinding(cls: typeof Probe): () => void {
+  return () => registry.lazyPut(cls, () => new cls());
 }
 
 beforeEach(() => {
@@ -33,12 +33,12 @@ beforeEach(() => {
   const routes: RouteDefinition[] = [
     { name: '/initial', transition: 'none' },
     { name: '/home_page', transition: 'none' },
-    { name: '/attentance_page', transition: 'default', binding: lazyBinding(SharedController) },
-    { name: '/add_Student_page', transition: 'none', binding: lazyBinding(SharedController) },
+    { name: '/attentance_page', transition: 'default', register: lazyBinding(SharedController) },
+    { name: '/add_Student_page', transition: 'none', register: lazyBinding(SharedController) },
     {
       name: '/assined_class_student_page',
       transition: 'none',
-      binding: () => ({ dependencies: () => registry.put(EagerController, new EagerController()) }),
+      register: () => registry.put(EagerController, new EagerController()),
     },
   ];
   nav.setRoutes(routes);

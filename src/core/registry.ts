@@ -1,4 +1,5 @@
 import type { Lifecycle } from './lifecycle';
+import { log } from '../platform/log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ClassKey<T> = abstract new (...args: any[]) => T;
@@ -152,7 +153,7 @@ export class Registry {
     entry.initialised = true;
     const result = (entry.instance as Lifecycle).onInit?.();
     if (result instanceof Promise) {
-      result.catch((error: unknown) => console.debug('onInit failed', error));
+      result.catch((error: unknown) => log.debug('onInit failed', error));
     }
   }
 }

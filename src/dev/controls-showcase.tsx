@@ -13,13 +13,13 @@ import { DialogHost } from '../shared/controls/dialog-host-view';
 import { DropDownCard } from '../shared/controls/drop-down-card';
 import { EmptyCard } from '../shared/controls/empty-card';
 import { Icon } from '../shared/controls/icons';
-import { InputFeild } from '../shared/controls/input-feild';
+import { InputField } from '../shared/controls/input-field';
 import { ListShimmer } from '../shared/controls/list-shimmer';
 import { Loader } from '../shared/controls/loader';
 import { PageEnd } from '../shared/controls/page-end';
 import { RadioCard } from '../shared/controls/radio-card';
 import { RectangleShimmer } from '../shared/controls/rectangle-shimmer';
-import { getSankBar } from '../shared/controls/snack-bar';
+import { showSnackBar } from '../shared/controls/snack-bar';
 import { SnackBarHost } from '../shared/controls/snack-bar-host';
 import { staffDetailsDialog } from '../shared/controls/staff-details-dialog';
 import { TextEditingController } from '../shared/controls/text-editing-controller';
@@ -70,11 +70,11 @@ function Showcase() {
     <main className="app-root" style={{ overflow: 'visible', height: 'auto' }}>
       <CommonAppBar
         title="Mark Attendance "
-        onBack={() => getSankBar('Back pressed', 'Info', { icon: 'info' })}
+        onBack={() => showSnackBar('Back pressed', 'Info', { icon: 'info' })}
         showAction
         action={
           <>
-            <TouchableIcon label="Refresh" onTap={() => getSankBar('Refreshed', 'Synced')}>
+            <TouchableIcon label="Refresh" onTap={() => showSnackBar('Refreshed', 'Synced')}>
               <Icon name="sync" />
             </TouchableIcon>
             <TouchableIcon label="Search" onTap={() => {}}>
@@ -112,8 +112,8 @@ function Showcase() {
           <ArrowPainter />
         </Row>
       </Section>
-      <Section title="InputFeild">
-        <InputFeild
+      <Section title="InputField">
+        <InputField
           controller={search}
           label="Enter Student Rollnumber"
           padding={0}
@@ -121,7 +121,7 @@ function Showcase() {
           suffixLabel="Search"
           onSuffixTap={() => {}}
         />
-        <InputFeild
+        <InputField
           controller={required}
           label="Topic"
           padding="8px 0 0"
@@ -211,7 +211,7 @@ function Showcase() {
           <button
             type="button"
             className="showcase-button"
-            onClick={() => getSankBar('Pre-Selected Period', 'Warning', { icon: 'error', duration: 2000 })}
+            onClick={() => showSnackBar('Pre-Selected Period', 'Warning', { icon: 'error', duration: 2000 })}
           >
             Snack bar
           </button>
@@ -219,7 +219,10 @@ function Showcase() {
             type="button"
             className="showcase-button"
             onClick={() =>
-              getSankBar('Tap Here To Sync Attendance', 'Are you sure?', { icon: 'logout', variant: 'plain' })
+              showSnackBar('Tap Here To Sync Attendance', 'Are you sure?', {
+                icon: 'logout',
+                variant: 'plain',
+              })
             }
           >
             Plain snack bar

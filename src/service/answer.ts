@@ -1,5 +1,5 @@
-import { FormatException, NoAnswerException } from '../util/app-exceptions';
-import { HttpClient, type HttpAnswer, type ParamMap } from '../util/http-client';
+import { FormatException, NoAnswerException } from '../data/app-exceptions';
+import { HttpClient, type HttpAnswer, type ParamMap } from '../data/http-client';
 import type { Envelope } from './types';
 
 /** Decodes an answer body; the backend always answers with a JSON object. */

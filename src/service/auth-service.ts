@@ -1,6 +1,6 @@
 import axios, { isAxiosError } from 'axios';
 import { absoluteUrl, config } from '../config';
-import { NetworkExceptions } from '../util/network-exceptions';
+import { NetworkExceptions } from '../data/network-exceptions';
 import { call } from './answer';
 import type { GraphProfile, MicrosoftAuthResult, StaffAccessAnswer, StaffAccessRequest } from './types';
 

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
 import type { ConnectionKind } from '../platform/ports';
 import { ConnectivityService, ConnectivityServiceOne } from './connectivity-service';
@@ -27,9 +28,11 @@ describe('ConnectivityService', () => {
     const service = new ConnectivityService(port);
     for (let i = 0; i < 5; i++) service.onInit();
     expect(port.listeners.size).toBe(1);
-    const before = service.revision;
+    const seen: unknown[] = [];
+    const stop = autorun(() => seen.push(service.status));
     port.emit('none');
-    expect(service.revision - before).toBe(1);
+    stop();
+    expect(seen).toEqual([null, 0]);
   });
 
   it.each([

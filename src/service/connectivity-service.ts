@@ -43,7 +43,6 @@ export class ConnectivityService extends Controller {
   private onKind(kind: ConnectionKind): void {
     if (kind === 'none') this.status = 0;
     else if (kind === 'mobile' || kind === 'wifi') this.status = 1;
-    this.update();
   }
 }
 

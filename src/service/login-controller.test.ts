@@ -1,26 +1,21 @@
-import { navigator } from '../core/navigator';
+import { insertAttendanceFacultyInfo } from '../test-support/stored-rows.test-helper';
+import { router } from '../core/navigator';
 import { registry } from '../core/registry';
-import { Routes } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { MemorySignIn } from '../platform/memory/memory-sign-in';
 import { openMemoryDatabase } from '../platform/node/node-sql-driver';
 import { snackBars } from '../shared/controls/snack-bar';
-import { StorageManager } from '../storage-manager';
+import { StorageManager } from '../data/storage-manager';
 import { plainRoutes } from '../test-support/app-state.test-helper';
-import { startDemoBackend, memoryDatabase, type DemoBackend } from '../test-support/demo-backend.test-helper';
-import { DatabaseHelper } from '../util/database-helper';
-import { HttpClient } from '../util/http-client';
+import { memoryDatabase, demoBackendForFile } from '../test-support/demo-backend.test-helper';
+import { DatabaseHelper } from '../data/database-helper';
+import { HttpClient } from '../data/http-client';
 import { AuthService } from './auth-service';
-import { Logincontroller, loginDateText, mailOf } from './login-controller';
-import { VenderService } from './vender-service';
+import { LoginController, loginDateText, mailOf } from './login-controller';
+import { VendorService } from './vendor-service';
 
-let backend: DemoBackend;
+const backend = demoBackendForFile();
 let store: MemoryPreferences;
-
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
 
 beforeEach(async () => {
   registry.clear();
@@ -30,25 +25,24 @@ beforeEach(async () => {
   HttpClient.init({ origin: backend.origin, adapter: 'http' });
   memoryDatabase();
   registry.put(AuthService, new AuthService(), { permanent: true });
-  registry.put(VenderService, new VenderService(), { permanent: true });
-  plainRoutes(Routes.initial);
-  await backend.reset();
+  registry.put(VendorService, new VendorService(), { permanent: true });
+  plainRoutes('/initial');
 });
 afterEach(() => DatabaseHelper.setInstance(null));
 
 async function signInAs(mail: string) {
   const signIn = new MemorySignIn(await backend.accessToken(mail));
-  const controller = new Logincontroller(signIn);
+  const controller = new LoginController(signIn);
   await controller.authenticate();
   return { signIn, controller };
 }
 
-const route = () => navigator.stack.map((e) => e.name);
+const route = () => router.stack.map((e) => e.name);
 
-describe('Logincontroller.authenticate', () => {
+describe('LoginController.authenticate', () => {
   it('stores the session and opens the tour on the first sign-in, the main home later', async () => {
     const { controller } = await signInAs('faculty@velmora.example');
-    expect(route()).toEqual([Routes.onBoardingPage]);
+    expect(route()).toEqual(['/on_boarding_page']);
     expect(controller.isLoading).toBe(false);
     const token = StorageManager.getStringValue('token')!;
     expect(JSON.parse(token)).toEqual(expect.any(String));
@@ -60,32 +54,32 @@ describe('Logincontroller.authenticate', () => {
     expect(StorageManager.getBoolValue('isteaching')).toBe(true);
 
     await StorageManager.saveBoolValue('is_first', true);
-    navigator.resetTo(Routes.initial);
+    router.resetTo('/initial');
     await signInAs('faculty@velmora.example');
-    expect(route()).toEqual([Routes.mainHomePage]);
+    expect(route()).toEqual(['/main_home_page']);
   });
 
   it('without a connection stays on the sign-in screen with the no-network snack bar', async () => {
     const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
     const login = vi.spyOn(signIn, 'login');
-    const controller = new Logincontroller(signIn, async () => false);
+    const controller = new LoginController(signIn, async () => false);
     await controller.authenticate();
     expect(login).not.toHaveBeenCalled();
     expect(snackBars.current).toMatchObject({ title: 'Warning', message: 'No Network ' });
     expect(controller.isLoading).toBe(false);
-    expect(route()).toEqual([Routes.initial]);
+    expect(route()).toEqual(['/initial']);
   });
 
   it('stores isteaching false for a member without classes', async () => {
     await signInAs('staff@velmora.example');
     expect(StorageManager.getBoolValue('isteaching')).toBe(false);
-    expect(route()).toEqual([Routes.onBoardingPage]);
+    expect(route()).toEqual(['/on_boarding_page']);
   });
 
   it('a mail the backend does not know ends silently: no session, account forgotten', async () => {
     const { signIn, controller } = await signInAs('visitor@velmora.example');
     await vi.waitFor(() => expect(signIn.logouts).toBe(1));
-    expect(route()).toEqual([Routes.initial]);
+    expect(route()).toEqual(['/initial']);
     expect(StorageManager.getStringValue('token')).toBeNull();
     expect(controller.isLoading).toBe(false);
     expect(snackBars.current).toBeNull();
@@ -93,14 +87,14 @@ describe('Logincontroller.authenticate', () => {
 
   it('a cancelled sign-in stops with the button back; an earlier account still goes on', async () => {
     const cancelled = new MemorySignIn(null);
-    const controller = new Logincontroller(cancelled);
+    const controller = new LoginController(cancelled);
     await controller.authenticate();
     expect(controller.isLoading).toBe(false);
     expect(await backend.received('getstaffaccess')).toHaveLength(0);
 
     cancelled.token = await backend.accessToken('faculty@velmora.example');
     await controller.authenticate();
-    expect(route()).toEqual([Routes.onBoardingPage]);
+    expect(route()).toEqual(['/on_boarding_page']);
   });
 
   it.each([
@@ -111,13 +105,13 @@ describe('Logincontroller.authenticate', () => {
     await backend.fault({ path: '/attendance/getstaffaccess', ...fault });
     const { controller } = await signInAs('faculty@velmora.example');
     expect(controller.isLoading).toBe(false);
-    expect(route()).toEqual([Routes.initial]);
+    expect(route()).toEqual(['/initial']);
     expect(StorageManager.getStringValue('token')).toBeNull();
   });
 
   it('shows the progress indicator while it runs', async () => {
     const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
-    const controller = new Logincontroller(signIn);
+    const controller = new LoginController(signIn);
     const running = controller.authenticate();
     expect(controller.isLoading).toBe(true);
     await running;
@@ -127,32 +121,32 @@ describe('Logincontroller.authenticate', () => {
   it('finishes on its own when the page is the return leg of a redirect', async () => {
     const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
     signIn.returning = true;
-    const controller = new Logincontroller(signIn);
+    const controller = new LoginController(signIn);
     expect(controller.isLoading).toBe(true);
     controller.onReady();
-    await vi.waitFor(() => expect(route()).toEqual([Routes.onBoardingPage]));
+    await vi.waitFor(() => expect(route()).toEqual(['/on_boarding_page']));
     expect(signIn.logins).toBe(1);
     expect(controller.isLoading).toBe(false);
   });
 });
 
-describe('Logincontroller.microsoftLogout', () => {
+describe('LoginController.microsoftLogout', () => {
   it('clears only the token, empties the class lists, and the next request has no session token', async () => {
     const { signIn, controller } = await signInAs('faculty@velmora.example');
     const db = DatabaseHelper.instance;
-    await db.assignedBatchList('1001', 'C1', 'Class one');
+    await db.classLists.assignedBatchList('1001', 'C1', 'Class one');
     // A marking still waiting does not stop this sign-out (the profile's).
-    await db.insertAttenceFacultyInfo('2026-01-05', '2026-01-05 09:00:00', '1001', '1', '2', 'C1');
+    await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 09:00:00', '1001', '1', '2', 'C1');
     expect((await backend.received('getassignedclass'))[0]?.headers.token).toBeTruthy();
 
     await controller.microsoftLogout();
-    expect(route()).toEqual([Routes.initial]);
+    expect(route()).toEqual(['/initial']);
     expect(StorageManager.getStringValue('token')).toBeNull();
     expect(StorageManager.getStringValue('user')).not.toBeNull();
     expect(StorageManager.getStringValue('email_id')).toBe('faculty@velmora.example');
     expect(signIn.logouts).toBe(1);
-    expect(await db.getBatches()).toEqual([]);
-    expect(await db.syncAttentanceCount()).toBe(1);
+    expect(await db.classLists.getBatches()).toEqual([]);
+    expect(await db.outbox.outboxCount()).toBe(1);
 
     await backend.clearReceived();
     await registry.find(AuthService).getStaffAccess({ email_id: 'faculty@velmora.example' });
@@ -172,22 +166,26 @@ describe('expiry of an old sign-in', () => {
       // The last run left a class behind; this run opens the same file afresh.
       const file = await openMemoryDatabase();
       const opener = { open: async () => file };
-      await new DatabaseHelper({ opener }).assignedBatchList('1001', 'C1', 'Class one');
+      await new DatabaseHelper({ opener }).classLists.assignedBatchList('1001', 'C1', 'Class one');
       await StorageManager.saveStringValue('login_date', daysAgo(days));
       await StorageManager.saveStringValue('token', '"old-session"');
       DatabaseHelper.setInstance(new DatabaseHelper({ opener }));
 
-      new Logincontroller(new MemorySignIn()).onReady();
+      new LoginController(new MemorySignIn()).onReady();
       await DatabaseHelper.instance.database;
-      expect(await DatabaseHelper.instance.getBatches()).toHaveLength(kept);
+      expect(await DatabaseHelper.instance.classLists.getBatches()).toHaveLength(kept);
       expect(StorageManager.getStringValue('token')).toBe(token);
-      expect(route()).toEqual([Routes.initial]);
+      expect(route()).toEqual(['/initial']);
     },
   );
 
   it('a sign-in finished on a slow start waits for the check: the old lists go, the new session stays', async () => {
     const file = await openMemoryDatabase();
-    await new DatabaseHelper({ opener: { open: async () => file } }).assignedBatchList('1001', 'C1', 'Old');
+    await new DatabaseHelper({ opener: { open: async () => file } }).classLists.assignedBatchList(
+      '1001',
+      'C1',
+      'Old',
+    );
     await StorageManager.saveStringValue('login_date', daysAgo(200));
     await StorageManager.saveStringValue('token', '"old-session"');
     // The database takes its time to open (a cheap phone starting its worker).
@@ -196,9 +194,9 @@ describe('expiry of an old sign-in', () => {
 
     const signIn = new MemorySignIn(await backend.accessToken('faculty@velmora.example'));
     signIn.returning = true;
-    new Logincontroller(signIn).onReady();
-    await vi.waitFor(() => expect(route()).toEqual([Routes.onBoardingPage]));
-    expect(await DatabaseHelper.instance.getBatches()).toEqual([]);
+    new LoginController(signIn).onReady();
+    await vi.waitFor(() => expect(route()).toEqual(['/on_boarding_page']));
+    expect(await DatabaseHelper.instance.classLists.getBatches()).toEqual([]);
     expect(JSON.parse(StorageManager.getStringValue('token')!)).not.toBe('old-session');
   });
 });

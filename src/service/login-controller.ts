@@ -1,18 +1,18 @@
+import { preferences } from '../data/preferences';
 import { format } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/lifecycle';
-import { navigator } from '../core/navigator';
+import { router } from '../core/navigator';
 import { registry } from '../core/registry';
-import { Routes } from '../core/route-names';
 import { platform } from '../platform';
 import type { SignInPort } from '../platform/ports';
-import { StorageManager } from '../storage-manager';
-import { DatabaseHelper } from '../util/database-helper';
-import { showNoNetwork } from '../util/network-exceptions';
+import { DatabaseHelper } from '../data/database-helper';
+import { showNoNetwork } from '../data/network-exceptions';
 import { AuthService } from './auth-service';
 import { ConnectivityServiceOne } from './connectivity-service';
 import type { MicrosoftAuthResult } from './types';
-import { VenderService } from './vender-service';
+import { VendorService } from './vendor-service';
+import { log } from '../platform/log';
 
 /**
  * The address the backend knows the member by: Graph's `mail`, or for an account without a
@@ -35,7 +35,7 @@ export function loginDateText(now: Date = new Date()): string {
  * The sign-in and the ends of a session. Permanent: it lives from start-up to the end of the
  * run and is shared by the sign-in screen, the main home and the profile.
  */
-export class Logincontroller extends Controller {
+export class LoginController extends Controller {
   isLoading = false;
   readonly database: DatabaseHelper;
   private opened: Promise<void> | null = null;
@@ -46,12 +46,14 @@ export class Logincontroller extends Controller {
     private readonly online: () => Promise<boolean> = async () =>
       !registry.isRegistered(ConnectivityServiceOne) ||
       (await registry.find(ConnectivityServiceOne).checkConnectivity()) === 1,
+    database: DatabaseHelper = DatabaseHelper.instance,
   ) {
     super();
-    this.database = DatabaseHelper.instance;
+    this.database = database;
+    database.listen({ sessionExpired: () => this.endExpiredSession() });
     // The return leg of a redirect shows the progress from its first frame, not the button.
     this.isLoading = signIn.isReturning();
-    makeObservable<Logincontroller, 'setLoading'>(this, {
+    makeObservable<LoginController, 'setLoading'>(this, {
       isLoading: observable,
       setLoading: action,
     });
@@ -69,7 +71,6 @@ export class Logincontroller extends Controller {
   /** The whole sign-in, started by "SIGN IN" (or by the return leg of a redirect). */
   async authenticate(): Promise<void> {
     this.setLoading(true);
-    this.update();
     try {
       // The expiry check must see the previous session's date, not the one saved below.
       await this.openDatabase();
@@ -80,7 +81,6 @@ export class Logincontroller extends Controller {
       }
       if (!(await this.signIn.login())) {
         this.setLoading(false);
-        this.update();
       }
       const accessToken = await this.signIn.getAccessToken();
       if (!accessToken) return;
@@ -89,16 +89,14 @@ export class Logincontroller extends Controller {
       const answer = await registry.find(AuthService).getStaffAccess({ email_id: mail as string });
       if (answer.success === true) {
         const user = answer.user ?? {};
-        await StorageManager.saveStringValue('token', JSON.stringify(answer.Token ?? null));
+        await preferences.token.set(answer.Token);
         await this.getBatchFromApi(textOf(user['user_id']));
-        await StorageManager.saveStringValue('username', JSON.stringify(answer.username ?? null));
-        await StorageManager.saveStringValue('email_id', mail ?? '');
-        await StorageManager.saveStringValue('login_date', loginDateText());
-        await StorageManager.saveStringValue('cmp_id', textOf(user['cmp_id']) ?? '');
-        await StorageManager.saveStringValue('user', JSON.stringify(user));
-        navigator.replace(
-          StorageManager.getBoolValue('is_first') === null ? Routes.onBoardingPage : Routes.mainHomePage,
-        );
+        await preferences.username.set(textOf(answer.username));
+        await preferences.emailId.set(mail);
+        await preferences.loginDate.set(loginDateText());
+        await preferences.campusId.set(textOf(user['cmp_id']));
+        await preferences.user.set(user);
+        router.replace(preferences.tourSeen.get() === null ? '/on_boarding_page' : '/main_home_page');
         this.setLoading(false);
       } else {
         this.setLoading(false);
@@ -107,36 +105,41 @@ export class Logincontroller extends Controller {
       }
     } catch (error) {
       // A failed call was already handled by the client (snack bar, 403); the button returns.
-      console.debug('sign-in stopped', (error as Error).name);
+      log.debug('sign-in stopped', (error as Error).name);
     } finally {
       this.setLoading(false);
-      this.update();
     }
   }
 
   /** Asks for the member's classes and stores whether there is at least one. */
   async getBatchFromApi(stId: string | null): Promise<void> {
-    const answer = await registry.find(VenderService).getAssignedClass({ st_id: stId as string });
+    const answer = await registry.find(VendorService).getAssignedClass({ st_id: stId as string });
     if (answer.success !== true) return;
     const batches = answer.assinged_batches;
-    await StorageManager.saveBoolValue('isteaching', Array.isArray(batches) && batches.length > 0);
+    await preferences.isTeaching.set(Array.isArray(batches) && batches.length > 0);
   }
 
   /** Signs out: forgets the account, empties the class lists, clears the token, back to sign-in. */
   async microsoftLogout(): Promise<void> {
     void this.signIn.logout().catch(() => undefined);
-    void this.database
+    void this.database.classLists
       .logoutDelete()
-      .catch((error: unknown) => console.debug('class lists not emptied', (error as Error).name));
-    await StorageManager.saveStringValue('token', '');
-    navigator.resetTo(Routes.initial);
+      .catch((error: unknown) => log.debug('class lists not emptied', (error as Error).name));
+    await preferences.token.clear();
+    router.resetTo('/initial');
+  }
+
+  /** The database found the last sign-in too old and emptied its rows: the session ends too. */
+  private endExpiredSession(): void {
+    void preferences.token.clear();
+    router.resetTo('/initial');
   }
 
   private openDatabase(): Promise<void> {
     this.opened ??= this.database.database.then(
       () => undefined,
       // A database that cannot open (the app is open in another tab) must not block sign-in.
-      (error: unknown) => console.debug('database not opened', (error as Error).name),
+      (error: unknown) => log.debug('database not opened', (error as Error).name),
     );
     return this.opened;
   }

@@ -1,18 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPageOrigin } from '../config';
-import { navigator } from '../core/navigator';
-import { Routes } from '../core/route-names';
+import { router } from '../core/navigator';
 import { snackBars } from '../shared/controls/snack-bar';
-import { StorageManager } from '../storage-manager';
+import { StorageManager } from '../data/storage-manager';
 import { freshClientState } from '../test-support/app-state.test-helper';
-import { FormatException, NoAnswerException } from '../util/app-exceptions';
-import { closedOrigin, startEchoServer, type EchoServer } from '../util/echo-server.test-helper';
-import { HttpClient } from '../util/http-client';
+import { FormatException, NoAnswerException } from '../data/app-exceptions';
+import { closedOrigin, startEchoServer, type EchoServer } from '../test-support/echo-server.test-helper';
+import { HttpClient } from '../data/http-client';
 import { AuthService } from './auth-service';
-import { VenderService } from './vender-service';
+import { VendorService } from './vendor-service';
 
 let server: EchoServer;
-const vender = new VenderService();
+const vendor = new VendorService();
 const auth = new AuthService();
 
 beforeAll(async () => {
@@ -28,13 +27,13 @@ beforeEach(async () => {
 });
 
 // Each method against the address the backend serves it at.
-const calls: Array<[string, (v: VenderService) => Promise<unknown>, string]> = [
+const calls: Array<[string, (v: VendorService) => Promise<unknown>, string]> = [
   ['getAssignedClass', (v) => v.getAssignedClass({ st_id: '7' }), 'getassignedclass'],
   ['getStudents', (v) => v.getStudents({ class_id: '3', st_id: '7' }), 'getassignedstudents'],
   [
-    'markattentance',
+    'markAttendance',
     (v) =>
-      v.markattentance({
+      v.markAttendance({
         period_from: 1,
         period_to: 2,
         att_datetime: '2024-05-01 10:00:00',
@@ -57,23 +56,23 @@ const calls: Array<[string, (v: VenderService) => Promise<unknown>, string]> = [
   ['getStudentSGPA', (v) => v.getStudentSGPA({ roll_no: 'R1', sem: '2' }), 'getstudentsgpainfo'],
   ['getStudentCurrentArrear', (v) => v.getStudentCurrentArrear({ roll_no: 'R1' }), 'getstudentcurrentarrear'],
   ['getStudentHistoryArrear', (v) => v.getStudentHistoryArrear({ roll_no: 'R1' }), 'getstudenthistoryarrear'],
-  ['getGradList', (v) => v.getGradList({ roll_no: 'R1', sem: null }), 'getgradelist'],
+  ['getGradeList', (v) => v.getGradeList({ roll_no: 'R1', sem: null }), 'getgradelist'],
   ['getMarkList', (v) => v.getMarkList({ roll_no: 'R1', Sem: '2' }), 'get-mark-list'],
   ['getPassDetails', (v) => v.getPassDetails({ roll_no: 'R1' }), 'getstudentpasscount'],
   [
-    'getAttentance',
-    (v) => v.getAttentance({ roll_no: 'R1', month: 5, year: '2024' }),
+    'getAttendance',
+    (v) => v.getAttendance({ roll_no: 'R1', month: 5, year: '2024' }),
     'get-class-student-monthly-attendance',
   ],
   [
-    'getHostalAttentance',
-    (v) => v.getHostalAttentance({ roll_no: 'R1', month: 5, year: '2024' }),
+    'getHostelAttendance',
+    (v) => v.getHostelAttendance({ roll_no: 'R1', month: 5, year: '2024' }),
     'get-hostel-monthly-attendance',
   ],
   ['getHostelDetails', (v) => v.getHostelDetails({ roll_no: 'R1' }), 'get-student-hostel-info'],
   [
-    'getAttentanceDetails',
-    (v) => v.getAttentanceDetails({ roll_no: 'R1', attendance_date: '2024-05-01' }),
+    'getAttendanceDetails',
+    (v) => v.getAttendanceDetails({ roll_no: 'R1', attendance_date: '2024-05-01' }),
     'get-class-student-daily-attendance',
   ],
   [
@@ -87,7 +86,7 @@ const calls: Array<[string, (v: VenderService) => Promise<unknown>, string]> = [
       v.getGatePassList({ staff_id: '7', pass_id: 1, page: 1, perpage: 15, student_pass_status: 'Pending' }),
     'advisor-gate-pass-list',
   ],
-  ['hostalCapusInfo', (v) => v.hostalCapusInfo({ campus_id: '1' }), 'get-campus-Info'],
+  ['hostelCampusInfo', (v) => v.hostelCampusInfo({ campus_id: '1' }), 'get-campus-Info'],
   [
     'studentPassLevelApproval',
     (v) => v.studentPassLevelApproval({ student_pass_id: '11', level_no: 1 }),
@@ -119,13 +118,13 @@ const calls: Array<[string, (v: VenderService) => Promise<unknown>, string]> = [
   ],
 ];
 
-describe('VenderService', () => {
+describe('VendorService', () => {
   it.each(calls)('%s posts its map to /attendance/%s', async (_name, invoke, path) => {
-    const answer = await invoke(vender);
+    const answer = await invoke(vendor);
     expect(answer).toEqual({ success: true, url: `/attendance/${path}` });
     expect(server.seen).toHaveLength(1);
-    expect(server.seen[0].url).toBe(`/attendance/${path}`);
-    expect(server.seen[0].body).toMatch(/^\{.*\}$/);
+    expect(server.seen[0]!.url).toBe(`/attendance/${path}`);
+    expect(server.seen[0]!.body).toMatch(/^\{.*\}$/);
   });
 
   it('getstaffaccess is the AuthService call', async () => {
@@ -133,7 +132,7 @@ describe('VenderService', () => {
       success: true,
       url: '/attendance/getstaffaccess',
     });
-    expect(JSON.parse(server.seen[0].body)).toEqual({ email_id: 'faculty@velmora.example' });
+    expect(JSON.parse(server.seen[0]!.body)).toEqual({ email_id: 'faculty@velmora.example' });
   });
 
   it.each([
@@ -142,37 +141,37 @@ describe('VenderService', () => {
     ['{"success":true,"Student_details":[]}', { success: true, Student_details: [] }],
   ])('suggestions body %j gives %j', async (body, expected) => {
     vi.spyOn(HttpClient, 'post').mockResolvedValue({ statusCode: 200, data: body });
-    expect(await vender.getAutoCompleteResult({ cmp_id: '1', term: 'x' })).toEqual(expected);
+    expect(await vendor.getAutoCompleteResult({ cmp_id: '1', term: 'x' })).toEqual(expected);
   });
 
   it.each(['', '<html>error</html>', 'null', '[1]', '"text"'])(
     'an answer body %j that is not a JSON object fails in the method',
     async (body) => {
       vi.spyOn(HttpClient, 'post').mockResolvedValue({ statusCode: 200, data: body });
-      await expect(vender.getStudent({ roll_no: 'R1' })).rejects.toThrow(FormatException);
+      await expect(vendor.getStudent({ roll_no: 'R1' })).rejects.toThrow(FormatException);
     },
   );
 
   it('no answer fails the call, after the client showed the no-network snack bar', async () => {
     HttpClient.init({ baseUrl: `${await closedOrigin()}/attendance/` });
-    await expect(vender.getAssignedClass({ st_id: '7' })).rejects.toThrow(NoAnswerException);
+    await expect(vendor.getAssignedClass({ st_id: '7' })).rejects.toThrow(NoAnswerException);
     expect(snackBars.current?.message).toBe('No Network ');
   });
 
   it('a 403 fails the call and ends the session', async () => {
     await StorageManager.saveStringValue('token', '"t"');
-    navigator.setRoutes([
-      { name: Routes.initial, transition: 'none' },
-      { name: Routes.mainHomePage, transition: 'none' },
+    router.setRoutes([
+      { name: '/initial', transition: 'none' },
+      { name: '/main_home_page', transition: 'none' },
     ]);
-    navigator.resetTo(Routes.mainHomePage);
+    router.resetTo('/main_home_page');
     vi.spyOn(HttpClient, 'post').mockImplementation((_path, params) =>
       HttpClient.current.post('status/403', params),
     );
-    await expect(vender.getGatePassList({ staff_id: '7', pass_id: 1, page: 1, perpage: 15 })).rejects.toThrow(
+    await expect(vendor.getGatePassList({ staff_id: '7', pass_id: 1, page: 1, perpage: 15 })).rejects.toThrow(
       NoAnswerException,
     );
-    await vi.waitFor(() => expect(navigator.current?.name).toBe(Routes.initial));
+    await vi.waitFor(() => expect(router.current?.name).toBe('/initial'));
     expect(StorageManager.getStringValue('token')).toBeNull();
   });
 });
@@ -182,7 +181,7 @@ describe('AuthService.microsoftAuth', () => {
     await StorageManager.saveStringValue('token', '"t"');
     const profile = await auth.microsoftAuth('good');
     expect(profile).toMatchObject({ mail: 'faculty@velmora.example' });
-    const sent = server.seen[0];
+    const sent = server.seen[0]!;
     expect(sent.url).toBe('/v1.0/me');
     expect(sent.headers.authorization).toBe('Bearer good');
     expect(sent.headers).not.toHaveProperty('token');

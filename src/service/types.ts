@@ -2,7 +2,7 @@
 // Answers are the decoded JSON as it came: records are left as JSON objects for the
 // callers' `fromJson`, and nothing here checks their fields.
 
-import type { ParamMap } from '../util/http-client';
+import type { ParamMap } from '../data/http-client';
 
 /** A record as it arrives, before `fromJson`. */
 export type JsonObject = Record<string, unknown>;
@@ -178,7 +178,7 @@ export interface ClassAttendanceAnswer extends Envelope {
   data?: JsonObject[];
 }
 export interface HostelAttendanceAnswer extends Envelope {
-  /** `StudentHostalAttendance` records. */
+  /** `StudentHostelAttendance` records. */
   data?: JsonObject[];
 }
 
@@ -189,7 +189,7 @@ export interface HostelDetailsAnswer extends Envelope {
 
 export type DailyAttendanceRequest = Req<{ roll_no: Text; attendance_date: Text }>;
 export interface DailyAttendanceAnswer extends Envelope {
-  /** `AttentanceClassDetails` records. */
+  /** `AttendanceClassDetails` records. */
   data?: JsonObject[];
 }
 
@@ -216,7 +216,7 @@ export interface GatePassListAnswer extends Envelope {
 }
 
 export type CampusInfoRequest = Req<{ campus_id: Text }>;
-export interface HostalCampusInfoAnswer extends Envelope {
+export interface HostelCampusInfoAnswer extends Envelope {
   /** `level_approval_count`: a text holding an integer. */
   Student_details?: { level_approval_count?: string; [key: string]: unknown };
 }

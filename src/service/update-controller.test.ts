@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppUpdate } from '../platform/memory/memory-app-update';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { overlays } from '../shared/controls/dialog-host';
-import { StorageManager } from '../storage-manager';
+import { StorageManager } from '../data/storage-manager';
 import { UpdateController } from './update-controller';
 
 let prefs: MemoryPreferences;

@@ -1,8 +1,9 @@
+import { preferences } from '../data/preferences';
 import { registry } from '../core/registry';
 import { platform } from '../platform';
 import type { AppUpdatePort } from '../platform/ports';
 import { showDialog, type OverlayHandle } from '../shared/controls/dialog-host';
-import { StorageManager } from '../storage-manager';
+import { log } from '../platform/log';
 
 /** The stored code that counts as seen when no update has ever been started from the prompt. */
 export const DEFAULT_VERSION_CODE = '22';
@@ -19,13 +20,13 @@ export class UpdateController {
 
   async checkForUpdate(): Promise<void> {
     try {
-      const stored = StorageManager.getStringValue('version') ?? DEFAULT_VERSION_CODE;
+      const stored = preferences.versionCode.get() ?? DEFAULT_VERSION_CODE;
       const info = await this.store.getAppUpdateInfo();
       const code = info.availableVersionCode;
       // A store that offers an update without naming its code has nothing to compare or show.
       if (code !== null && String(code) !== stored && info.updateAvailable) this.showUpdateDialog(code);
     } catch (error) {
-      console.debug(`Error checking for update: ${String(error)}`);
+      log.debug(`Error checking for update: ${String(error)}`);
     }
   }
 
@@ -48,11 +49,11 @@ export class UpdateController {
     try {
       await this.store.performImmediateUpdate();
       // Not waited for; from now on this code counts as seen, even if the member broke off the flow.
-      void StorageManager.saveStringValue('version', String(code));
+      void preferences.versionCode.set(String(code));
       dialog.close();
       return true;
     } catch (error) {
-      console.debug(`Error starting update: ${String(error)}`);
+      log.debug(`Error starting update: ${String(error)}`);
       dialog.close();
       return false;
     } finally {

@@ -1,29 +1,34 @@
 // A fresh app state for tests that run controllers and services in Node.
 
 import { vi } from 'vitest';
-import { navigator, type RouteDefinition } from '../core/navigator';
-import { Routes, type RouteName } from '../core/route-names';
+import { router } from '../core/navigator';
+import { routeNames, routes, type RouteName } from '../routes';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { snackBars } from '../shared/controls/snack-bar';
-import { StorageManager } from '../storage-manager';
+import { StorageManager } from '../data/storage-manager';
 
 /** Silences the client's request log, which every test would otherwise print. */
 export function quietDebug(): void {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 }
 
-export type RouteBindings = Partial<Record<RouteName, RouteDefinition['binding']>>;
-
-/** Every route (or the ones named), none animated, with the bindings given; then `start` on top. */
+/**
+ * Every route (or the ones named), none animated, with no screen controllers except those of
+ * `controllers`, registered as the route table does; then `start` on top.
+ */
 export function plainRoutes(
   start: RouteName,
-  options: { names?: RouteName[]; bindings?: RouteBindings } = {},
+  options: { names?: readonly RouteName[]; controllers?: readonly RouteName[] } = {},
 ): void {
-  const names = options.names ?? Object.values(Routes);
-  navigator.setRoutes(
-    names.map((name) => ({ name, transition: 'none' as const, binding: options.bindings?.[name] })),
+  const names = options.names ?? routeNames;
+  router.setRoutes(
+    names.map((name) => ({
+      name,
+      transition: 'none' as const,
+      register: options.controllers?.includes(name) ? routes[name].register : undefined,
+    })),
   );
-  navigator.resetTo(start);
+  router.resetTo(start);
 }
 
 /**
@@ -39,6 +44,5 @@ export async function freshClientState(
   );
   snackBars.clear();
   quietDebug();
-  if (options.routes !== false)
-    plainRoutes(Routes.mainHomePage, { names: [Routes.initial, Routes.mainHomePage] });
+  if (options.routes !== false) plainRoutes('/main_home_page', { names: ['/initial', '/main_home_page'] });
 }

@@ -1,23 +1,24 @@
 // The demo backend on a loopback port, for controller and service tests: the real HTTP client
 // and services against the real endpoints, with a signed-in member's session.
 
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { ReceivedRequest } from '../../server/api';
 import type { FaultRule } from '../../server/faults';
 import { SEED_FACTS } from '../../server/seed';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { registry } from '../core/registry';
-import { Routes, type RouteName } from '../core/route-names';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
+import { AttendanceSync, type AttendanceSender } from '../service/attendance-sync';
 import { AuthService } from '../service/auth-service';
-import { VenderService } from '../service/vender-service';
+import { VendorService } from '../service/vendor-service';
 import { overlays } from '../shared/controls/dialog-host';
 import { snackBars } from '../shared/controls/snack-bar';
-import { StorageManager } from '../storage-manager';
-import { DatabaseHelper, type DatabaseHelperOptions } from '../util/database-helper';
-import { HttpClient } from '../util/http-client';
-import { plainRoutes, quietDebug, type RouteBindings } from './app-state.test-helper';
+import { StorageManager } from '../data/storage-manager';
+import { DatabaseHelper, type DatabaseHelperOptions } from '../data/database-helper';
+import { HttpClient } from '../data/http-client';
+import type { RouteName } from '../routes';
+import { plainRoutes, quietDebug } from './app-state.test-helper';
 
 export { SEED_FACTS };
 
@@ -86,10 +87,18 @@ export async function startDemoBackend(): Promise<DemoBackend> {
   });
 }
 
-/** A database on in-memory SQLite, made the app's instance. */
-export function memoryDatabase(options: Omit<DatabaseHelperOptions, 'opener'> = {}): DatabaseHelper {
-  const db = new DatabaseHelper({ opener: memoryDatabaseOpener, ...options });
+/**
+ * A database on in-memory SQLite, made the app's instance, with the attendance sync over it
+ * registered; the sync sends through `sender` (by default the registered VendorService).
+ */
+export function memoryDatabase(
+  options: Omit<DatabaseHelperOptions, 'opener'> & { sender?: () => AttendanceSender } = {},
+): DatabaseHelper {
+  const db = new DatabaseHelper({ opener: memoryDatabaseOpener, now: options.now });
   DatabaseHelper.setInstance(db);
+  registry.delete(AttendanceSync);
+  const sender = options.sender ?? (() => registry.find(VendorService));
+  registry.put(AttendanceSync, new AttendanceSync(db.outbox, sender), { permanent: true });
   return db;
 }
 
@@ -101,8 +110,8 @@ export function memoryDatabase(options: Omit<DatabaseHelperOptions, 'opener'> = 
 export async function signInAs(
   backend: DemoBackend,
   mail: string = SEED_FACTS.mails.faculty,
-  options: { start?: RouteName; bindings?: RouteBindings } = {},
-): Promise<VenderService> {
+  options: { start?: RouteName; controllers?: readonly RouteName[] } = {},
+): Promise<VendorService> {
   quietDebug();
   registry.clear();
   snackBars.clear();
@@ -115,7 +124,28 @@ export async function signInAs(
   await StorageManager.saveStringValue('token', JSON.stringify(answer.Token));
   await StorageManager.saveStringValue('user', JSON.stringify(answer.user));
   await StorageManager.saveStringValue('username', JSON.stringify(answer.username));
-  const vender = registry.put(VenderService, new VenderService(), { permanent: true });
-  plainRoutes(options.start ?? Routes.mainHomePage, { bindings: options.bindings });
-  return vender;
+  const vendor = registry.put(VendorService, new VendorService(), { permanent: true });
+  plainRoutes(options.start ?? '/main_home_page', { controllers: options.controllers });
+  return vendor;
+}
+
+/**
+ * The demo backend of a test file: started before its first test, reset to the seed before
+ * each test (before the file's own set-up), closed after the last. The object stands for the
+ * running backend from the first hook on.
+ */
+export function demoBackendForFile(): DemoBackend {
+  let running: DemoBackend | null = null;
+  beforeAll(async () => {
+    running = await startDemoBackend();
+  });
+  beforeEach(() => running!.reset());
+  afterAll(() => running?.close());
+  return new Proxy({} as DemoBackend, {
+    get(_, key) {
+      if (!running) throw new Error('the demo backend starts in beforeAll');
+      const value: unknown = Reflect.get(running, key);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(running) : value;
+    },
+  });
 }

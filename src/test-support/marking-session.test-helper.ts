@@ -2,16 +2,18 @@
 // controllers, a database on in-memory SQLite and a connection the test can switch.
 
 import { registry } from '../core/registry';
-import { Routes } from '../core/route-names';
-import { HomeBinding } from '../pages/home/home-binding';
-import { AttentanceBinding } from '../pages/attentance/attentance-binding';
 import { setPlatform, type Platform } from '../platform';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
 import { ConnectivityService, ConnectivityServiceOne } from '../service/connectivity-service';
-import type { DatabaseHelper } from '../util/database-helper';
+import type { DatabaseHelper } from '../data/database-helper';
 import { signInAs, memoryDatabase, type DemoBackend } from './demo-backend.test-helper';
 
-export { SEED_FACTS, startDemoBackend, type DemoBackend } from './demo-backend.test-helper';
+export {
+  SEED_FACTS,
+  startDemoBackend,
+  demoBackendForFile,
+  type DemoBackend,
+} from './demo-backend.test-helper';
 
 export interface MarkingSession {
   connectivity: MemoryConnectivity;
@@ -23,11 +25,7 @@ export interface MarkingSession {
 /** Signed in as the faculty member with the marking routes bound, a database and a connection. */
 export async function signInToMark(backend: DemoBackend, mail?: string): Promise<MarkingSession> {
   await signInAs(backend, mail, {
-    bindings: {
-      [Routes.homePage]: () => new HomeBinding(),
-      [Routes.addStudentPage]: () => new AttentanceBinding(),
-      [Routes.attentancePage]: () => new AttentanceBinding(),
-    },
+    controllers: ['/home_page', '/add_Student_page', '/attentance_page'],
   });
   const clock = { now: new Date() };
   const db = memoryDatabase({ now: () => clock.now });

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { platform } from '../../platform';
 import type { AppInfoPort } from '../../platform/ports';
+import { log } from '../../platform/log';
 
 export class AboutAppController extends Controller {
   /** The installed version name; empty until the platform answers. */
@@ -22,7 +22,7 @@ export class AboutAppController extends Controller {
       if (!this.closed) this.setVersion(version);
     } catch (error) {
       // The line then reads "Version " alone, as it does before the answer.
-      console.debug('app version unavailable', error);
+      log.debug('app version unavailable', error);
     }
   }
 
@@ -32,7 +32,7 @@ export class AboutAppController extends Controller {
 
   /** The back arrow and the system back both open the profile. */
   back(): void {
-    navigator.open(Routes.profilePage);
+    router.open('/profile_page');
   }
 
   override onClose(): void {

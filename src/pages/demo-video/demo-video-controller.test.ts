@@ -1,35 +1,44 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { MemoryVideoPlayer } from '../../platform/memory/memory-video-player';
-import { plainRoutes } from '../../test-support/app-state.test-helper';
-import { DemoVideoController, printDuration, SEEK_HINT_MS } from './demo-video-controller';
+import {
+  DemoVideoController,
+  printDuration,
+  SEEK_HINT_MS,
+  type DemoVideoArgs,
+} from './demo-video-controller';
+import type { Navigator, RouteDefinition } from '../../core/navigator';
 
 let player: MemoryVideoPlayer;
 
 /** The screen opened as its senders open it (a reset with `page`), its video not yet loaded. */
-function mount(page: string | null = Routes.profilePage): DemoVideoController {
-  plainRoutes(Routes.profilePage, {
-    bindings: {
-      [Routes.demoVideoPage]: () => ({
-        dependencies: () =>
+function mount(page: DemoVideoArgs['page'] | null = '/profile_page'): DemoVideoController {
+  router.setRoutes(
+    (['/main_home_page', '/profile_page', '/on_boarding_page'] as const)
+      .map((name) => ({ name }) as RouteDefinition)
+      .concat({
+        name: '/demo_video_page',
+        register: (args: DemoVideoArgs | undefined) =>
           registry.lazyPut(
             DemoVideoController,
-            () => new DemoVideoController((src) => (player = new MemoryVideoPlayer(src))),
+            () => new DemoVideoController(args, (src) => (player = new MemoryVideoPlayer(src))),
           ),
       }),
-    },
-  });
-  navigator.resetTo(Routes.demoVideoPage, page === null ? undefined : { page });
+  );
+  router.resetTo('/profile_page');
+  if (page === null) (router as unknown as Navigator).resetTo('/demo_video_page');
+  else router.resetTo('/demo_video_page', { page });
   const c = registry.find(DemoVideoController);
   c.onReady();
   return c;
 }
 
 /** The screen with its video loaded and played to `position` seconds. */
-async function open(options: { page?: string | null; duration?: number; position?: number } = {}) {
-  const c = mount(options.page === undefined ? Routes.profilePage : options.page);
+async function open(
+  options: { page?: DemoVideoArgs['page'] | null; duration?: number; position?: number } = {},
+) {
+  const c = mount(options.page === undefined ? '/profile_page' : options.page);
   player.load(options.duration ?? 90);
   await Promise.resolve();
   player.advance(options.position ?? 0);
@@ -119,14 +128,14 @@ describe('DemoVideoController', () => {
     expect(c.showSeekHints).toBe(false);
   });
 
-  it.each([
-    ['the profile', Routes.profilePage, Routes.profilePage],
-    ['the tour', Routes.onBoardingPage, Routes.onBoardingPage],
-    ['no page argument', null, Routes.mainHomePage],
+  it.each<[string, DemoVideoArgs['page'] | null, string]>([
+    ['the profile', '/profile_page', '/profile_page'],
+    ['the tour', '/on_boarding_page', '/on_boarding_page'],
+    ['no page argument', null, '/main_home_page'],
   ])('back returns to %s and releases the player', async (_case, page, expected) => {
     const c = await open({ page });
     c.back();
-    expect(navigator.stack.map((e) => e.name)).toEqual([expected]);
+    expect(router.stack.map((e: { name: string }) => e.name)).toEqual([expected]);
     expect(player.disposed).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
+import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import {
   VIDEO_NOT_READY,
   type VideoPlayerFactory,
@@ -25,20 +25,30 @@ export function printDuration(seconds: number): string {
   return `${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)}`;
 }
 
+/** The screen the back action returns to: where the video was opened from. */
+export interface DemoVideoArgs {
+  readonly page: '/profile_page' | '/on_boarding_page';
+}
+
 export class DemoVideoController extends Controller {
   readonly videoPlayerController: VideoPlayerPort;
   /** The route the back action opens (the `page` argument). */
-  page: string | null = null;
+  page: DemoVideoArgs['page'] | null = null;
   /** What the bar's icon shows: pause while true. A display flag, not the player's state. */
   isVideoPlaying = true;
   showSeekHints = false;
   /** What the player reported last: position, length, size, end. */
   video: VideoState = VIDEO_NOT_READY;
-  private hintTimer: ReturnType<typeof setTimeout> | null = null;
+  private hintTimer: TimerHandle | null = null;
   private unlisten: (() => void) | null = null;
   private closed = false;
 
-  constructor(createPlayer: VideoPlayerFactory, asset: string = DEMO_VIDEO) {
+  constructor(
+    private readonly args: DemoVideoArgs | undefined,
+    createPlayer: VideoPlayerFactory,
+    private readonly clock: Clock = systemClock,
+    asset: string = DEMO_VIDEO,
+  ) {
     super();
     this.videoPlayerController = createPlayer(assetUrl(asset));
     makeObservable(this, {
@@ -68,12 +78,12 @@ export class DemoVideoController extends Controller {
   }
 
   override onReady(): void {
-    this.page = navigator.argument<string>('page');
+    this.page = this.args?.page ?? null;
   }
 
   override onClose(): void {
     this.closed = true;
-    if (this.hintTimer) clearTimeout(this.hintTimer);
+    if (this.hintTimer) this.clock.clearTimeout(this.hintTimer);
     this.unlisten?.();
     this.videoPlayerController.dispose();
   }
@@ -113,8 +123,7 @@ export class DemoVideoController extends Controller {
 
   /** The back arrow and the system back: the screen it was opened from, else the main home. */
   back(): void {
-    if (this.page && navigator.replace(this.page)) return;
-    navigator.replace(Routes.mainHomePage);
+    router.replace(this.page ?? '/main_home_page');
   }
 
   onPlayerReport(): void {
@@ -141,8 +150,8 @@ export class DemoVideoController extends Controller {
 
   private hideSeekHintsLater(): void {
     // A skip while the icons show keeps them for two seconds from the latest tap.
-    if (this.hintTimer) clearTimeout(this.hintTimer);
-    this.hintTimer = setTimeout(() => {
+    if (this.hintTimer) this.clock.clearTimeout(this.hintTimer);
+    this.hintTimer = this.clock.setTimeout(() => {
       this.hintTimer = null;
       this.hideSeekHints();
     }, SEEK_HINT_MS);

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { plainRoutes } from '../../test-support/app-state.test-helper';
-import { GatePassBinding } from './gate-pass-binding';
 import { GatePassController } from './gate-pass-controller';
 
 let c: GatePassController;
 
 beforeEach(() => {
   registry.clear();
-  plainRoutes(Routes.gatePassPage, { bindings: { [Routes.gatePassPage]: () => new GatePassBinding() } });
+  plainRoutes('/gate_pass_page', { controllers: ['/gate_pass_page'] });
   c = registry.find(GatePassController);
 });
 
@@ -27,6 +25,6 @@ describe('GatePassController', () => {
 
   it('back opens the main home on top', () => {
     c.back();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.gatePassPage, Routes.mainHomePage]);
+    expect(router.stack.map((e: { name: string }) => e.name)).toEqual(['/gate_pass_page', '/main_home_page']);
   });
 });

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { PageHandle } from '../../shared/controls/page-handle';
 
 export const GATE_PASS_TABS = ['Pending', 'Approved', 'Rejected'] as const;
@@ -28,6 +27,6 @@ export class GatePassController extends Controller {
   }
 
   back(): void {
-    navigator.open(Routes.mainHomePage);
+    router.open('/main_home_page');
   }
 }

@@ -34,7 +34,7 @@ export const GatePassPage = observer(function GatePassPage() {
         handle={controller.pageController}
         count={GATE_PASS_TABS.length}
         onPageChange={onPageChange}
-        pageLabel={(i) => GATE_PASS_TABS[i]}
+        pageLabel={(i) => GATE_PASS_TABS[i] ?? ''}
       >
         {() => (
           <ul className="gate-pass__cards">

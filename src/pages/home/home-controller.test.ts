@@ -1,37 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
+import { logEntry } from '../../test-support/stored-rows.test-helper';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { snackBars } from '../../shared/controls/snack-bar';
-import { getDate } from '../../util/date-helpers';
+import { getDate } from '../../shared/date-helpers';
 import {
   SEED_FACTS,
   settle,
   signInToMark,
-  startDemoBackend,
   until,
-  type DemoBackend,
   type MarkingSession,
+  demoBackendForFile,
 } from '../../test-support/marking-session.test-helper';
-import { Homecontroller, wishesFor } from './home-controller';
+import { HomeController, wishesFor } from './home-controller';
 
-let backend: DemoBackend;
+const backend = demoBackendForFile();
 let session: MarkingSession;
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
   session = await signInToMark(backend);
 });
 
 /** Enters the attendance home as the main home's tile does, and waits for its loads. */
-async function enter(): Promise<Homecontroller> {
-  navigator.replace(Routes.homePage);
-  const c = registry.find(Homecontroller);
+async function enter(): Promise<HomeController> {
+  router.replace('/home_page');
+  const c = registry.find(HomeController);
   await until(() => c.batchList.length > 0, 'classes');
   await settle(session.db);
   snackBars.clear();
@@ -40,12 +33,14 @@ async function enter(): Promise<Homecontroller> {
 
 const message = () => snackBars.current?.message ?? null;
 
-describe('Homecontroller', () => {
+describe('HomeController', () => {
   it('loads the classes from the backend and replaces the stored copy; offline it uses the copy', async () => {
-    await session.db.assignedBatchList('old', 'old', 'Old class');
+    await session.db.classLists.assignedBatchList('old', 'old', 'Old class');
     const c = await enter();
     expect(c.batchList.map((b) => b.class_id)).toEqual(SEED_FACTS.facultyClasses);
-    expect((await session.db.getBatches()).map((r) => r.class_id)).toEqual(SEED_FACTS.facultyClasses);
+    expect((await session.db.classLists.getBatches()).map((r) => r.class_id)).toEqual(
+      SEED_FACTS.facultyClasses,
+    );
     expect(c.username).toBe('Priya Raman');
     expect(c.periodList).toEqual(['Select', ...Array.from({ length: 12 }, (_, i) => String(i + 1))]);
 
@@ -88,9 +83,9 @@ describe('Homecontroller', () => {
     if (batch) c.setBatch(batch);
     if (from !== 'Select') c.setPeriodFrom(from);
     if (to !== 'Select') c.setPeriodTo(to);
-    await c.goToattentancePage();
+    await c.goToAttendancePage();
     expect(message()).toBe(warning);
-    expect(navigator.current?.name).toBe(Routes.homePage);
+    expect(router.current?.name).toBe('/home_page');
   });
 
   it('tells two classes of one name apart by id and opens the marking of the one chosen', async () => {
@@ -106,9 +101,9 @@ describe('Homecontroller', () => {
       home.setBatch(classId);
       home.setPeriodFrom('1');
       home.setPeriodTo('2');
-      await home.goToattentancePage();
-      expect(navigator.stack.map((e) => e.name)).toEqual([Routes.addStudentPage]);
-      expect(navigator.current?.args).toEqual({
+      await home.goToAttendancePage();
+      expect(router.stack.map((e) => e.name)).toEqual(['/add_Student_page']);
+      expect(router.current?.args).toEqual({
         periodFrom: '1',
         periodTo: '2',
         stId: SEED_FACTS.facultyId,
@@ -119,32 +114,32 @@ describe('Homecontroller', () => {
 
   it('checks the overlap against the chosen class only', async () => {
     const [first, second] = SEED_FACTS.sameNameClasses;
-    await session.db.logEntry(getDate(), 1, 2, SEED_FACTS.facultyId, first!, SEED_FACTS.facultyId);
+    await logEntry(session.db, getDate(), 1, 2, SEED_FACTS.facultyId, first!, SEED_FACTS.facultyId);
     const c = await enter();
     c.setBatch(second!);
     c.setPeriodFrom('1');
     c.setPeriodTo('2');
-    await c.goToattentancePage();
-    expect(navigator.current?.args).toMatchObject({ classId: second });
+    await c.goToAttendancePage();
+    expect(router.current?.args).toMatchObject({ classId: second });
   });
 
   it('refuses periods that meet a marking of the class logged today, not tomorrow', async () => {
     const classId = SEED_FACTS.class40;
-    await session.db.logEntry(getDate(), 2, 4, SEED_FACTS.facultyId, classId, SEED_FACTS.facultyId);
+    await logEntry(session.db, getDate(), 2, 4, SEED_FACTS.facultyId, classId, SEED_FACTS.facultyId);
     const choose = async (from: string, to: string) => {
       const c = await enter();
       c.setBatch(classId);
       c.setPeriodFrom(from);
       c.setPeriodTo(to);
-      await c.goToattentancePage();
-      return navigator.current?.name;
+      await c.goToAttendancePage();
+      return router.current?.name;
     };
-    expect(await choose('4', '6')).toBe(Routes.homePage);
+    expect(await choose('4', '6')).toBe('/home_page');
     expect(message()).toBe('Pre-Selected Period');
-    expect(await choose('5', '6')).toBe(Routes.addStudentPage);
+    expect(await choose('5', '6')).toBe('/add_Student_page');
     session.clock.now = new Date(Date.now() + 24 * 3600 * 1000);
-    navigator.resetTo(Routes.mainHomePage);
-    expect(await choose('4', '6')).toBe(Routes.addStudentPage);
+    router.resetTo('/main_home_page');
+    expect(await choose('4', '6')).toBe('/add_Student_page');
   });
 
   it.each([
@@ -161,7 +156,7 @@ describe('Homecontroller', () => {
   });
 
   it('sends one waiting marking in the background on entry', async () => {
-    await session.db.insertMarking({
+    await session.db.outbox.insertMarking({
       day: getDate(),
       submittedAt: `${getDate()} 09:00:00`,
       staffId: SEED_FACTS.facultyId,
@@ -172,7 +167,7 @@ describe('Homecontroller', () => {
       students: [{ bchId: '501', stdRegId: '15010001', isPresent: false }],
     });
     await enter();
-    await until(async () => (await session.db.syncAttentanceCount()) === 0, 'outbox empty');
+    await until(async () => (await session.db.outbox.outboxCount()) === 0, 'outbox empty');
     const sent = await backend.received();
     expect(sent).toHaveLength(1);
     expect(sent[0]!.body).toMatchObject({ period_from: 1, class_id: SEED_FACTS.class40 });
@@ -180,8 +175,8 @@ describe('Homecontroller', () => {
 
   it('opens the main home when the back arrow finds nothing beneath', async () => {
     const c = await enter();
-    expect(navigator.stack).toHaveLength(1);
+    expect(router.stack).toHaveLength(1);
     c.back();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.mainHomePage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
   });
 });

@@ -1,16 +1,16 @@
+import { preferences } from '../../data/preferences';
 import { format } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { ConnectivityService, ConnectivityServiceOne } from '../../service/connectivity-service';
-import { VenderService } from '../../service/vender-service';
+import { AttendanceSync } from '../../service/attendance-sync';
+import { VendorService } from '../../service/vendor-service';
 import { Batches } from '../../shared/model/batches';
-import { getSankBar } from '../../shared/controls/snack-bar';
-import { User } from '../../shared/model/user';
-import { StorageManager } from '../../storage-manager';
-import { DatabaseHelper } from '../../util/database-helper';
+import { showSnackBar } from '../../shared/controls/snack-bar';
+import { DatabaseHelper } from '../../data/database-helper';
+import { log } from '../../platform/log';
 
 const SELECT = 'Select';
 
@@ -23,7 +23,7 @@ export function wishesFor(hour: number): string {
 }
 
 /** The attendance home: class and period selection. */
-export class Homecontroller extends Controller {
+export class HomeController extends Controller {
   batchList: Batches[] = [];
   /** The chosen class's id: two classes may share a name. */
   batch: string | null = null;
@@ -36,10 +36,13 @@ export class Homecontroller extends Controller {
   /** Set once the controller is closed: late answers no longer touch it. */
   private closed = false;
 
-  constructor(db: DatabaseHelper = DatabaseHelper.instance) {
+  constructor(
+    db: DatabaseHelper = DatabaseHelper.instance,
+    private readonly sync: () => AttendanceSync = () => registry.find(AttendanceSync),
+  ) {
     super();
     this.db = db;
-    makeObservable<Homecontroller, 'applyBatches'>(this, {
+    makeObservable<HomeController, 'applyBatches'>(this, {
       batchList: observable.ref,
       batch: observable,
       periodList: observable.ref,
@@ -59,13 +62,14 @@ export class Homecontroller extends Controller {
     this.periodFrom = SELECT;
     this.periodTo = SELECT;
     this.batch = null;
-    this.update();
     void this.isConnected();
     this.getUsername();
     this.getClassPeriods();
     void this.getBatches();
     // One waiting marking goes out in the background; its own snack bars tell the outcome.
-    void this.db.checkSyncattentance().catch((error: unknown) => console.debug('sync failed', error));
+    void this.sync()
+      .checkSyncAttendance()
+      .catch((error: unknown) => log.debug('sync failed', error));
   }
 
   override onClose(): void {
@@ -73,9 +77,7 @@ export class Homecontroller extends Controller {
   }
 
   getUsername(): void {
-    const stored = StorageManager.getStringValue('username');
-    // Stored as JSON text: drop the quotes.
-    this.username = stored ? stored.slice(1, -1) : '';
+    this.username = preferences.username.get() ?? '';
   }
 
   getClassPeriods(): void {
@@ -83,18 +85,14 @@ export class Homecontroller extends Controller {
   }
 
   async isConnected(): Promise<void> {
-    try {
-      await registry.find(ConnectivityService).checkConnectivity();
-    } finally {
-      if (!this.closed) this.update();
-    }
+    await registry.find(ConnectivityService).checkConnectivity();
   }
 
   async getBatches(): Promise<void> {
     try {
       const online = await registry.find(ConnectivityServiceOne).checkConnectivity();
       if (online === 1) return await this.getBatchFromApi();
-      const rows = await this.db.getBatches();
+      const rows = await this.db.classLists.getBatches();
       if (rows.length > 0) {
         this.applyBatches(rows.map((row) => Batches.fromJson(row)));
         return;
@@ -102,15 +100,17 @@ export class Homecontroller extends Controller {
       await this.getBatchFromApi();
     } catch (error) {
       // A failed request has already been reported by the network error handling.
-      console.debug('class list not loaded', error);
+      log.debug('class list not loaded', error);
     }
   }
 
   async getBatchFromApi(): Promise<void> {
-    const answer = await registry.find(VenderService).getAssignedClass({ st_id: User.stored().userId });
+    const answer = await registry
+      .find(VendorService)
+      .getAssignedClass({ st_id: preferences.user.get().userId });
     if (this.closed) return;
     if (answer.success !== true) {
-      getSankBar('Fetching batches from the server leads to an error', 'Error', {
+      showSnackBar('Fetching batches from the server leads to an error', 'Error', {
         icon: 'error',
         duration: 2000,
       });
@@ -121,20 +121,19 @@ export class Homecontroller extends Controller {
     );
     this.applyBatches(list);
     // Replace the local copy; issued in order, the queue keeps them in that order.
-    void this.db.deleteBatchList();
+    void this.db.classLists.deleteBatchList();
     for (const b of list) {
-      void this.db.assignedBatchList(String(b.st_id), String(b.class_id), String(b.class_name));
+      void this.db.classLists.assignedBatchList(String(b.st_id), String(b.class_id), String(b.class_name));
     }
   }
 
   /** Runs the refresh icon: a failed request is reported by the error handling. */
   refresh(): void {
-    void this.getBatchFromApi().catch((error: unknown) => console.debug('class list not loaded', error));
+    void this.getBatchFromApi().catch((error: unknown) => log.debug('class list not loaded', error));
   }
 
   private applyBatches(list: Batches[]): void {
     this.batchList = list;
-    this.update();
   }
 
   /**
@@ -166,11 +165,10 @@ export class Homecontroller extends Controller {
       return;
     }
     if (Number(value) < Number(this.periodFrom)) {
-      getSankBar('Period To Greater Than Period From', 'Warning', { icon: 'error' });
+      showSnackBar('Period To Greater Than Period From', 'Warning', { icon: 'error' });
       return;
     }
     this.periodTo = value;
-    this.update();
   }
 
   getWishes(now: Date = new Date()): string {
@@ -181,12 +179,12 @@ export class Homecontroller extends Controller {
     return format(now, 'dd-MM-yyyy');
   }
 
-  toadyDayName(now: Date = new Date()): string {
+  todayDayName(now: Date = new Date()): string {
     return format(now, 'EEEE');
   }
 
-  async goToattentancePage(): Promise<void> {
-    const warn = (message: string) => getSankBar(message, 'Warning', { icon: 'error', duration: 3000 });
+  async goToAttendancePage(): Promise<void> {
+    const warn = (message: string) => showSnackBar(message, 'Warning', { icon: 'error', duration: 3000 });
     if (this.batch === null) return warn('Select  Batch');
     if (this.periodFrom === SELECT) return warn('Select Period From');
     if (this.periodTo === SELECT) return warn('Select Period To');
@@ -194,10 +192,15 @@ export class Homecontroller extends Controller {
     if (!chosen) return;
     const classId = String(chosen.class_id);
     const stId = String(chosen.st_id);
-    const free = await this.db.checkEntry(stId, classId, Number(this.periodFrom), Number(this.periodTo));
+    const free = await this.db.markingLog.checkEntry(
+      stId,
+      classId,
+      Number(this.periodFrom),
+      Number(this.periodTo),
+    );
     if (this.closed) return;
     if (free) {
-      navigator.resetTo(Routes.addStudentPage, {
+      router.resetTo('/add_Student_page', {
         periodFrom: this.periodFrom,
         periodTo: this.periodTo,
         stId,
@@ -206,7 +209,7 @@ export class Homecontroller extends Controller {
       return;
     }
     // The error icon in the default icon colour, not the white of the other warnings.
-    getSankBar('Pre-Selected Period', 'Warning', {
+    showSnackBar('Pre-Selected Period', 'Warning', {
       icon: 'error',
       iconColor: 'rgb(0 0 0 / 0.87)',
       duration: 2000,
@@ -215,11 +218,11 @@ export class Homecontroller extends Controller {
 
   /** The back arrow: the screen beneath, or the main home when nothing lies beneath. */
   back(): void {
-    if (!navigator.back()) navigator.replace(Routes.mainHomePage);
+    if (!router.back()) router.replace('/main_home_page');
   }
 
   /** The system back gesture replaces this screen with the sign-in screen. */
   systemBack(): void {
-    navigator.replace(Routes.initial);
+    router.replace('/initial');
   }
 }

@@ -6,7 +6,7 @@ import { ConnectivityService } from '../../service/connectivity-service';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { DropDownCard } from '../../shared/controls/drop-down-card';
 import { Icon } from '../../shared/controls/icons';
-import { Homecontroller } from './home-controller';
+import { HomeController } from './home-controller';
 import './home-page.css';
 
 const Strip = observer(function Strip() {
@@ -36,7 +36,7 @@ const OfflineNotice = observer(function OfflineNotice() {
 
 /** The attendance home: choose a class and periods, then mark. */
 export const HomePage = observer(function HomePage() {
-  const c = useController(Homecontroller);
+  const c = useController(HomeController);
   useBackAction(() => c.systemBack());
   useEffect(() => {
     void c.isConnected();
@@ -61,7 +61,7 @@ export const HomePage = observer(function HomePage() {
             <p className="home-greeting__name">{c.username}</p>
           </div>
           <div className="home-greeting__date">
-            <p>{c.toadyDayName(now)}</p>
+            <p>{c.todayDayName(now)}</p>
             <p>{c.getDate(now)}</p>
           </div>
         </div>
@@ -94,7 +94,7 @@ export const HomePage = observer(function HomePage() {
       </div>
       <div className="home-bottom">
         <OfflineNotice />
-        <button type="button" className="wide-button" onClick={() => void c.goToattentancePage()}>
+        <button type="button" className="wide-button" onClick={() => void c.goToAttendancePage()}>
           MARK ATTENDANCE
         </button>
       </div>

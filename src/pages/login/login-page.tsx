@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/bind';
-import { Logincontroller } from '../../service/login-controller';
+import { LoginController } from '../../service/login-controller';
 import { assetUrl } from '../../shared/assets';
 import './login-page.css';
 
 /** The sign-in screen, "/initial": it always opens here, signed in or not. */
 export const LoginPage = observer(function LoginPage() {
-  const controller = useController(Logincontroller);
+  const controller = useController(LoginController);
   return (
     <main className="login-page">
       <img

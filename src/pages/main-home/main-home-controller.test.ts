@@ -1,22 +1,23 @@
-import { navigator } from '../../core/navigator';
+import { insertAttendanceFacultyInfo } from '../../test-support/stored-rows.test-helper';
+import { router } from '../../core/navigator';
+import { routeNames } from '../../routes';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { setPlatform, type Platform } from '../../platform';
 import { MemoryConnectivity } from '../../platform/memory/memory-connectivity';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { MemorySignIn } from '../../platform/memory/memory-sign-in';
 import { memoryDatabaseOpener } from '../../platform/node/node-sql-driver';
 import { ConnectivityService } from '../../service/connectivity-service';
-import { Logincontroller } from '../../service/login-controller';
+import { LoginController } from '../../service/login-controller';
 import type { GatePassListRequest } from '../../service/types';
-import { VenderService } from '../../service/vender-service';
+import { VendorService } from '../../service/vendor-service';
 import { snackBars } from '../../shared/controls/snack-bar';
-import { StorageManager } from '../../storage-manager';
-import { DatabaseHelper } from '../../util/database-helper';
-import { badgeText, EXIT_PROMPT_MS, MainHomecontroller, type Tile } from './main-home-controller';
+import { StorageManager } from '../../data/storage-manager';
+import { DatabaseHelper } from '../../data/database-helper';
+import { badgeText, EXIT_PROMPT_MS, MainHomeController, type Tile } from './main-home-controller';
 
 /** A stand-in for the pass list endpoint: `pending[kind]` passes per kind, one page at a time. */
-class FakeVender {
+class FakeVendor {
   pending: Record<number, number> = { 1: 0, 2: 0 };
   fail = false;
   calls: GatePassListRequest[] = [];
@@ -29,7 +30,7 @@ class FakeVender {
 }
 
 let port: MemoryConnectivity;
-let vender: FakeVender;
+let vendor: FakeVendor;
 let exits: number;
 
 async function setUp(prefs: Record<string, string | boolean>) {
@@ -43,31 +44,31 @@ async function setUp(prefs: Record<string, string | boolean>) {
   await StorageManager.init(store, store);
   DatabaseHelper.setInstance(new DatabaseHelper({ opener: memoryDatabaseOpener }));
   port = new MemoryConnectivity('wifi');
-  vender = new FakeVender();
+  vendor = new FakeVendor();
   exits = 0;
   setPlatform({
     connectivity: port,
     backButton: { onBack: () => () => undefined, exitApp: () => exits++ },
   } as unknown as Platform);
   registry.put(ConnectivityService, new ConnectivityService(port), { permanent: true });
-  registry.put(VenderService, vender as unknown as VenderService, { permanent: true });
-  registry.put(Logincontroller, new Logincontroller(new MemorySignIn()), { permanent: true });
-  navigator.setRoutes(Object.values(Routes).map((name) => ({ name, transition: 'none' as const })));
-  navigator.resetTo(Routes.mainHomePage);
+  registry.put(VendorService, vendor as unknown as VendorService, { permanent: true });
+  registry.put(LoginController, new LoginController(new MemorySignIn()), { permanent: true });
+  router.setRoutes(routeNames.map((name) => ({ name, transition: 'none' as const })));
+  router.resetTo('/main_home_page');
 }
 
-function open(): MainHomecontroller {
-  const controller = new MainHomecontroller(port);
+function open(): MainHomeController {
+  const controller = new MainHomeController(port);
   controller.onInit();
   return controller;
 }
 
 const titles = (menu: Tile[]) => menu.map((t) => Object.keys(t)[0]);
-const countOf = (c: MainHomecontroller, title: string) =>
+const countOf = (c: MainHomeController, title: string) =>
   c.menu.find((t) => title in t)?.[title]?.notification_count;
 
 /** Waits until every count and menu build started so far has finished. */
-async function settled(c: MainHomecontroller) {
+async function settled(c: MainHomeController) {
   await vi.waitFor(() => expect(c.isLoading).toBe(false));
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
@@ -78,7 +79,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('MainHomecontroller menu', () => {
+describe('MainHomeController menu', () => {
   it.each([
     [true, '1', ['Attendance', 'Student Lookup', 'Assigned Course', 'Gate Pass'], 2],
     [true, '2', ['Attendance', 'Student Lookup', 'Assigned Course'], 0],
@@ -88,7 +89,7 @@ describe('MainHomecontroller menu', () => {
     const c = open();
     await settled(c);
     expect(titles(c.menu)).toEqual(expected);
-    expect(vender.calls).toHaveLength(calls);
+    expect(vendor.calls).toHaveLength(calls);
   });
 
   it('builds no menu and keeps loading while isteaching was never stored', async () => {
@@ -103,14 +104,14 @@ describe('MainHomecontroller menu', () => {
   it('asks for one page of pending passes of each kind for the member', async () => {
     await setUp({ isteaching: true });
     await settled(open());
-    expect(vender.calls).toEqual([
+    expect(vendor.calls).toEqual([
       { staff_id: 'ST01', pass_id: 1, page: 1, perpage: 15, student_pass_status: 'Pending' },
       { staff_id: 'ST01', pass_id: 2, page: 1, perpage: 15, student_pass_status: 'Pending' },
     ]);
   });
 });
 
-describe('MainHomecontroller badges', () => {
+describe('MainHomeController badges', () => {
   it.each([
     [16, 10, 25, '20+'],
     [12, 8, 20, '20'],
@@ -118,7 +119,7 @@ describe('MainHomecontroller badges', () => {
     [0, 0, 0, null],
   ])('%i home and %i out passes count %i, shown as %s', async (home, out, total, shown) => {
     await setUp({ isteaching: true });
-    vender.pending = { 1: home, 2: out };
+    vendor.pending = { 1: home, 2: out };
     const c = open();
     await settled(c);
     expect(countOf(c, 'Gate Pass')).toBe(total);
@@ -128,8 +129,8 @@ describe('MainHomecontroller badges', () => {
   it('counts the markings waiting in the outbox on the Attendance tile', async () => {
     await setUp({ isteaching: true });
     const db = DatabaseHelper.instance;
-    await db.insertAttenceFacultyInfo('2026-01-05', '2026-01-05 09:00:00', 'ST01', '1', '2', 'C1');
-    await db.insertAttenceFacultyInfo('2026-01-05', '2026-01-05 10:00:00', 'ST01', '3', '4', 'C1');
+    await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 09:00:00', 'ST01', '1', '2', 'C1');
+    await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 10:00:00', 'ST01', '3', '4', 'C1');
     const c = open();
     await settled(c);
     expect(countOf(c, 'Attendance')).toBe(2);
@@ -137,25 +138,25 @@ describe('MainHomecontroller badges', () => {
 
   it('going offline rebuilds the menu without badges and without asking for passes', async () => {
     await setUp({ isteaching: true });
-    vender.pending = { 1: 3, 2: 4 };
-    await DatabaseHelper.instance.insertAttenceFacultyInfo('d', 't', 'ST01', '1', '2', 'C1');
+    vendor.pending = { 1: 3, 2: 4 };
+    await insertAttendanceFacultyInfo(DatabaseHelper.instance, 'd', 't', 'ST01', '1', '2', 'C1');
     const c = open();
     await settled(c);
     expect([countOf(c, 'Attendance'), countOf(c, 'Gate Pass')]).toEqual([1, 7]);
-    const callsBefore = vender.calls.length;
+    const callsBefore = vendor.calls.length;
     port.emit('none');
     expect(c.online).toBe(false);
     await vi.waitFor(() => expect(countOf(c, 'Gate Pass')).toBe(0));
     await settled(c);
     expect(countOf(c, 'Attendance')).toBe(0);
-    expect(vender.calls).toHaveLength(callsBefore);
+    expect(vendor.calls).toHaveLength(callsBefore);
     port.emit('wifi');
     await vi.waitFor(() => expect(countOf(c, 'Gate Pass')).toBe(7));
   });
 
   it('a quick offline-online flip counts the passes once, not twice', async () => {
     await setUp({ isteaching: true });
-    vender.pending = { 1: 5, 2: 5 };
+    vendor.pending = { 1: 5, 2: 5 };
     const c = open();
     port.emit('none');
     port.emit('wifi');
@@ -167,7 +168,7 @@ describe('MainHomecontroller badges', () => {
 
   it('a failed pass count keeps the menu already built', async () => {
     await setUp({ isteaching: true });
-    vender.fail = true;
+    vendor.fail = true;
     const c = open();
     await settled(c);
     expect(titles(c.menu)).toHaveLength(4);
@@ -175,12 +176,20 @@ describe('MainHomecontroller badges', () => {
   });
 });
 
-describe('MainHomecontroller sign-out and exit', () => {
+describe('MainHomeController sign-out and exit', () => {
   it('refuses to sign out while a marking waits, and signs out when none does', async () => {
     await setUp({ isteaching: true });
     const c = open();
     await settled(c);
-    const outbox = await DatabaseHelper.instance.insertAttenceFacultyInfo('d', 't', 'ST01', '1', '2', 'C1');
+    const outbox = await insertAttendanceFacultyInfo(
+      DatabaseHelper.instance,
+      'd',
+      't',
+      'ST01',
+      '1',
+      '2',
+      'C1',
+    );
     await c.logout();
     expect(snackBars.current).toMatchObject({
       title: 'Warning',
@@ -188,12 +197,12 @@ describe('MainHomecontroller sign-out and exit', () => {
       icon: 'warning',
     });
     expect(StorageManager.getStringValue('token')).toBe('"session"');
-    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+    expect(router.current?.name).toBe('/main_home_page');
 
-    await DatabaseHelper.instance.deleteAttentanceFacultyTable(outbox);
+    await DatabaseHelper.instance.outbox.deleteAttendanceFacultyTable(outbox);
     await c.logout();
     expect(StorageManager.getStringValue('token')).toBeNull();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.initial]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/initial']);
   });
 
   it('system back shows the Exit prompt for three seconds; its tap leaves the app', async () => {
@@ -203,7 +212,7 @@ describe('MainHomecontroller sign-out and exit', () => {
     vi.useFakeTimers();
     c.onSystemBack();
     expect(c.exitPrompt).toBe(true);
-    expect(navigator.current?.name).toBe(Routes.mainHomePage);
+    expect(router.current?.name).toBe('/main_home_page');
     vi.advanceTimersByTime(EXIT_PROMPT_MS);
     expect(c.exitPrompt).toBe(false);
     expect(exits).toBe(0);
@@ -215,8 +224,8 @@ describe('MainHomecontroller sign-out and exit', () => {
   it('a tile replaces the main home with its screen', async () => {
     await setUp({ isteaching: true });
     const c = open();
-    c.openTile(Routes.studentLookupSearchPage);
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.studentLookupSearchPage]);
+    c.openTile('/student_lookup_search_page');
+    expect(router.stack.map((e) => e.name)).toEqual(['/student_lookup_search_page']);
   });
 
   it('stops listening when closed', async () => {

@@ -1,21 +1,22 @@
+import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
+import { preferences } from '../../data/preferences';
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
+import type { RouteName } from '../../routes';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { platform } from '../../platform';
 import type { ConnectivityPort } from '../../platform/ports';
 import { ConnectivityService } from '../../service/connectivity-service';
-import { Logincontroller } from '../../service/login-controller';
-import { VenderService } from '../../service/vender-service';
-import { getSankBar } from '../../shared/controls/snack-bar';
-import { User } from '../../shared/model/user';
-import { StorageManager } from '../../storage-manager';
-import { DatabaseHelper } from '../../util/database-helper';
+import { LoginController } from '../../service/login-controller';
+import { VendorService } from '../../service/vendor-service';
+import { showSnackBar } from '../../shared/controls/snack-bar';
+import { DatabaseHelper } from '../../data/database-helper';
+import { log } from '../../platform/log';
 
 export interface TileInfo {
   readonly image: string;
-  readonly routes: string;
+  readonly routes: RouteName;
   readonly description: string;
   readonly notification_count: number;
 }
@@ -37,7 +38,7 @@ function tile(title: string, info: TileInfo): Tile {
 }
 
 /** The signed-in member's starting point: the menu, its badges and the offline state. */
-export class MainHomecontroller extends Controller {
+export class MainHomeController extends Controller {
   isTeaching: boolean | null;
   menu: Tile[] = [];
   readonly database: DatabaseHelper = DatabaseHelper.instance;
@@ -49,16 +50,19 @@ export class MainHomecontroller extends Controller {
   exitPrompt = false;
 
   private disposers: Array<() => void> = [];
-  private exitTimer: ReturnType<typeof setTimeout> | null = null;
+  private exitTimer: TimerHandle | null = null;
   /** Each count and each menu build has a number; only the latest one's results are kept. */
   private countRun = 0;
   private menuRun = 0;
 
-  constructor(private readonly connectivity: ConnectivityPort = platform().connectivity) {
+  constructor(
+    private readonly connectivity: ConnectivityPort = platform().connectivity,
+    private readonly clock: Clock = systemClock,
+  ) {
     super();
-    this.isTeaching = StorageManager.getBoolValue('isteaching');
-    this.campusId = StorageManager.getStringValue('cmp_id');
-    makeObservable<MainHomecontroller, 'setOnline' | 'setTeaching' | 'addPasses' | 'setMenu'>(this, {
+    this.isTeaching = preferences.isTeaching.get();
+    this.campusId = preferences.campusId.get();
+    makeObservable<MainHomeController, 'setOnline' | 'setTeaching' | 'addPasses' | 'setMenu'>(this, {
       isTeaching: observable,
       menu: observable.ref,
       passCount: observable,
@@ -87,7 +91,6 @@ export class MainHomecontroller extends Controller {
       this.connectivity.onChange((kind) => {
         if (kind === 'none') this.setOnline(false);
         else if (kind === 'mobile' || kind === 'wifi') this.setOnline(true);
-        this.update();
       }),
     );
   }
@@ -95,15 +98,14 @@ export class MainHomecontroller extends Controller {
   override onClose(): void {
     for (const dispose of this.disposers) dispose();
     this.disposers = [];
-    if (this.exitTimer) clearTimeout(this.exitTimer);
+    if (this.exitTimer) this.clock.clearTimeout(this.exitTimer);
     this.exitTimer = null;
   }
 
   /** Counts the pending passes (when gate passes apply and the phone is online), then rebuilds the menu. */
   async init(): Promise<void> {
     this.isLoading = true;
-    this.update();
-    this.campusId = StorageManager.getStringValue('cmp_id');
+    this.campusId = preferences.campusId.get();
     try {
       if (this.campusId !== '2' && (await this.checkConnectivity()) === 1) {
         const run = ++this.countRun;
@@ -114,47 +116,46 @@ export class MainHomecontroller extends Controller {
       void this.checkTeachingStaff();
     } catch (error) {
       // A failed count ends here; the menu already built stays.
-      console.debug('pass count stopped', (error as Error).name);
+      log.debug('pass count stopped', (error as Error).name);
     }
   }
 
   /** Adds the pending passes of one kind (1 home pass, 2 out pass), at most one page of 15. */
   async getPassCount(kind: 1 | 2, run = this.countRun): Promise<void> {
-    const answer = await registry.find(VenderService).getGatePassList({
-      staff_id: User.stored().userId,
+    const answer = await registry.find(VendorService).getGatePassList({
+      staff_id: preferences.user.get().userId,
       pass_id: kind,
       page: 1,
       perpage: 15,
       student_pass_status: 'Pending',
     });
     this.addPasses(run, Array.isArray(answer.data) ? answer.data.length : 0);
-    this.update();
   }
 
   /** Builds the menu for the teaching flag and campus; while the flag is absent, nothing. */
   async checkTeachingStaff(): Promise<void> {
     const run = ++this.menuRun;
-    const teaching = StorageManager.getBoolValue('isteaching');
+    const teaching = preferences.isTeaching.get();
     this.setTeaching(teaching);
     if (teaching === null) return;
     const lookup = tile('Student Lookup', {
       image: 'assets/images/lookup.png',
-      routes: Routes.studentLookupSearchPage,
+      routes: '/student_lookup_search_page',
       description: 'Search Student',
       notification_count: 0,
     });
     let menu: Tile[];
     if (teaching) {
-      const campus = StorageManager.getStringValue('cmp_id');
+      const campus = preferences.campusId.get();
       const attendance = tile('Attendance', {
         image: 'assets/images/check.png',
-        routes: Routes.homePage,
+        routes: '/home_page',
         description: 'Manage Class Attendance',
         notification_count: (await this.checkConnectivity()) === 1 ? await this.waitingMarkings() : 0,
       });
       const course = tile('Assigned Course', {
         image: 'assets/images/assigned_course.png',
-        routes: Routes.assignedCoursePage,
+        routes: '/assigned_course_page',
         description: 'Current Semester Courses',
         notification_count: 0,
       });
@@ -164,7 +165,7 @@ export class MainHomecontroller extends Controller {
         menu.push(
           tile('Gate Pass', {
             image: 'assets/images/gatepass.png',
-            routes: Routes.passListPage,
+            routes: '/pass_list_page',
             description: 'Student Pass List',
             notification_count: online ? this.passCount : 0,
           }),
@@ -178,28 +179,28 @@ export class MainHomecontroller extends Controller {
 
   /** The main home sign-out: refused while a marking waits to be sent. */
   async logout(): Promise<void> {
-    if (await this.database.isSyncAttentance()) {
-      await registry.find(Logincontroller).microsoftLogout();
+    if (await this.database.outbox.isOutboxEmpty()) {
+      await registry.find(LoginController).microsoftLogout();
     } else {
-      getSankBar('You have attendance to be synced', 'Warning', { icon: 'warning' });
+      showSnackBar('You have attendance to be synced', 'Warning', { icon: 'warning' });
     }
   }
 
   /** A tile's tap: the main home gives way to the tile's screen. */
-  openTile(route: string): void {
-    navigator.replace(route);
+  openTile(route: RouteName): void {
+    router.replace(route);
   }
 
   /** The system back never leaves by itself: it offers "Exit" for a few seconds. */
   onSystemBack(): void {
     this.exitPrompt = true;
-    if (this.exitTimer) clearTimeout(this.exitTimer);
-    this.exitTimer = setTimeout(() => this.hideExitPrompt(), EXIT_PROMPT_MS);
+    if (this.exitTimer) this.clock.clearTimeout(this.exitTimer);
+    this.exitTimer = this.clock.setTimeout(() => this.hideExitPrompt(), EXIT_PROMPT_MS);
   }
 
   hideExitPrompt(): void {
     this.exitPrompt = false;
-    if (this.exitTimer) clearTimeout(this.exitTimer);
+    if (this.exitTimer) this.clock.clearTimeout(this.exitTimer);
     this.exitTimer = null;
   }
 
@@ -215,10 +216,10 @@ export class MainHomecontroller extends Controller {
 
   private async waitingMarkings(): Promise<number> {
     try {
-      return await this.database.syncAttentanceCount();
+      return await this.database.outbox.outboxCount();
     } catch (error) {
       // The database may be held by another tab; the menu still shows, without the badge.
-      console.debug('outbox not counted', (error as Error).name);
+      log.debug('outbox not counted', (error as Error).name);
       return 0;
     }
   }
@@ -240,6 +241,5 @@ export class MainHomecontroller extends Controller {
     if (run !== this.menuRun) return;
     this.menu = menu;
     this.isLoading = false;
-    this.update();
   }
 }

@@ -7,9 +7,10 @@ import { CategoryShimmer } from '../../shared/controls/category-shimmer';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { Icon } from '../../shared/controls/icons';
 import { CategoryCard } from './cards/category-card';
-import { Swipper } from './cards/swipper';
-import { MainHomecontroller } from './main-home-controller';
+import { Carousel } from './cards/carousel';
+import { MainHomeController } from './main-home-controller';
 import './main-home-page.css';
+import { log } from '../../platform/log';
 
 /** Red "YOU ARE OFFLINE" strip while the connectivity status is not online. */
 const OfflineBanner = observer(function OfflineBanner() {
@@ -22,7 +23,7 @@ const OfflineBanner = observer(function OfflineBanner() {
   );
 });
 
-const ExitPrompt = observer(function ExitPrompt({ controller }: { controller: MainHomecontroller }) {
+const ExitPrompt = observer(function ExitPrompt({ controller }: { controller: MainHomeController }) {
   if (!controller.exitPrompt) return null;
   return (
     <button type="button" className="exit-prompt" onClick={() => controller.exitApp()}>
@@ -37,7 +38,7 @@ const ExitPrompt = observer(function ExitPrompt({ controller }: { controller: Ma
 
 /** The signed-in member's starting point, "/main_home_page". */
 export const MainHomePage = observer(function MainHomePage() {
-  const controller = useController(MainHomecontroller);
+  const controller = useController(MainHomeController);
   useBackAction(() => controller.onSystemBack());
   return (
     <div className="main-home">
@@ -46,11 +47,11 @@ export const MainHomePage = observer(function MainHomePage() {
         showAction
         action={<Icon name="logout" color="#ffffff" />}
         actionLabel="Log out"
-        onAction={() => void controller.logout().catch((e: unknown) => console.debug((e as Error).name))}
+        onAction={() => void controller.logout().catch((e: unknown) => log.debug((e as Error).name))}
       />
       <main className="main-home__body">
         <OfflineBanner />
-        <Swipper />
+        <Carousel />
         {controller.isTeaching === false && (
           <p className="main-home__notice">* No Courses Assigned in This Accadamic Year</p>
         )}

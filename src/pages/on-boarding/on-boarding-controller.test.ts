@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
-import { StorageManager } from '../../storage-manager';
-import { OnBoardingBinding } from './on-boarding-binding';
+import { StorageManager } from '../../data/storage-manager';
+import { routes } from '../../routes';
 import { OnBoardingController } from './on-boarding-controller';
 
 let prefs: MemoryPreferences;
@@ -28,15 +27,15 @@ beforeEach(async () => {
   registry.clear();
   prefs = new MemoryPreferences();
   await StorageManager.init(prefs, prefs);
-  navigator.setRoutes(
-    [Routes.initial, Routes.mainHomePage, Routes.demoVideoPage, Routes.onBoardingPage].map((name) => ({
+  router.setRoutes(
+    ['/initial', '/main_home_page', '/demo_video_page', '/on_boarding_page'].map((name) => ({
       name,
       transition: 'none' as const,
-      binding: name === Routes.onBoardingPage ? () => new OnBoardingBinding() : undefined,
+      register: name === '/on_boarding_page' ? routes['/on_boarding_page'].register : undefined,
     })),
   );
-  navigator.resetTo(Routes.initial);
-  navigator.replace(Routes.onBoardingPage);
+  router.resetTo('/initial');
+  router.replace('/on_boarding_page');
 });
 
 describe('OnBoardingController', () => {
@@ -94,17 +93,17 @@ describe('OnBoardingController', () => {
     const c = registry.find(OnBoardingController);
     c.currentPage = 11;
     const done = c.nextOrDone();
-    expect(navigator.current?.name).toBe(Routes.onBoardingPage);
+    expect(router.current?.name).toBe('/on_boarding_page');
     await done;
     expect(prefs.values.get('is_first')).toBe(true);
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.mainHomePage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
     expect(registry.isRegistered(OnBoardingController)).toBe(false);
   });
 
   it('"Take a Tour" opens the video alone on the stack, pointing back at the tour, without is_first', () => {
     registry.find(OnBoardingController).takeTour();
-    expect(navigator.stack.map((e) => [e.name, e.args])).toEqual([
-      [Routes.demoVideoPage, { page: Routes.onBoardingPage }],
+    expect(router.stack.map((e) => [e.name, e.args])).toEqual([
+      ['/demo_video_page', { page: '/on_boarding_page' }],
     ]);
     expect(StorageManager.getBoolValue('is_first')).toBeNull();
   });

@@ -1,9 +1,8 @@
+import { preferences } from '../../data/preferences';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
-import { StorageManager } from '../../storage-manager';
-import { PageController } from './page-controller';
+import { router } from '../../core/navigator';
+import { PageHandle } from '../../shared/controls/page-handle';
 
 /** The tour's page count; the last page (11) is "Completed !". */
 export const TOUR_PAGE_COUNT = 12;
@@ -12,7 +11,7 @@ const LAST_PAGE = TOUR_PAGE_COUNT - 1;
 export class OnBoardingController extends Controller {
   /** The page the bottom bar reflects; changed only by the view's page reports. */
   currentPage = 0;
-  readonly pageController = new PageController(0);
+  readonly pageController = new PageHandle(0);
   private leaving = false;
 
   constructor() {
@@ -69,14 +68,14 @@ export class OnBoardingController extends Controller {
     if (this.leaving) return;
     this.leaving = true;
     // Waited for: a member who closes the app right after "Done" must not see the tour again.
-    await StorageManager.saveBoolValue('is_first', true);
-    navigator.replace(Routes.mainHomePage);
+    await preferences.tourSeen.set(true);
+    router.replace('/main_home_page');
   }
 
   /** "Take a Tour": the demo video, whose back action returns here. `is_first` stays unset. */
   takeTour(): void {
     if (this.leaving) return;
     this.leaving = true;
-    navigator.resetTo(Routes.demoVideoPage, { page: Routes.onBoardingPage });
+    router.resetTo('/demo_video_page', { page: '/on_boarding_page' });
   }
 }

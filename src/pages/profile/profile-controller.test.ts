@@ -1,15 +1,15 @@
+import { insertAttendanceFacultyInfo } from '../../test-support/stored-rows.test-helper';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
 import { MemorySignIn } from '../../platform/memory/memory-sign-in';
 import { memoryDatabaseOpener } from '../../platform/node/node-sql-driver';
-import { Logincontroller } from '../../service/login-controller';
+import { LoginController } from '../../service/login-controller';
 import { snackBars } from '../../shared/controls/snack-bar';
-import { StorageManager } from '../../storage-manager';
-import { DatabaseHelper } from '../../util/database-helper';
-import { ProfileBinding } from './profile-binding';
+import { StorageManager } from '../../data/storage-manager';
+import { DatabaseHelper } from '../../data/database-helper';
+import { routeNames, routes } from '../../routes';
 import { ProfileController, staffPhotoUrl } from './profile-controller';
 
 const MEMBER = {
@@ -34,7 +34,7 @@ async function signedIn(extra: Record<string, string | boolean> = {}) {
 }
 
 function openProfile(): ProfileController {
-  navigator.resetTo(Routes.profilePage);
+  router.resetTo('/profile_page');
   return registry.find(ProfileController);
 }
 
@@ -44,11 +44,11 @@ const link = (c: ProfileController, title: string) => c.quickLinks.find((l) => l
 beforeEach(() => {
   registry.clear();
   snackBars.clear();
-  navigator.setRoutes(
-    Object.values(Routes).map((name) => ({
+  router.setRoutes(
+    routeNames.map((name) => ({
       name,
       transition: 'none' as const,
-      binding: name === Routes.profilePage ? () => new ProfileBinding() : undefined,
+      register: name === '/profile_page' ? routes['/profile_page'].register : undefined,
     })),
   );
 });
@@ -80,23 +80,23 @@ describe('ProfileController', () => {
   });
 
   it.each([
-    ['Student Lookup History', Routes.studentLookupHistoryPage, { routes: 'profile' }],
-    ['Attendance History', Routes.attentanceHistoryPage, null],
-    ['Demo Video', Routes.demoVideoPage, { page: Routes.profilePage }],
-    ['About App', Routes.aboutAppPage, null],
+    ['Student Lookup History', '/student_lookup_history_page', { routes: 'profile' }],
+    ['Attendance History', '/attentance_history_page', null],
+    ['Demo Video', '/demo_video_page', { page: '/profile_page' }],
+    ['About App', '/about_app_page', null],
   ])('"%s" resets the stack to %s', async (title, route, args) => {
     await signedIn({ isteaching: true });
     openProfile();
-    navigator.open(Routes.aboutAppPage); // something beneath that must go
-    navigator.open(Routes.profilePage);
+    router.open('/about_app_page'); // something beneath that must go
+    router.open('/profile_page');
     link(registry.find(ProfileController), title).run();
-    expect(navigator.stack.map((e) => [e.name, e.args])).toEqual([[route, args]]);
+    expect(router.stack.map((e) => [e.name, e.args])).toEqual([[route, args]]);
   });
 
   it('system back goes to the main home screen instead of closing', async () => {
     await signedIn();
     openProfile().back();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.mainHomePage]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
   });
 
   it('"Logout" signs out at once even with a marking waiting, and the marking stays stored', async () => {
@@ -104,20 +104,20 @@ describe('ProfileController', () => {
     const database = new DatabaseHelper({ opener: memoryDatabaseOpener });
     DatabaseHelper.setInstance(database);
     const signIn = new MemorySignIn('ms-token');
-    registry.put(Logincontroller, new Logincontroller(signIn), { permanent: true });
-    await database.insertAttenceFacultyInfo('2026-03-10', '09:30:00', '501', '1', '2', 'C7');
-    await database.assignedBatchList('501', 'C7', 'CSE A');
+    registry.put(LoginController, new LoginController(signIn), { permanent: true });
+    await insertAttendanceFacultyInfo(database, '2026-03-10', '09:30:00', '501', '1', '2', 'C7');
+    await database.classLists.assignedBatchList('501', 'C7', 'CSE A');
 
     link(openProfile(), 'Logout').run();
     await database.idle();
     await StorageManager.flush();
 
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.initial]);
+    expect(router.stack.map((e) => e.name)).toEqual(['/initial']);
     expect(prefs.values.get('token')).toBe('');
     expect(signIn.logouts).toBe(1);
     expect(snackBars.current).toBeNull();
-    expect(await database.syncAttentanceCount()).toBe(1);
-    expect(await database.getBatches()).toEqual([]);
+    expect(await database.outbox.outboxCount()).toBe(1);
+    expect(await database.classLists.getBatches()).toEqual([]);
     expect(StorageManager.getStringValue('user')).not.toBeNull();
   });
 });

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { Routes } from '../../core/route-names';
 import { plainRoutes } from '../../test-support/app-state.test-helper';
-import { TimeTableBinding } from './time-table-binding';
 import { TimeTableController } from './time-table-controller';
 
 let c: TimeTableController;
@@ -19,7 +17,7 @@ function attachPages() {
 
 beforeEach(() => {
   registry.clear();
-  plainRoutes(Routes.timeTablePage, { bindings: { [Routes.timeTablePage]: () => new TimeTableBinding() } });
+  plainRoutes('/time_table_page', { controllers: ['/time_table_page'] });
   c = registry.find(TimeTableController);
   shownPage = 0;
   attachPages();
@@ -54,6 +52,9 @@ describe('TimeTableController', () => {
 
   it('back opens the main home on top', () => {
     c.back();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.timeTablePage, Routes.mainHomePage]);
+    expect(router.stack.map((e: { name: string }) => e.name)).toEqual([
+      '/time_table_page',
+      '/main_home_page',
+    ]);
   });
 });

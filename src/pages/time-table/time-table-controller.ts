@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { PageHandle } from '../../shared/controls/page-handle';
 
 export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
@@ -55,6 +54,6 @@ export class TimeTableController extends Controller {
   }
 
   back(): void {
-    navigator.open(Routes.mainHomePage);
+    router.open('/main_home_page');
   }
 }

@@ -1,6 +1,5 @@
 import { useBackAction } from '../../core/bind';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { Icon } from '../../shared/controls/icons';
 import './time-table.css';
@@ -9,7 +8,7 @@ const CARD_COUNT = 12;
 
 /** Closes the screen; opened by its address with nothing beneath, the app's first screen. */
 function close(): void {
-  if (!navigator.back()) navigator.replace(Routes.initial);
+  if (!router.back()) router.replace('/initial');
 }
 
 /** The sample periods of a day; nothing on it reacts to taps. */

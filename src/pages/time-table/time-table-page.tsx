@@ -79,7 +79,7 @@ export const TimeTablePage = observer(function TimeTablePage() {
         handle={controller.pageController}
         count={DAYS.length}
         onPageChange={onPageChange}
-        pageLabel={(i) => DAYS[i]}
+        pageLabel={(i) => DAYS[i] ?? ''}
       >
         {() => (
           <ul className="time-table__subjects">

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
+import { router } from '../../core/navigator';
+import { routeNames } from '../../routes';
 import { setPlatform, type Platform } from '../../platform';
 import { BottomTabBar } from './bottom-tab-bar';
 
@@ -18,26 +18,26 @@ beforeEach(() => {
       },
     },
   } as unknown as Platform);
-  navigator.setRoutes(Object.values(Routes).map((name) => ({ name, transition: 'none' as const })));
-  navigator.resetTo(Routes.mainHomePage);
+  router.setRoutes(routeNames.map((name) => ({ name, transition: 'none' as const })));
+  router.resetTo('/main_home_page');
 });
 afterEach(() => setPlatform(null));
 
-const stack = () => navigator.stack.map((e) => e.name);
+const stack = () => router.stack.map((e) => e.name);
 
 describe('BottomTabBar', () => {
   it.each([
-    [0, 'Home', 'Profile', Routes.profilePage],
-    [1, 'Profile', 'Home', Routes.mainHomePage],
+    [0, 'Home', 'Profile', '/profile_page'],
+    [1, 'Profile', 'Home', '/main_home_page'],
   ] as const)(
     'on index %i "%s" is current and does nothing; "%s" opens %s',
     (index, current, other, route) => {
       render(<BottomTabBar currentIndex={index} />);
       fireEvent.click(screen.getByRole('button', { name: current }));
-      expect(stack()).toEqual([Routes.mainHomePage]);
+      expect(stack()).toEqual(['/main_home_page']);
       expect(screen.getByRole('button', { name: current })).toHaveAttribute('aria-current', 'page');
       fireEvent.click(screen.getByRole('button', { name: other }));
-      expect(stack()).toEqual([Routes.mainHomePage, route]);
+      expect(stack()).toEqual(['/main_home_page', route]);
     },
   );
 
@@ -62,6 +62,6 @@ describe('BottomTabBar', () => {
     await waitFor(() =>
       expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Could not launch mailto:/)),
     );
-    expect(stack()).toEqual([Routes.mainHomePage]);
+    expect(stack()).toEqual(['/main_home_page']);
   });
 });

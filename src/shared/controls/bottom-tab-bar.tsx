@@ -1,9 +1,9 @@
 import { config } from '../../config';
-import { navigator } from '../../core/navigator';
-import { Routes } from '../../core/route-names';
-import { goToEmail } from '../../util/links';
+import { router } from '../../core/navigator';
+import { goToEmail } from '../../service/links';
 import { assetUrl } from '../assets';
 import './bottom-tab-bar.css';
+import { log } from '../../platform/log';
 
 /** The support mail's fixed subject and body. */
 export const SUPPORT_QUERY = 'subject=My Velmora Beta Issue&body=Sir, i am facing this issue';
@@ -23,16 +23,16 @@ function TabIcon({ path }: { path: string }) {
 /** Opens the support mail; a phone without a mail app leaves the screen as it is. */
 export function openSupportMail(): Promise<void> {
   return goToEmail(SUPPORT_QUERY, config.supportMail).catch((error: unknown) =>
-    console.debug((error as Error).message),
+    log.debug((error as Error).message),
   );
 }
 
 /** The bottom bar of the main home (index 0) and the profile (index 1). */
 export function BottomTabBar({ currentIndex }: { currentIndex: 0 | 1 }) {
   const items = [
-    { label: 'Home', path: HOME_PATH, route: Routes.mainHomePage },
-    { label: 'Profile', path: PERSON_PATH, route: Routes.profilePage },
-  ];
+    { label: 'Home', path: HOME_PATH, route: '/main_home_page' },
+    { label: 'Profile', path: PERSON_PATH, route: '/profile_page' },
+  ] as const;
   return (
     <nav className="bottom-tab-bar" aria-label="Main">
       {items.map((item, index) => {
@@ -44,7 +44,7 @@ export function BottomTabBar({ currentIndex }: { currentIndex: 0 | 1 }) {
             className={`plain-button bottom-tab-bar__item${current ? ' bottom-tab-bar__item--current' : ''}`}
             aria-current={current ? 'page' : undefined}
             onClick={() => {
-              if (!current) navigator.open(item.route);
+              if (!current) router.open(item.route);
             }}
           >
             <TabIcon path={item.path} />

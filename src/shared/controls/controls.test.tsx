@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DropDownCard } from './drop-down-card';
-import { InputFeild } from './input-feild';
+import { InputField } from './input-field';
 import { RadioCard } from './radio-card';
 import { SnackBarHost } from './snack-bar-host';
 import { SnackBarQueue } from './snack-bar';
@@ -77,12 +77,12 @@ describe('RadioCard', () => {
   });
 });
 
-describe('InputFeild', () => {
+describe('InputField', () => {
   it('keeps its text in the controller and shows the validator text once typed into', async () => {
     const controller = new TextEditingController();
     const onChanged = vi.fn();
     render(
-      <InputFeild
+      <InputField
         controller={controller}
         label="Enter Student Rollnumber"
         validator={(v) => (v === '' ? 'Required field' : null)}

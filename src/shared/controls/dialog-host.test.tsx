@@ -1,18 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 import { BottomSheetHost } from './bottom-sheet-host';
 import { closeDialog, overlays, showBottomSheet, showDialog } from './dialog-host';
 import { DialogHost } from './dialog-host-view';
 import { staffDetailsDialog } from './staff-details-dialog';
 
 beforeEach(() => {
-  navigator.setRoutes([
-    { name: '/a', transition: 'none' },
-    { name: '/b', transition: 'none' },
+  router.setRoutes([
+    { name: '/home_page', transition: 'none' },
+    { name: '/profile_page', transition: 'none' },
   ]);
-  navigator.resetTo('/a');
+  router.resetTo('/home_page');
   render(
     <>
       <button type="button">opener</button>
@@ -96,13 +96,13 @@ describe('dialogs', () => {
 
   it('belongs to the route it was opened over: covered by a page opened on top, closed when it leaves', () => {
     act(() => void showDialog({ title: 'Over A' }));
-    act(() => void navigator.open('/b'));
+    act(() => void router.open('/profile_page'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(overlays.handleBack()).toBe(false);
-    act(() => void navigator.back());
+    act(() => void router.back());
     expect(screen.getByRole('dialog', { name: 'Over A' })).toBeInTheDocument();
-    act(() => void navigator.replace('/b'));
-    act(() => void navigator.resetTo('/a'));
+    act(() => void router.replace('/profile_page'));
+    act(() => void router.resetTo('/home_page'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(overlays.entries).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
-import { navigator } from '../../core/navigator';
+import { router } from '../../core/navigator';
 
 // The state behind the dialog and bottom-sheet hosts. It holds no React, so controllers can
 // open dialogs; `content` is whatever the page code hands over (a ReactNode) and the host
@@ -70,7 +70,7 @@ export class OverlayStack {
 
   /** The overlays over the current route (and those opened before any route existed). */
   get visible(): OverlayEntry[] {
-    const current = navigator.current?.key ?? null;
+    const current = router.current?.key ?? null;
     return this.entries.filter((e) => e.routeKey === null || e.routeKey === current);
   }
 
@@ -89,7 +89,7 @@ export class OverlayStack {
       dismissible: spec.dismissible ?? true,
       content: spec.content,
       onBack: spec.onBack,
-      routeKey: navigator.current?.key ?? null,
+      routeKey: router.current?.key ?? null,
     };
     this.entries = [...this.entries, entry];
     return { close: () => this.close(entry.id) };
@@ -122,7 +122,7 @@ export class OverlayStack {
 
   /** Drops the overlays of routes that have left the stack. */
   prune(): void {
-    const live = new Set(navigator.stack.map((e) => e.key));
+    const live = new Set(router.stack.map((e) => e.key));
     const kept = this.entries.filter((e) => e.routeKey === null || live.has(e.routeKey));
     if (kept.length !== this.entries.length) this.entries = kept;
   }
@@ -136,7 +136,7 @@ export class OverlayStack {
 export const overlays = new OverlayStack();
 
 reaction(
-  () => navigator.stack,
+  () => router.stack,
   () => overlays.prune(),
 );
 

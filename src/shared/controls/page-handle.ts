@@ -7,7 +7,7 @@ type Scroller = (page: number, animate: boolean) => void;
  */
 export class PageHandle {
   private scroller: Scroller | null = null;
-  /** The page asked for last. */
+  /** The page asked for last, possibly past either end; the view stops at the nearest page. */
   requestedPage: number;
 
   constructor(initialPage = 0) {
@@ -20,6 +20,12 @@ export class PageHandle {
     return () => {
       if (this.scroller === scroller) this.scroller = null;
     };
+  }
+
+  /** Moves the view to `page`, animated (the tour: 200 ms with a bounce at the end). */
+  animateToPage(page: number): void {
+    this.requestedPage = page;
+    this.scroller?.(page, true);
   }
 
   /** Shows `page` at once, without animation. */

@@ -1,3 +1,4 @@
+import { systemClock } from '../../platform/clock';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { useSwipeable } from 'react-swipeable';
@@ -29,7 +30,7 @@ const SnackBarView = observer(function SnackBarView({
       if (Math.abs(deltaX) > SWIPE_AWAY || deltaY > SWIPE_AWAY / 2) queue.remove();
       else setOffset({ x: 0, y: 0 });
       // The click that ends a drag is not a tap.
-      setTimeout(() => (dragged.current = false), 0);
+      systemClock.setTimeout(() => (dragged.current = false), 0);
     },
   });
   const moved = offset.x !== 0 || offset.y !== 0;

@@ -1,3 +1,4 @@
+import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import { action, makeObservable, observable } from 'mobx';
 
 /** The icons a snack bar can carry; the host draws them. */
@@ -44,9 +45,9 @@ export class SnackBarQueue {
   leaving = false;
   pending: SnackBarItem[] = [];
   private counter = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerHandle | null = null;
 
-  constructor() {
+  constructor(private readonly clock: Clock = systemClock) {
     makeObservable<SnackBarQueue, 'next' | 'finish'>(this, {
       current: observable.ref,
       leaving: observable,
@@ -82,7 +83,7 @@ export class SnackBarQueue {
     if (!this.current || this.leaving) return;
     this.stopTimer();
     this.leaving = true;
-    this.timer = setTimeout(() => this.finish(), SNACK_SLIDE_MS);
+    this.timer = this.clock.setTimeout(() => this.finish(), SNACK_SLIDE_MS);
   }
 
   /** Takes the current one away at once: it was swiped off the screen. */
@@ -112,11 +113,11 @@ export class SnackBarQueue {
     this.pending = rest;
     this.current = head;
     this.leaving = false;
-    this.timer = setTimeout(() => this.dismiss(), SNACK_SLIDE_MS + head.duration);
+    this.timer = this.clock.setTimeout(() => this.dismiss(), SNACK_SLIDE_MS + head.duration);
   }
 
   private stopTimer(): void {
-    if (this.timer) clearTimeout(this.timer);
+    if (this.timer) this.clock.clearTimeout(this.timer);
     this.timer = null;
   }
 }
@@ -124,6 +125,6 @@ export class SnackBarQueue {
 export const snackBars = new SnackBarQueue();
 
 /** Shows the shared snack bar. */
-export function getSankBar(message: string, title: string, options?: SnackBarOptions): void {
+export function showSnackBar(message: string, title: string, options?: SnackBarOptions): void {
   snackBars.show(message, title, options);
 }

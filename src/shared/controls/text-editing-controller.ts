@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-/** The text of an `InputFeild`, owned by a controller so it can read and clear it. */
+/** The text of an `InputField`, owned by a controller so it can read and clear it. */
 export class TextEditingController {
   text: string;
 

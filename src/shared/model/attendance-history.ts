@@ -1,6 +1,6 @@
 import { asJsonMap, optionalText } from './read-json';
 
-/** One logged marking of the history list, read from a history row (`attentanceLogView`). */
+/** One logged marking of the history list, read from a history row (`attendanceLogView`). */
 export class AttendanceHistory {
   /** The log id as text; from `logID`, never from `id`. */
   logID = 'null';
@@ -9,7 +9,7 @@ export class AttendanceHistory {
   class_name: string | null = null;
   class_id: string | null = null;
   date: string | null = null;
-  /** Set by the history screen from `isAttentanceSync`. */
+  /** Set by the history screen from `isAttendanceSynced`. */
   isSynced = false;
 
   /** The log id and periods in text form ("null" when missing); the rest must be texts. */

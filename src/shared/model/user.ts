@@ -1,5 +1,3 @@
-import { StorageManager } from '../../storage-manager';
-
 function optionalText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   return typeof value === 'string' ? value : String(value);
@@ -41,16 +39,5 @@ export class User {
       sch_nm: this.schNm,
       st_emp_no: this.stEmpNo,
     };
-  }
-
-  /** The stored member; an empty record when none is stored or it cannot be read. */
-  static stored(): User {
-    const text = StorageManager.getStringValue('user');
-    if (!text) return new User();
-    try {
-      return User.fromJson(JSON.parse(text));
-    } catch {
-      return new User();
-    }
   }
 }

@@ -1,0 +1,55 @@
+import type { SqlRow } from '../platform/sql-driver';
+import { signedInUserId } from './signed-in-user';
+import type { SqlQueue } from './sql-queue';
+
+const LOOKUP_PAGE_SIZE = 15;
+
+/** The students looked up on this phone (`studentlookuphistory`). */
+export class LookupHistoryStore {
+  constructor(private readonly db: SqlQueue) {}
+
+  /** Lookup rows of a roll number, of any member. */
+  getStudentById(rollNo: string): Promise<SqlRow[]> {
+    return this.db.query('SELECT * FROM studentlookuphistory WHERE student_rollnum_lookup = ?', [rollNo]);
+  }
+
+  /** Adds a found student unless its roll number is in the history already (of any member). */
+  addStudentLookupHistory(
+    bchId: string,
+    imageUrl: string,
+    name: string,
+    rollNo: string,
+    userId: string,
+  ): Promise<void> {
+    return this.db.run(async (db) => {
+      const found = await db.query(
+        'SELECT id FROM studentlookuphistory WHERE student_rollnum_lookup = ? LIMIT 1',
+        [rollNo],
+      );
+      if (found.length > 0) return;
+      await db.insert(
+        'INSERT INTO studentlookuphistory (user_id_lookup, student_name_lookup, student_rollnum_lookup, student_image_lookup, batch_id_lookup) VALUES (?, ?, ?, ?, ?)',
+        [userId, name, rollNo, imageUrl, bchId],
+      );
+    });
+  }
+
+  /**
+   * A page of 15 of the signed-in member's lookups, newest first, one row per roll number
+   * (its latest), skipping `page` x 15.
+   */
+  getStudentLookUpHistory(page: number): Promise<SqlRow[]> {
+    return this.db.run((db) =>
+      db.query(
+        `SELECT * FROM studentlookuphistory WHERE id IN (
+           SELECT MAX(id) FROM studentlookuphistory WHERE user_id_lookup = ? GROUP BY student_rollnum_lookup)
+         ORDER BY id DESC LIMIT ? OFFSET ?`,
+        [signedInUserId(), LOOKUP_PAGE_SIZE, Math.max(0, Math.trunc(page)) * LOOKUP_PAGE_SIZE],
+      ),
+    );
+  }
+
+  deleteStudentHistory(id: number): Promise<void> {
+    return this.db.execute('DELETE FROM studentlookuphistory WHERE id = ?', [id]);
+  }
+}

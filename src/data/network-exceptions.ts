@@ -1,0 +1,161 @@
+import { preferences } from './preferences';
+import { isAxiosError, type AxiosError } from 'axios';
+import { router } from '../core/navigator';
+import { showSnackBar } from '../shared/controls/snack-bar';
+import { SocketException } from './app-exceptions';
+import { log } from '../platform/log';
+
+/** What went wrong with a request that the client itself raised. */
+export type ClientErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+/** The part of an answer the mapping reads. */
+export interface StatusAnswer {
+  readonly status?: number;
+}
+
+const NO_NETWORK_SNACK_MS = 2000;
+
+// Transport codes (Node's and axios's) that mean no connection could be made.
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTDOWN',
+  'EPIPE',
+]);
+const CERTIFICATE_CODE = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
+
+/**
+ * The kind of a client failure. Axios has a single time-out covering connect and answer; its
+ * own time-out is reported as a receive time-out, while a connect that the operating system
+ * timed out (ETIMEDOUT) is a connection time-out.
+ */
+export function clientErrorKind(error: AxiosError): ClientErrorKind {
+  const code = error.code ?? '';
+  if (error.response) return 'badResponse';
+  if (code === 'ERR_CANCELED') return 'cancel';
+  if (code === 'ECONNABORTED' && /timeout/i.test(error.message)) return 'receiveTimeout';
+  if (code === 'ETIMEDOUT') return 'connectionTimeout';
+  if (CERTIFICATE_CODE.test(code)) return 'badCertificate';
+  if (CONNECTION_CODES.has(code)) return 'connectionError';
+  return 'unknown';
+}
+
+/** Programming mistakes rather than conditions of the outside world. */
+function isProgrammingError(failure: unknown): boolean {
+  return (
+    !(failure instanceof Error) ||
+    failure instanceof TypeError ||
+    failure instanceof RangeError ||
+    failure instanceof ReferenceError
+  );
+}
+
+function describe(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  try {
+    return String(failure);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Turns a failed request into a short message. Two kinds act on their own: a connection
+ * failure shows the no-network snack bar, and an answer with status 403 ends the session.
+ * The messages only reach the developer console; screens never show them.
+ */
+/** The snack bar of a request that found no connection. */
+export function showNoNetwork(): void {
+  showSnackBar('No Network ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error' });
+}
+
+export class NetworkExceptions {
+  static getRequestException(failure: unknown): string {
+    if (isProgrammingError(failure)) {
+      return describe(failure).includes('is not a subtype of')
+        ? 'Unable to process the data'
+        : 'Unexpected error occurred';
+    }
+    let message: string;
+    try {
+      message = NetworkExceptions.messageOf(failure);
+    } catch {
+      message = 'Unexpected error occurred';
+    }
+    // Only the mapped text: the failure itself carries the request headers (token, key).
+    log.debug('errr == ' + message);
+    return message;
+  }
+
+  /** The message of an answer with an error status; status 403 first ends the session. */
+  static async handleResponse(answer: StatusAnswer | null | undefined): Promise<string> {
+    try {
+      const status = answer?.status ?? 0;
+      switch (status) {
+        case 400:
+        case 401:
+          return 'Unauthorized Request';
+        case 403:
+          await preferences.token.clear();
+          await preferences.user.clear();
+          router.resetTo('/initial');
+          return 'Auth faild';
+        case 404:
+          return 'Not found';
+        case 408:
+          return 'Connection request timeout';
+        case 409:
+          return 'Error due to a conflict';
+        case 500:
+          return 'Internal Server Error';
+        case 503:
+          return 'Service unavailable';
+        default:
+          return 'Received invalid status code';
+      }
+    } catch {
+      return 'Unexpected error occurred';
+    }
+  }
+
+  private static messageOf(failure: unknown): string {
+    if (failure instanceof SocketException) return 'No internet connection';
+    if (!isAxiosError(failure)) return 'Unexpected error occurred';
+    switch (clientErrorKind(failure)) {
+      case 'connectionTimeout':
+        return 'Connection request timeout';
+      case 'sendTimeout':
+      case 'receiveTimeout':
+        return 'Send timeout in connection with API server';
+      case 'badCertificate':
+        return '';
+      case 'badResponse': {
+        // Runs on its own: the failing call has ended by the time the session is cleared.
+        void NetworkExceptions.handleResponse(failure.response);
+        return '';
+      }
+      case 'cancel':
+        return 'Request Cancelled';
+      case 'connectionError':
+        showNoNetwork();
+        return 'ConnectionError';
+      case 'unknown':
+        showSnackBar('No Network  ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error' });
+        return 'No internet connection';
+    }
+  }
+}

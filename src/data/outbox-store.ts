@@ -1,0 +1,205 @@
+import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql-driver';
+import { Student } from '../shared/model/student';
+import { CREATE_ABSENT_LOG } from './schema';
+import type { SqlQueue } from './sql-queue';
+
+export const INSERT_OUTBOX =
+  'INSERT INTO attentanceFacultyTable (period_from, period_To, att_datetime, batch_faculty_id, class_id, atte_date) VALUES (?, ?, ?, ?, ?, ?)';
+export const INSERT_LINE =
+  'INSERT INTO studentattentanceDetail (stud_batch_id, std_reg_id, is_present, status, faculty_forigen_key) VALUES (?, ?, ?, ?, ?)';
+export const INSERT_LOG =
+  'INSERT INTO logTable (date, from_period, to_period, st_id, class_id, user_id) VALUES (?, ?, ?, ?, ?, ?)';
+export const INSERT_ABSENT_LOG =
+  'INSERT INTO absentstudentlog (logid, std_reg_id, log_status) VALUES (?, ?, ?)';
+
+/** One student of a marking as `insertMarking` stores it. */
+export interface MarkingStudent {
+  /** Batch id, "" when the student has none. */
+  readonly bchId: string;
+  /** Registration id, "" when absent. */
+  readonly stdRegId: string;
+  readonly isPresent: boolean;
+}
+
+/** Everything one submission stores: the outbox row with its lines, the log row and the absent log. */
+export interface Marking {
+  /** Day of the marking, "yyyy-MM-dd". */
+  readonly day: string;
+  /** Submission date and time, "yyyy-MM-dd HH:mm:ss". */
+  readonly submittedAt: string;
+  readonly staffId: string;
+  /** The periods as the screens hold them (texts); the log stores them as integers. */
+  readonly periodFrom: string;
+  readonly periodTo: string;
+  readonly classId: string;
+  /** `user_id` of the signed-in member. */
+  readonly userId: string;
+  readonly students: readonly MarkingStudent[];
+}
+
+export interface StoredMarking {
+  readonly outboxId: number;
+  readonly logId: number;
+}
+
+/** Outbox rows of one class and period range; of one day when `day` is given. */
+export interface OutboxMatch {
+  classId: string;
+  from: string;
+  to: string;
+  day?: string;
+}
+
+/** What a "markattendance" answer did to the stored marking it answered. */
+export type AnswerOutcome =
+  | { readonly accepted: false }
+  | {
+      readonly accepted: true;
+      /** Every student the answer lists, with whether the backend stored it ("Yes"). */
+      readonly students: readonly { readonly stdRegId: string; readonly stored: boolean }[];
+      /** True when no line was left, so the outbox row is gone too. */
+      readonly emptied: boolean;
+    };
+
+/** Markings waiting to be sent (`attentanceFacultyTable`) with their lines (`studentattentanceDetail`). */
+export class OutboxStore {
+  constructor(private readonly db: SqlQueue) {}
+
+  /**
+   * Stores one submission in one transaction: the outbox row, one line per student, the log
+   * row, then one absent-log row per student. The same rows, in the same order, as the single
+   * inserts, with one disk sync instead of hundreds; all or nothing.
+   */
+  insertMarking(marking: Marking): Promise<StoredMarking> {
+    const statements: SqlStatement[] = [
+      {
+        sql: INSERT_OUTBOX,
+        params: [
+          marking.periodFrom,
+          marking.periodTo,
+          marking.submittedAt,
+          marking.staffId,
+          marking.classId,
+          marking.day,
+        ],
+      },
+    ];
+    for (const student of marking.students) {
+      statements.push({
+        sql: INSERT_LINE,
+        params: [student.bchId, student.stdRegId, student.isPresent ? 1 : 0, 'No', { rowIdOf: 0 }],
+      });
+    }
+    const logIndex = statements.length;
+    statements.push({
+      sql: INSERT_LOG,
+      params: [
+        marking.day,
+        periodNumber(marking.periodFrom),
+        periodNumber(marking.periodTo),
+        marking.staffId,
+        marking.classId,
+        marking.userId,
+      ],
+    });
+    statements.push({ sql: CREATE_ABSENT_LOG });
+    for (const student of marking.students) {
+      statements.push({
+        sql: INSERT_ABSENT_LOG,
+        params: [{ rowIdOf: logIndex, asText: true }, student.stdRegId, student.isPresent ? '1' : '0'],
+      });
+    }
+    return this.db.run(async (db) => {
+      const results = await db.transaction(statements);
+      return { outboxId: results[0]!.rowId, logId: results[logIndex]!.rowId };
+    });
+  }
+
+  getStudentAttendance(outboxId: number): Promise<SqlRow[]> {
+    return this.db.query('SELECT * FROM studentattentanceDetail WHERE faculty_forigen_key = ?', [outboxId]);
+  }
+
+  deleteAttendanceStatus(outboxId: number, stdRegId: string): Promise<void> {
+    return this.db.execute(
+      'DELETE FROM studentattentanceDetail WHERE faculty_forigen_key = ? AND std_reg_id = ?',
+      [outboxId, stdRegId],
+    );
+  }
+
+  /** Removes the outbox row once it has no lines left; resolves true when none were left. */
+  deleteAttendanceFacultyTable(outboxId: number): Promise<boolean> {
+    // Read and delete in one job, so nothing issued later can slip between them.
+    return this.db.run(async (db) => {
+      const lines = await db.query(
+        'SELECT id FROM studentattentanceDetail WHERE faculty_forigen_key = ? LIMIT 1',
+        [outboxId],
+      );
+      if (lines.length > 0) return false;
+      await db.execute('DELETE FROM attentanceFacultyTable WHERE id = ?', [outboxId]);
+      return true;
+    });
+  }
+
+  /**
+   * Applies a "markattendance" answer to the stored marking `outboxId`: the line of every
+   * student answered "Yes" goes, then the row once no line is left. An answer without success
+   * changes nothing; one whose student list is missing or unreadable throws before anything
+   * is deleted.
+   */
+  async applyAnswer(outboxId: number, answer: unknown): Promise<AnswerOutcome> {
+    if (!isObject(answer) || answer.success !== true) return { accepted: false };
+    const data = answer.data;
+    const students = Student.listFromJson(isObject(data) ? data.student : undefined).map((s) => ({
+      stdRegId: String(s.std_reg_id),
+      stored: s.status === 'Yes',
+    }));
+    const deletes = students
+      .filter((s) => s.stored)
+      .map((s) => this.deleteAttendanceStatus(outboxId, s.stdRegId));
+    // Issued after the deletes, so it finds no lines when every student was confirmed.
+    const [emptied] = await Promise.all([this.deleteAttendanceFacultyTable(outboxId), ...deletes]);
+    return { accepted: true, students, emptied };
+  }
+
+  /** Outbox rows of every member. */
+  async outboxCount(): Promise<number> {
+    const [row] = await this.db.query('SELECT COUNT(*) AS count FROM attentanceFacultyTable');
+    return Number(row?.count ?? 0);
+  }
+
+  /** True when the outbox is empty. */
+  async isOutboxEmpty(): Promise<boolean> {
+    return (await this.outboxCount()) === 0;
+  }
+
+  /**
+   * True when no outbox row of this class and periods waits, of any member; of that day only
+   * when a day is given.
+   */
+  async isAttendanceSynced(classId: string, from: string, to: string, day?: string): Promise<boolean> {
+    const rows = await this.outboxRows({ classId, from, to, day });
+    return rows.length === 0;
+  }
+
+  /** Outbox rows, oldest first; all of them, or those of one class and period range (and day). */
+  outboxRows(match?: OutboxMatch): Promise<SqlRow[]> {
+    if (!match) return this.db.query('SELECT * FROM attentanceFacultyTable ORDER BY id');
+    const params = [match.from, match.to, match.classId];
+    if (match.day !== undefined) params.push(match.day);
+    return this.db.query(
+      `SELECT * FROM attentanceFacultyTable WHERE period_from = ? AND period_To = ? AND class_id = ?${
+        match.day !== undefined ? ' AND atte_date = ?' : ''
+      } ORDER BY id`,
+      params,
+    );
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A period text as the integer the log keeps; a text that is not one is stored as it is. */
+function periodNumber(text: string): SqlValue {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : text;
+}

@@ -1,0 +1,51 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { assetUrl } from '../../../shared/assets';
+
+export const CAROUSEL_PICTURES = [
+  { src: 'assets/images/bg_cbe.jpg', alt: 'Campus buildings' },
+  { src: 'assets/images/bg_velmora.jpg', alt: 'University grounds' },
+  { src: 'assets/images/velmora.jpg', alt: 'My Velmora' },
+] as const;
+
+/** The picture carousel of the main home: swiped sideways, the current one in front. */
+export function Carousel() {
+  const [viewport, api] = useEmblaCarousel({ align: 'center', loop: true });
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    return () => {
+      api.off('select', onSelect);
+    };
+  }, [api]);
+
+  return (
+    <section className="carousel" aria-roledescription="carousel" aria-label="Pictures">
+      <div className="carousel__viewport" ref={viewport}>
+        <div className="carousel__track">
+          {CAROUSEL_PICTURES.map((picture, i) => (
+            <div
+              key={picture.src}
+              className={`carousel__slide${i === selected ? ' carousel__slide--current' : ''}`}
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${CAROUSEL_PICTURES.length}`}
+            >
+              <img src={assetUrl(picture.src)} alt={picture.alt} draggable={false} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="carousel__dots" aria-hidden="true">
+        {CAROUSEL_PICTURES.map((picture, i) => (
+          <span
+            key={picture.src}
+            className={`carousel__dot${i === selected ? ' carousel__dot--current' : ''}`}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
