@@ -23,7 +23,7 @@ class ServiceProbe extends Probe {}
 let registry: Registry;
 let nav: Navigator;
 
-function lazyBinding(cls: typeof Probe): () => void {
+function lazyRegister(cls: typeof Probe): () => void {
   return () => registry.lazyPut(cls, () => new cls());
 }
 
@@ -33,8 +33,8 @@ beforeEach(() => {
   const routes: RouteDefinition[] = [
     { name: '/initial', transition: 'none' },
     { name: '/home_page', transition: 'none' },
-    { name: '/attentance_page', transition: 'default', register: lazyBinding(SharedController) },
-    { name: '/add_Student_page', transition: 'none', register: lazyBinding(SharedController) },
+    { name: '/attentance_page', transition: 'default', register: lazyRegister(SharedController) },
+    { name: '/add_Student_page', transition: 'none', register: lazyRegister(SharedController) },
     {
       name: '/assined_class_student_page',
       transition: 'none',
@@ -113,7 +113,7 @@ describe('route-scoped controllers', () => {
     expect(second.inits).toBe(1);
   });
 
-  it('closes an eager controller made by the binding when its route leaves', () => {
+  it("closes an eager controller made by the route's registration when the route leaves", () => {
     nav.open('/assined_class_student_page');
     const eager = registry.find(EagerController);
     expect(eager.inits).toBe(1);
@@ -139,7 +139,7 @@ describe('route-scoped controllers', () => {
   });
 
   it('gives a lazy controller to the route on top when it is first looked up', () => {
-    // The add-students binding registers the factory, but the attendance screen is the first
+    // The add-students route registers the factory, but the attendance screen is the first
     // to look it up: the controller lives as long as that screen.
     nav.open('/add_Student_page');
     nav.open('/attentance_page');
@@ -156,15 +156,15 @@ describe('route-scoped controllers', () => {
 
   it('keeps permanent entries through a reset of the whole stack', () => {
     const permanent = registry.put(ServiceProbe, new ServiceProbe(), { permanent: true });
-    // One registered as permanent from inside a route's binding still belongs to no route.
+    // One registered as permanent from inside a route's registration still belongs to no route.
     nav.open('/add_Student_page');
     const key = nav.current!.key;
-    const fromBinding = registry.withOwner(key, () =>
+    const fromRoute = registry.withOwner(key, () =>
       registry.put(EagerController, new EagerController(), { permanent: true }),
     );
     nav.resetTo('/initial');
     expect(registry.find(ServiceProbe)).toBe(permanent);
-    expect(registry.find(EagerController)).toBe(fromBinding);
-    expect(permanent.closes + fromBinding.closes).toBe(0);
+    expect(registry.find(EagerController)).toBe(fromRoute);
+    expect(permanent.closes + fromRoute.closes).toBe(0);
   });
 });

@@ -47,6 +47,8 @@ export class LoginController extends Controller {
       !registry.isRegistered(ConnectivityServiceOne) ||
       (await registry.find(ConnectivityServiceOne).checkConnectivity()) === 1,
     database: DatabaseHelper = DatabaseHelper.instance,
+    private readonly auth: () => AuthService = () => registry.find(AuthService),
+    private readonly vendor: () => VendorService = () => registry.find(VendorService),
   ) {
     super();
     this.database = database;
@@ -84,9 +86,9 @@ export class LoginController extends Controller {
       }
       const accessToken = await this.signIn.getAccessToken();
       if (!accessToken) return;
-      const profile = await registry.find(AuthService).microsoftAuth(accessToken);
+      const profile = await this.auth().microsoftAuth(accessToken);
       const mail = mailOf(profile);
-      const answer = await registry.find(AuthService).getStaffAccess({ email_id: mail as string });
+      const answer = await this.auth().getStaffAccess({ email_id: mail as string });
       if (answer.success === true) {
         const user = answer.user ?? {};
         await preferences.token.set(answer.Token);
@@ -113,7 +115,7 @@ export class LoginController extends Controller {
 
   /** Asks for the member's classes and stores whether there is at least one. */
   async getBatchFromApi(stId: string | null): Promise<void> {
-    const answer = await registry.find(VendorService).getAssignedClass({ st_id: stId as string });
+    const answer = await this.vendor().getAssignedClass({ st_id: stId as string });
     if (answer.success !== true) return;
     const batches = answer.assinged_batches;
     await preferences.isTeaching.set(Array.isArray(batches) && batches.length > 0);

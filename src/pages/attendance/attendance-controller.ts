@@ -89,6 +89,8 @@ export class AttendanceController extends Controller {
     private readonly args: MarkingArgs | undefined,
     db: DatabaseHelper = DatabaseHelper.instance,
     private readonly sync: () => AttendanceSync = () => registry.find(AttendanceSync),
+    private readonly vendor: () => VendorService = () => registry.find(VendorService),
+    private readonly connectivity: () => ConnectivityService = () => registry.find(ConnectivityService),
   ) {
     super();
     this.db = db;
@@ -158,9 +160,7 @@ export class AttendanceController extends Controller {
   async getStudentsFromApi(): Promise<void> {
     runInAction(() => (this.allAbsent = false));
     try {
-      const answer = await registry
-        .find(VendorService)
-        .getStudents({ class_id: this.classId, st_id: this.stId });
+      const answer = await this.vendor().getStudents({ class_id: this.classId, st_id: this.stId });
       if (this.closed) return;
       runInAction(() => {
         this.loading = true;
@@ -401,7 +401,7 @@ export class AttendanceController extends Controller {
       })),
     };
 
-    const connectivity = registry.find(ConnectivityService);
+    const connectivity = this.connectivity();
     connectivity.onInit();
     const online = await connectivity.checkConnectivity();
     if (this.closed) return;
@@ -416,7 +416,7 @@ export class AttendanceController extends Controller {
     await this.sync().sendingOutbox(outboxId, async () => {
       let answer: unknown;
       try {
-        answer = await registry.find(VendorService).markAttendance(payload);
+        answer = await this.vendor().markAttendance(payload);
       } catch (error) {
         // Reported by the network error handling; the marking waits stored.
         log.debug('marking not sent', error);

@@ -39,6 +39,10 @@ export class HomeController extends Controller {
   constructor(
     db: DatabaseHelper = DatabaseHelper.instance,
     private readonly sync: () => AttendanceSync = () => registry.find(AttendanceSync),
+    private readonly connectivity: () => ConnectivityService = () => registry.find(ConnectivityService),
+    private readonly connectivityOne: () => ConnectivityServiceOne = () =>
+      registry.find(ConnectivityServiceOne),
+    private readonly vendor: () => VendorService = () => registry.find(VendorService),
   ) {
     super();
     this.db = db;
@@ -85,12 +89,12 @@ export class HomeController extends Controller {
   }
 
   async isConnected(): Promise<void> {
-    await registry.find(ConnectivityService).checkConnectivity();
+    await this.connectivity().checkConnectivity();
   }
 
   async getBatches(): Promise<void> {
     try {
-      const online = await registry.find(ConnectivityServiceOne).checkConnectivity();
+      const online = await this.connectivityOne().checkConnectivity();
       if (online === 1) return await this.getBatchFromApi();
       const rows = await this.db.classLists.getBatches();
       if (rows.length > 0) {
@@ -105,9 +109,7 @@ export class HomeController extends Controller {
   }
 
   async getBatchFromApi(): Promise<void> {
-    const answer = await registry
-      .find(VendorService)
-      .getAssignedClass({ st_id: preferences.user.get().userId });
+    const answer = await this.vendor().getAssignedClass({ st_id: preferences.user.get().userId });
     if (this.closed) return;
     if (answer.success !== true) {
       showSnackBar('Fetching batches from the server leads to an error', 'Error', {

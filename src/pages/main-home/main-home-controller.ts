@@ -58,6 +58,10 @@ export class MainHomeController extends Controller {
   constructor(
     private readonly connectivity: ConnectivityPort = platform().connectivity,
     private readonly clock: Clock = systemClock,
+    private readonly vendor: () => VendorService = () => registry.find(VendorService),
+    private readonly login: () => LoginController = () => registry.find(LoginController),
+    private readonly connectivityService: () => ConnectivityService = () =>
+      registry.find(ConnectivityService),
   ) {
     super();
     this.isTeaching = preferences.isTeaching.get();
@@ -122,7 +126,7 @@ export class MainHomeController extends Controller {
 
   /** Adds the pending passes of one kind (1 home pass, 2 out pass), at most one page of 15. */
   async getPassCount(kind: 1 | 2, run = this.countRun): Promise<void> {
-    const answer = await registry.find(VendorService).getGatePassList({
+    const answer = await this.vendor().getGatePassList({
       staff_id: preferences.user.get().userId,
       pass_id: kind,
       page: 1,
@@ -180,7 +184,7 @@ export class MainHomeController extends Controller {
   /** The main home sign-out: refused while a marking waits to be sent. */
   async logout(): Promise<void> {
     if (await this.database.outbox.isOutboxEmpty()) {
-      await registry.find(LoginController).microsoftLogout();
+      await this.login().microsoftLogout();
     } else {
       showSnackBar('You have attendance to be synced', 'Warning', { icon: 'warning' });
     }
@@ -211,7 +215,7 @@ export class MainHomeController extends Controller {
   }
 
   private checkConnectivity(): Promise<1 | 0> {
-    return registry.find(ConnectivityService).checkConnectivity();
+    return this.connectivityService().checkConnectivity();
   }
 
   private async waitingMarkings(): Promise<number> {

@@ -31,7 +31,7 @@ export class ProfileController extends Controller {
   readonly emailId: string | null;
   readonly isTeaching: boolean;
 
-  constructor() {
+  constructor(private readonly login: () => LoginController = () => registry.find(LoginController)) {
     super();
     this.user = preferences.user.get();
     this.emailId = preferences.emailId.get();
@@ -66,7 +66,7 @@ export class ProfileController extends Controller {
       },
       { title: 'About App', icon: 'warning', run: () => router.resetTo('/about_app_page') },
       // Unlike the main home's sign-out, this one does not wait for markings to be sent.
-      { title: 'Logout', icon: 'power', run: () => void registry.find(LoginController).microsoftLogout() },
+      { title: 'Logout', icon: 'power', run: () => void this.login().microsoftLogout() },
     ];
     return links.filter((l): l is QuickLink => l !== null);
   }
