@@ -29,9 +29,7 @@ function mount(page: DemoVideoArgs['page'] | null = '/profile_page'): DemoVideoC
   router.resetTo('/profile_page');
   if (page === null) (router as unknown as Navigator).resetTo('/demo_video_page');
   else router.resetTo('/demo_video_page', { page });
-  const c = registry.find(DemoVideoController);
-  c.onReady();
-  return c;
+  return registry.find(DemoVideoController);
 }
 
 /** The screen with its video loaded and played to `position` seconds. */

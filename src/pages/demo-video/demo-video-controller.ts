@@ -44,12 +44,13 @@ export class DemoVideoController extends Controller {
   private closed = false;
 
   constructor(
-    private readonly args: DemoVideoArgs | undefined,
+    args: DemoVideoArgs | undefined,
     createPlayer: VideoPlayerFactory,
     private readonly clock: Clock = systemClock,
     asset: string = DEMO_VIDEO,
   ) {
     super();
+    this.page = args?.page ?? null;
     this.videoPlayerController = createPlayer(assetUrl(asset));
     makeObservable(this, {
       isVideoPlaying: observable,
@@ -75,10 +76,6 @@ export class DemoVideoController extends Controller {
     void player.play();
     this.showSeekHints = true;
     this.hideSeekHintsLater();
-  }
-
-  override onReady(): void {
-    this.page = this.args?.page ?? null;
   }
 
   override onClose(): void {
