@@ -65,8 +65,8 @@ export async function openMarking(page: Page, beat: (ms?: number) => Promise<voi
   await route(page, '/add_Student_page').locator('.grid-card').first().waitFor();
 }
 
-/** From the main home, the student search with a hosteller's roll number found. */
-export async function findStudent(page: Page, beat: (ms?: number) => Promise<void>): Promise<Locator> {
+/** From the main home, the student search with a hosteller's roll number typed in. */
+export async function typeRoll(page: Page, beat: (ms?: number) => Promise<void>): Promise<Locator> {
   await route(page, '/main_home_page')
     .getByRole('button', { name: /^Student Lookup,/i })
     .click();
@@ -78,6 +78,12 @@ export async function findStudent(page: Page, beat: (ms?: number) => Promise<voi
   await field.click();
   await field.pressSequentially(SEED_FACTS.hostellerRoll, { delay: 70 });
   await beat(600);
+  return search;
+}
+
+/** From the main home, the student search with a hosteller found by roll number. */
+export async function findStudent(page: Page, beat: (ms?: number) => Promise<void>): Promise<Locator> {
+  const search = await typeRoll(page, beat);
   await search.getByRole('button', { name: 'SEARCH' }).click();
   const card = search.getByRole('article', { name: 'Student found' });
   await card.waitFor();

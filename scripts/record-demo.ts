@@ -158,10 +158,11 @@ async function historyAndProfile(page: Page, beat: (ms?: number) => Promise<void
 }
 
 /** The student lookup: a search by roll number, the student found and the details tabs. */
-async function lookup(page: Page, beat: (ms?: number) => Promise<void>): Promise<void> {
+async function lookup(page: Page, beat: (ms?: number) => Promise<void>, withDetails: boolean): Promise<void> {
   await toMainHome(page);
   const card = await findStudent(page, beat);
   await beat(2200);
+  if (!withDetails) return;
   const details = await openDetails(card, page);
   await beat(2200);
   const tabs = details.getByRole('tab');
@@ -262,27 +263,37 @@ async function startRecording(page: Page, file: string): Promise<{ stop(): Promi
   };
 }
 
+interface Screens {
+  readonly lookup: boolean;
+  readonly details: boolean;
+  readonly gatePass: boolean;
+}
+
 /** Whether the built app has the screens of the optional steps, probed off the record. */
-async function probe(browser: Browser, url: string): Promise<{ lookup: boolean; gatePass: boolean }> {
+async function probe(browser: Browser, url: string): Promise<Screens> {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   const quick = async () => {};
-  try {
+  /** Whether `reach` gets from a fresh main home to a built screen. */
+  const check = async (reach: () => Promise<unknown>) => {
+    await page.goto(url);
     await signIn(page, url, quick);
-    const found = { lookup: false, gatePass: false };
-    for (const [key, title, name] of [
-      ['lookup', 'Student Lookup', '/student_lookup_search_page'],
-      ['gatePass', 'Gate Pass', '/pass_list_page'],
-    ] as const) {
-      const button = await tile(page, title);
-      if (!(await button.isVisible())) continue;
-      await button.click();
-      await page.locator(`[data-route="${name}"]`).waitFor({ state: 'attached' });
-      found[key] = await hasScreen(page, name);
-      await page.goto(url);
-      await signIn(page, url, quick);
-    }
-    return found;
+    return reach().then(
+      () => true,
+      () => false,
+    );
+  };
+  try {
+    const lookup = await check(() => findStudent(page, quick));
+    return {
+      lookup,
+      details: lookup && (await check(async () => openDetails(await findStudent(page, quick), page))),
+      gatePass: await check(async () => {
+        await (await tile(page, 'Gate Pass')).click({ timeout: 3000 });
+        await page.locator('[data-route="/pass_list_page"]').waitFor({ state: 'attached' });
+        if (!(await hasScreen(page, '/pass_list_page'))) throw new Error('no pass list yet');
+      }),
+    };
   } finally {
     await context.close();
   }
@@ -297,9 +308,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const screens = await probe(browser, url);
-    console.log(
-      `screens: lookup ${screens.lookup ? 'yes' : 'no'}, gate pass ${screens.gatePass ? 'yes' : 'no'}`,
-    );
+    console.log(`screens built: ${JSON.stringify(screens)}`);
 
     const context = await browser.newContext({
       viewport: PHONE,
@@ -316,7 +325,7 @@ async function main(): Promise<void> {
     await signIn(page, url, beat);
     await markClass(page, beat);
     await historyAndProfile(page, beat);
-    if (screens.lookup) await optionalStep('the lookup', page, beat, lookup);
+    if (screens.lookup) await optionalStep('the lookup', page, beat, (p, b) => lookup(p, b, screens.details));
     if (screens.gatePass) await optionalStep('the gate pass', page, beat, gatePass);
     await toMainHome(page).catch(() => {});
     await beat(1500);

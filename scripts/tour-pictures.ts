@@ -13,7 +13,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { NotBuilt, findStudent, openDetails, openMarking, route, startDemoApp } from './demo-app';
+import { NotBuilt, findStudent, openDetails, openMarking, route, startDemoApp, typeRoll } from './demo-app';
 
 const OUT = resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -108,8 +108,8 @@ const recipes: Record<string, Recipe> = {
   },
   'lookup1.jpg': {
     run: async (page) => {
-      await findStudent(page, quick);
-      await settle(page);
+      await typeRoll(page, quick);
+      await page.waitForTimeout(800); // the suggestions arrive
     },
   },
   'lookup2.jpg': {
