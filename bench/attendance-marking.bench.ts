@@ -6,13 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { launchProfile, median, serveApp } from './support';
+import { launchProfile, median, reachMainHome, route, serveApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8188);
 const TAPS = 50;
 const SUBMITS = Number(process.env.BENCH_SUBMITS ?? 6);
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
 async function openClass120(page: Page, period: number): Promise<void> {
   await route(page, '/main_home_page')
@@ -34,17 +32,7 @@ try {
   await app.ready();
   const context = await launchProfile(profile, { width: 360, height: 690 });
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(app.origin);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByRole('button', { name: 'faculty@velmora.example' }).click();
-  const tour = route(page, '/on_boarding_page');
-  const mainHome = route(page, '/main_home_page');
-  await tour.or(mainHome).waitFor();
-  if (await tour.isVisible()) {
-    await tour.locator('.tour-bar').getByRole('button').first().click();
-    await tour.locator('.tour-bar').getByRole('button').last().click();
-  }
-  await mainHome.waitFor();
+  const mainHome = await reachMainHome(page, app.origin);
 
   // Taps: each dispatches a click on a tile and waits for the frame after it has been painted.
   await openClass120(page, 1);

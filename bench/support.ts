@@ -2,7 +2,7 @@
 // the median of a list of figures.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type BrowserContext } from '@playwright/test';
+import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -75,4 +75,29 @@ export function serveApp(port: number): ServedApp {
       if (server.pid) process.kill(-server.pid, 'SIGTERM');
     },
   };
+}
+
+/** The route page on top of the stack. */
+export function route(page: Page, name: string): Locator {
+  return page.locator(`[data-route="${name}"]:not([hidden])`);
+}
+
+/** Signs in through the demo identity and reaches the main home, past the first sign-in's tour. */
+export async function reachMainHome(
+  page: Page,
+  origin: string,
+  mail = 'faculty@velmora.example',
+): Promise<Locator> {
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('button', { name: mail }).click();
+  const tour = route(page, '/on_boarding_page');
+  const mainHome = route(page, '/main_home_page');
+  await tour.or(mainHome).waitFor();
+  if (await tour.isVisible()) {
+    await tour.locator('.tour-bar').getByRole('button').first().click();
+    await tour.locator('.tour-bar').getByRole('button').last().click();
+  }
+  await mainHome.waitFor();
+  return mainHome;
 }

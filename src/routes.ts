@@ -37,6 +37,10 @@ import { TimeTableController } from './pages/time-table/time-table-controller';
 import { TimeTableDetailsPage } from './pages/time-table/time-table-details-page';
 import { TimeTablePage } from './pages/time-table/time-table-page';
 import { platform } from './platform';
+import { PassDetailsController, type PassDetailsArgs } from './pages/passes/pass-details-controller';
+import { PassDetailsPage } from './pages/passes/pass-details-page';
+import { PassListController } from './pages/passes/pass-list-controller';
+import { PassListPage } from './pages/passes/pass-list-page';
 import { LoginMiddleware } from './service/login-middleware';
 
 /** The student details screen: whose, and which screen opened it. */
@@ -71,7 +75,7 @@ export interface RouteArgs {
   '/time_table_details_page': undefined;
   '/gate_pass_page': undefined;
   '/pass_list_page': undefined;
-  '/pass_details_page': undefined;
+  '/pass_details_page': PassDetailsArgs;
   '/demo_video_page': DemoVideoArgs;
   '/on_boarding_page': undefined;
 }
@@ -155,8 +159,14 @@ export const routes: { readonly [N in RouteName]: Route<N> } = {
     register: () => lazy(GatePassController, () => new GatePassController()),
     addressable: true,
   },
-  '/pass_list_page': {},
-  '/pass_details_page': {},
+  '/pass_list_page': {
+    page: PassListPage,
+    register: () => lazy(PassListController, () => new PassListController()),
+  },
+  '/pass_details_page': {
+    page: PassDetailsPage,
+    register: (args) => lazy(PassDetailsController, () => new PassDetailsController(args)),
+  },
   '/demo_video_page': {
     page: DemoVideoPage,
     register: (args) =>

@@ -27,3 +27,18 @@ export function heldMarkings(classId: string): HeldMarking[] {
     .map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')) as HeldMarking)
     .filter((m) => m.class_id === classId);
 }
+
+export interface HeldDecision {
+  level_no: number;
+  level_status: string;
+  level_remarks: string;
+  level_done_by: string;
+}
+
+/** The level decisions the backend holds for a pass, from its data folder. */
+export function heldDecisions(passId: string): HeldDecision[] {
+  const file = join(DATA_DIR, 'decisions.json');
+  if (!existsSync(file)) return [];
+  const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, HeldDecision[]>;
+  return all[passId] ?? [];
+}

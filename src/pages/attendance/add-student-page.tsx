@@ -13,7 +13,7 @@ import { AttendanceController } from './attendance-controller';
 import { AbsentCard } from './cards/absent-card';
 import { markingDialogViews } from './cards/marking-dialogs';
 import { ViewIcon } from './cards/view-icon';
-import { PullToRefresh } from './cards/pull-to-refresh';
+import { PullToRefresh } from '../../shared/paging/pull-to-refresh';
 import { StudentArea } from './cards/student-area';
 import './marking.css';
 

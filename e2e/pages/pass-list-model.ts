@@ -1,0 +1,76 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { route } from './tour-model';
+
+/** The pass list, found by its own texts. */
+export class PassListModel {
+  readonly root: Locator;
+  readonly cards: Locator;
+  readonly scroller: Locator;
+  readonly end: Locator;
+  readonly filterBar: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = route(page, '/pass_list_page');
+    this.cards = this.root.getByRole('list', { name: 'Passes' }).getByRole('article');
+    this.scroller = this.root.locator('.paginated-listview');
+    this.end = this.root.getByText('No More Leaves');
+    this.filterBar = this.root.getByRole('button', { name: /^Filter: / });
+  }
+
+  tab(label: 'Home Pass' | 'Out Pass'): Locator {
+    return this.root.getByRole('tab', { name: label });
+  }
+
+  /** Scrolls the list to its end, as a finger would. */
+  async scrollToEnd(): Promise<void> {
+    await this.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  }
+
+  /** Pulls the list down from its top with a finger (touch events through the DevTools protocol). */
+  async pullToRefresh(): Promise<void> {
+    const box = (await this.scroller.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: dy === null ? [] : [{ x, y: y + dy }],
+      });
+    await touch('touchStart', 0);
+    for (const dy of [30, 60, 90, 120]) await touch('touchMove', dy);
+    await touch('touchEnd', null);
+    await cdp.detach();
+  }
+
+  /** Chooses one filter in the sheet and applies it. */
+  async applyFilter(tab: 'Status' | 'Final Status', value: string): Promise<void> {
+    await this.filterBar.click();
+    const sheet = this.page.getByRole('dialog');
+    await sheet.getByRole('tab', { name: tab, exact: true }).click();
+    await sheet.getByRole('combobox', { name: tab, exact: true }).selectOption(value);
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet).toBeHidden();
+  }
+
+  /** Scrolls on until the card of a pass is in the list, and returns it. */
+  async find(passId: string): Promise<Locator> {
+    const card = this.cards.and(this.page.locator(`[data-pass-id="${passId}"]`));
+    for (let shown = -1; (await card.count()) === 0;) {
+      const now = await this.cards.count();
+      if (now === shown) throw new Error(`pass ${passId} is not in the list`);
+      shown = now;
+      await this.scrollToEnd();
+      await expect(this.cards.nth(now))
+        .toBeAttached({ timeout: 3000 })
+        .catch(() => {});
+    }
+    await card.scrollIntoViewIfNeeded();
+    return card;
+  }
+
+  /** The status bands of the cards shown. */
+  async statuses(): Promise<string[]> {
+    return this.cards.locator('.pass-box__status').allInnerTexts();
+  }
+}

@@ -1,0 +1,199 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SEED_FACTS } from '../server/seed/facts';
+import { heldDecisions } from './pages/backend-data';
+import { MainHomeModel, axeViolations, reachMainHome } from './pages/main-home-model';
+import { PassListModel } from './pages/pass-list-model';
+import { route } from './pages/tour-model';
+
+// Deciding gate passes: the paged, filtered list of passes waiting for the member, a pass's
+// levels, and a decision stored once.
+
+const FACULTY = 'faculty@velmora.example';
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
+
+interface Received {
+  body: Record<string, unknown>;
+}
+
+async function received(page: Page, endpoint: string): Promise<Received[]> {
+  return (await page.request.get(`/__received/${endpoint}`)).json();
+}
+
+async function openPassList(page: Page): Promise<PassListModel> {
+  await reachMainHome(page, FACULTY);
+  await new MainHomeModel(page).tile('Gate Pass').click();
+  const list = new PassListModel(page);
+  await expect(list.root.getByRole('heading', { name: 'Pass List' })).toBeVisible();
+  return list;
+}
+
+test('the pending home passes come in two pages, the out passes in one, and a filter narrows them', async ({
+  page,
+}) => {
+  const list = await openPassList(page);
+  await expect(list.cards).toHaveCount(15);
+  await expect(list.tab('Home Pass')).toHaveAttribute('aria-selected', 'true');
+  await expect(list.filterBar).toContainText('Pending');
+  await page.screenshot({ path: `${SHOTS}/pass-list-first-page.png` });
+  expect(await axeViolations(page)).toEqual([]);
+
+  await list.scrollToEnd();
+  await expect(list.cards).toHaveCount(16);
+  await expect(list.end).toBeVisible();
+  await list.scrollToEnd();
+  await page.screenshot({ path: `${SHOTS}/pass-list-end.png` });
+  expect((await list.statuses()).every((s) => s === 'Pending')).toBe(true);
+  const pages = (await received(page, 'advisor-gate-pass-list')).filter((r) => r.body.pass_id === 1);
+  expect(pages.slice(-2).map((r) => r.body.page)).toEqual([1, 2]);
+
+  await list.tab('Out Pass').click();
+  await expect(list.cards).toHaveCount(10);
+  await expect(list.end).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/pass-list-out-pass.png` });
+  const before = (await received(page, 'advisor-gate-pass-list')).length;
+  await list.pullToRefresh();
+  await expect
+    .poll(async () =>
+      (await received(page, 'advisor-gate-pass-list'))
+        .slice(before)
+        .map((r) => [r.body.pass_id, r.body.page]),
+    )
+    .toEqual([[2, 1]]);
+  await expect(list.cards).toHaveCount(10);
+
+  await list.tab('Home Pass').click();
+  await list.filterBar.click();
+  await page.getByRole('dialog').getByRole('tab', { name: 'Final Status' }).click();
+  await page.screenshot({ path: `${SHOTS}/pass-list-filter-sheet.png` });
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await list.applyFilter('Final Status', 'Approved');
+  await expect(list.filterBar).toContainText('Approved');
+  await expect(list.cards.first()).toBeVisible();
+  const last = (await received(page, 'advisor-gate-pass-list')).at(-1)!.body;
+  expect([last.pass_status, 'student_pass_status' in last]).toEqual(['Approved', false]);
+  expect((await list.statuses()).every((s) => /Approved$/.test(s))).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/pass-list-final-approved.png` });
+
+  // A refresh that fails ends its loader and says the list is empty.
+  await page.request.post('/__faults', { data: { path: 'advisor-gate-pass-list', status: 500, times: 1 } });
+  await list.applyFilter('Status', 'Pending');
+  await expect(list.root.getByText('Pending has no item')).toBeVisible();
+  await expect(list.root.getByRole('status', { name: 'Loading' })).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/pass-list-failed-refresh.png` });
+  await list.tab('Home Pass').click();
+  await expect(list.cards).toHaveCount(15);
+});
+
+test('a pending pass is rejected only with a remark and approved once, then the list starts over', async ({
+  page,
+}) => {
+  const list = await openPassList(page);
+  await expect(list.cards).toHaveCount(15);
+  const first = list.cards.first();
+  const name = await first.locator('.pass-box__name').innerText();
+  const passId = (await first.getAttribute('data-pass-id'))!;
+  await first.getByRole('button', { name: /^Pass of / }).click();
+
+  const details = route(page, '/pass_details_page');
+  await expect(details.getByRole('heading', { name: 'Pass Details' })).toBeVisible();
+  await expect(details.getByText(name)).toBeVisible();
+  const approve = details.getByRole('button', { name: 'Approve' });
+  await expect(approve).toBeEnabled();
+  await page.screenshot({ path: `${SHOTS}/pass-details-pending.png` });
+  expect(await axeViolations(page)).toEqual([]);
+
+  await details.getByRole('button', { name: 'Reject' }).click();
+  await expect(details.getByText('Please Enter Remark')).toBeVisible();
+  await expect(details.getByRole('textbox', { name: 'Enter Remark' })).toHaveAttribute(
+    'aria-invalid',
+    'true',
+  );
+  await page.screenshot({ path: `${SHOTS}/pass-details-remark-needed.png` });
+  expect(await received(page, 'insert-student-level-pass-approval')).toEqual([]);
+
+  // A double tap: the second one finds the decision already on its way.
+  await approve.dblclick();
+  await expect(list.root.getByRole('heading', { name: 'Pass List' })).toBeVisible();
+  const decisions = await received(page, 'insert-student-level-pass-approval');
+  expect(decisions.map((d) => [d.body.level_no, d.body.staff_id, d.body.level_status])).toEqual([
+    [1, '1001', 'Approved'],
+  ]);
+  expect(heldDecisions(passId).map((d) => [d.level_no, d.level_done_by, d.level_status])).toEqual([
+    [1, '1001', 'Approved'],
+  ]);
+
+  // A fresh list: Home Pass, Pending, one shorter.
+  await expect(list.filterBar).toContainText('Pending');
+  await expect(list.cards).toHaveCount(15);
+  await list.scrollToEnd();
+  await expect(list.end).toBeVisible();
+  await expect(list.cards).toHaveCount(15);
+  await expect(list.root.getByText(name)).toHaveCount(0);
+
+  await list.root.getByRole('button', { name: 'Back' }).click();
+  const home = new MainHomeModel(page);
+  await expect(home.badge('Gate Pass')).toHaveText('20+');
+});
+
+test('a decided pass shows its levels; the ID card opens the student', async ({ page }) => {
+  const list = await openPassList(page);
+  await list.applyFilter('Final Status', 'Approved');
+  await expect(list.cards.first()).toBeVisible();
+  await list.cards
+    .first()
+    .getByRole('button', { name: /^Pass of / })
+    .click();
+  const details = route(page, '/pass_details_page');
+  await expect(details.getByRole('region', { name: 'Level - 1' })).toBeVisible();
+  await expect(details.getByText('Approved On').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/pass-details-decided.png` });
+
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(list.filterBar).toContainText('Approved');
+  const card = list.cards.first();
+  await card.getByRole('button', { name: /^Student details of / }).click();
+  await expect(route(page, '/student_details_page')).toBeAttached();
+});
+
+test('a member of the campus without gate passes has no Gate Pass tile', async ({ page }) => {
+  await reachMainHome(page, 'faculty2@velmora.example');
+  const home = new MainHomeModel(page);
+  await expect(home.tile('Student Lookup')).toBeVisible();
+  await expect(home.tile('Gate Pass')).toHaveCount(0);
+});
+
+test('passes at every state: skipped and decided levels, and a refused decision', async ({ page }) => {
+  const list = await openPassList(page);
+  await list.applyFilter('Status', 'All');
+  const details = route(page, '/pass_details_page');
+  const open = async (name: keyof typeof SEED_FACTS.passes) => {
+    const card = await list.find(SEED_FACTS.passes[name]);
+    await card.getByRole('button', { name: /^Pass of / }).click();
+    await expect(details.getByRole('heading', { name: 'Pass Details' })).toBeVisible();
+    await expect(details.getByRole('status', { name: 'Loading' })).toBeHidden();
+  };
+  const back = async () => {
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(list.root).toBeVisible();
+  };
+
+  await open('wardenAtLevel3AfterSkip');
+  await expect(details.getByRole('region', { name: 'Level - 2' })).toContainText('This Level Skipped');
+  await expect(details.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  await page.screenshot({ path: `${SHOTS}/pass-details-skipped-then-warden.png` });
+  await back();
+
+  await open('rejectedAtLevel2');
+  await expect(details.getByRole('region', { name: 'Level - 2' })).toContainText('Level 2 Rejected');
+  await expect(details.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/pass-details-rejected.png` });
+  await back();
+
+  // A cancelled pass still has an open level for its advisor; the backend refuses the decision.
+  await open('cancelled');
+  await details.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByText('The decision was not saved.')).toBeVisible();
+  await page.waitForTimeout(1100); // the snack bar's slide in, for the picture
+  await page.screenshot({ path: `${SHOTS}/pass-details-refused.png` });
+  await expect(details.getByRole('button', { name: 'Approve' })).toBeEnabled();
+});

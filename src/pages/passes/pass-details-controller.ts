@@ -1,0 +1,252 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../core/lifecycle';
+import { router } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { VendorService } from '../../service/vendor-service';
+import { showSnackBar } from '../../shared/controls/snack-bar';
+import { TextEditingController } from '../../shared/controls/text-editing-controller';
+import { LevelDetails } from '../../shared/model/level-details';
+import { log } from '../../platform/log';
+import { preferences } from '../../data/preferences';
+
+/** The pass as the list hands it over; every value a text or null. */
+export interface PassDetailsArgs {
+  /** The pass application's id (`student_pass_id`). */
+  readonly pass_id: string | null;
+  /** "Yes" for a hostel student. */
+  readonly hostler: string | null;
+  /** The day type (`pass_type`). */
+  readonly passType: string | null;
+  readonly rollnum: string | null;
+  readonly remarks: string | null;
+  readonly name: string | null;
+  /** The day, two blanks and the start time. */
+  readonly pass_date_from: string | null;
+  /** Where the pass stands in the approval chain (`student_pass_status`). */
+  readonly level_status: string | null;
+  /** The day, one blank and the end time. */
+  readonly pass_date_to: string | null;
+  /** The photo address. */
+  readonly avthar: string | null;
+}
+
+/** What the screen says instead of loading forever. */
+export const CONFIG_UNREADABLE = 'The approval levels of this campus could not be read.';
+export const NO_LEVELS = 'No approval levels are set up for this campus.';
+export const LEVELS_UNREADABLE = 'The approval levels of this pass could not be read.';
+/** A refused decision: the snack bar titled "Error". */
+export const DECISION_NOT_SAVED = 'The decision was not saved.';
+
+export type Decision = 'Approved' | 'Rejected';
+
+/** One pass with its decided levels; works out the open level and who may decide it. */
+export class PassDetailsController extends Controller {
+  levelApprovalCount = 0;
+  /** The level the member would decide. */
+  currentLevel = 0;
+  isLoading = false;
+  /** Outcomes by level: entry k is level k + 1 (empty while undecided). */
+  levelList: Array<LevelDetails | undefined> = [];
+  /** Staff ids allowed to decide `currentLevel`. */
+  approverIds: string[] = [];
+  readonly remark = new TextEditingController();
+  isRemarkError = false;
+  /** A decision is on its way: further taps do nothing until it is answered. */
+  isSending = false;
+  /** Shown in place of the loader when the levels cannot be worked out. */
+  problem: string | null = null;
+
+  private readonly userId: string | null;
+
+  constructor(
+    readonly args: PassDetailsArgs,
+    private readonly vendor: () => VendorService = () => registry.find(VendorService),
+  ) {
+    super();
+    this.userId = preferences.user.get().userId;
+    makeObservable<
+      PassDetailsController,
+      'setLoading' | 'addLevel' | 'addApprovers' | 'endWalk' | 'finishSending'
+    >(this, {
+      levelApprovalCount: observable,
+      currentLevel: observable,
+      isLoading: observable,
+      levelList: observable.shallow,
+      approverIds: observable.shallow,
+      isRemarkError: observable,
+      isSending: observable,
+      problem: observable,
+      showDecision: computed,
+      canDecide: computed,
+      setLoading: action,
+      addLevel: action,
+      addApprovers: action,
+      endWalk: action,
+      finishSending: action,
+      insertApproval: action,
+      onReady: action,
+    });
+  }
+
+  override onReady(): void {
+    this.setLoading(true);
+    void this.getCampusLevel();
+  }
+
+  /** The remark and the two buttons: for an approver of the open level, or any pending pass. */
+  get showDecision(): boolean {
+    return (
+      (this.userId !== null && this.approverIds.includes(this.userId)) || this.args.level_status === 'Pending'
+    );
+  }
+
+  /** A decision can be sent: the levels are read and one of them is the level to decide. */
+  get canDecide(): boolean {
+    return (
+      !this.isLoading &&
+      !this.isSending &&
+      this.currentLevel >= 1 &&
+      this.currentLevel <= this.levelApprovalCount
+    );
+  }
+
+  /** Reads the campus's level count, then walks the levels; never rejects. */
+  async getCampusLevel(): Promise<void> {
+    this.setLoading(true);
+    let count: number;
+    try {
+      const answer = await this.vendor().hostelCampusInfo({ campus_id: preferences.user.get().cmpId });
+      count = Number.parseInt(String(answer.Student_details?.level_approval_count ?? ''), 10);
+      if (answer.success !== true || !Number.isFinite(count)) return this.endWalk(CONFIG_UNREADABLE);
+    } catch {
+      return this.endWalk(CONFIG_UNREADABLE);
+    }
+    runInAction(() => (this.levelApprovalCount = Math.max(count, 0)));
+    if (count <= 0) return this.endWalk(NO_LEVELS);
+    try {
+      await this.getLevelDetails();
+    } catch {
+      // An answer that could not be read ends the walk where it was.
+    }
+    this.endWalk(this.isLoading ? LEVELS_UNREADABLE : null);
+  }
+
+  /**
+   * Walks the levels strictly one after another, up to the first one that is neither decided
+   * nor skipped: that one is open, and the walk finds out who may decide it.
+   */
+  async getLevelDetails(): Promise<void> {
+    for (let level = 1; level <= this.levelApprovalCount; level++) {
+      const answer = await this.vendor().studentPassLevelApproval({
+        student_pass_id: this.args.pass_id,
+        level_no: level,
+      });
+      if (answer.success !== true) continue;
+      runInAction(() => (this.currentLevel = level));
+      const decided = answer.Student_details;
+      if (decided !== undefined && decided !== null) {
+        this.addLevel(level, LevelDetails.fromJson(decided));
+        continue;
+      }
+      const type = await this.getApprovalType();
+      if (type === 'Skip') {
+        this.addLevel(level, LevelDetails.skipped());
+        continue;
+      }
+      if (type === 'Chief Warden')
+        void this.getHostalInfo().catch((error: unknown) => log.debug('chief wardens not read', error));
+      else if (type === 'Advisor' && this.userId !== null) this.addApprovers([this.userId]);
+      this.setLoading(false);
+      break;
+    }
+    if (this.currentLevel === 0) runInAction(() => (this.currentLevel = this.levelApprovalCount + 1));
+  }
+
+  /** The approval type of `currentLevel` for this pass, or "". */
+  async getApprovalType(): Promise<string> {
+    const answer = await this.vendor().getCampusApprovalConfig({
+      campus_id: preferences.user.get().cmpId,
+      approval_level: this.currentLevel,
+      approval_std_type: this.args.hostler === 'Yes' ? 'Hosteller' : 'Dayscholar',
+      approval_day_type: this.args.passType,
+    });
+    if (answer.success !== true || !answer.Student_details) return '';
+    const type = answer.Student_details.approval_type;
+    return typeof type === 'string' ? type : '';
+  }
+
+  /** Looks up the student's hostel building and adds its chief wardens. */
+  async getHostalInfo(): Promise<void> {
+    const answer = await this.vendor().getHostelDetails({ roll_no: this.args.rollnum });
+    if (answer.success !== true) return;
+    const building = (answer.Student_details as { building_id?: unknown } | undefined)?.building_id;
+    if (typeof building === 'string') await this.getChiefWarden(building);
+  }
+
+  async getChiefWarden(buildingId: string): Promise<void> {
+    const answer = await this.vendor().getChiefWarden({ building_id: buildingId });
+    if (answer.success !== true || !Array.isArray(answer.data)) return;
+    const ids = answer.data
+      .map((w) => w?.staff_id)
+      .filter((id) => typeof id === 'string' || typeof id === 'number')
+      .map(String);
+    this.addApprovers(ids);
+  }
+
+  /** Stores the member's decision on the open level; a stored one starts the pass list over. */
+  async insertApproval(status: Decision): Promise<void> {
+    if (this.isSending) return;
+    if (status === 'Rejected') {
+      this.isRemarkError = this.remark.text === '';
+      if (this.isRemarkError) return;
+    }
+    if (!this.canDecide) return;
+    this.isSending = true;
+    try {
+      const answer = await this.vendor().passApproval({
+        student_pass_id: this.args.pass_id,
+        level_no: this.currentLevel,
+        level_status: status,
+        level_remarks: this.remark.text,
+        staff_id: this.userId,
+      });
+      if (answer.success === true) {
+        router.resetTo('/pass_list_page');
+        return;
+      }
+      showSnackBar(DECISION_NOT_SAVED, 'Error', { icon: 'error' });
+    } catch {
+      // No answer: the client has shown what went wrong; the decision can be tried again.
+    } finally {
+      this.finishSending();
+    }
+  }
+
+  onBack(): void {
+    router.back();
+  }
+
+  private finishSending(): void {
+    this.isSending = false;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private addLevel(level: number, details: LevelDetails): void {
+    const list = [...this.levelList];
+    list[level - 1] = details;
+    this.levelList = list;
+    this.isLoading = false;
+  }
+
+  private addApprovers(ids: readonly string[]): void {
+    this.approverIds.push(...ids);
+  }
+
+  private endWalk(problem: string | null): void {
+    this.problem = problem;
+    this.isLoading = false;
+  }
+}

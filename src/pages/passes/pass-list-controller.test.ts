@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { router } from '../../core/navigator';
+import type { VendorService } from '../../service/vendor-service';
+import { PassList } from '../../shared/model/pass-list';
+import {
+  SEED_FACTS,
+  signInAs,
+  startDemoBackend,
+  type DemoBackend,
+} from '../../test-support/demo-backend.test-helper';
+import { levelStatuses, passDetailsArgs, passListRequest, PassListController } from './pass-list-controller';
+import { formatPassTime, levelDoneOnText, passFromText } from './pass-time';
+
+let backend: DemoBackend;
+let vendor: VendorService;
+
+beforeAll(async () => {
+  backend = await startDemoBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.reset();
+  vendor = await signInAs(backend, SEED_FACTS.mails.faculty);
+});
+
+/** A controller that has read its campus and its first page. */
+async function opened() {
+  const c = new PassListController(() => vendor);
+  await c.getCampusLevel();
+  await c.fetchPassList({ isFromRefresh: true });
+  return c;
+}
+
+const listRequests = async () => (await backend.received('advisor-gate-pass-list')).map((r) => r.body);
+
+describe('passListRequest', () => {
+  const q = { staffId: '1001', tabIndex: 0, page: 2, selectedStatus: '', selectedFinalStatus: '' };
+  it.each([
+    [
+      'Status "All"',
+      { selectedStatus: 'All' },
+      [
+        ['staff_id', '1001'],
+        ['page', 2],
+        ['pass_id', 1],
+        ['perpage', 15],
+      ],
+    ],
+    [
+      'Status "Pending"',
+      { selectedStatus: 'Pending' },
+      [
+        ['staff_id', '1001'],
+        ['pass_id', 1],
+        ['page', 2],
+        ['perpage', 15],
+        ['student_pass_status', 'Pending'],
+      ],
+    ],
+    [
+      'Final Status "Approved", out passes',
+      { selectedFinalStatus: 'Approved', tabIndex: 1 },
+      [
+        ['staff_id', '1001'],
+        ['pass_id', 2],
+        ['page', 2],
+        ['perpage', 15],
+        ['pass_status', 'Approved'],
+      ],
+    ],
+    [
+      'Final Status "All"',
+      { selectedFinalStatus: 'All' },
+      [
+        ['staff_id', '1001'],
+        ['page', 2],
+        ['pass_id', 1],
+        ['perpage', 15],
+      ],
+    ],
+  ])('%s', (_label, filter, fields) => {
+    expect(Object.entries(passListRequest({ ...q, ...filter }))).toEqual(fields);
+  });
+});
+
+describe('pass times', () => {
+  it.each([
+    ['14:05:00', '2:05 PM'],
+    ['09:30', '9:30 AM'],
+    ['00:00:00', '12:00 AM'],
+    ['12:45', '12:45 PM'],
+    ['noon', 'noon'],
+    ['25:00', '25:00'],
+    [null, ''],
+  ])('%s reads %s', (time, shown) => {
+    expect(formatPassTime(time)).toBe(shown);
+  });
+
+  it('builds the from and "Approved On" texts; a value without a blank is shown as sent', () => {
+    expect(passFromText('2026-12-01', '14:05:00')).toBe('2026-12-01  2:05 PM');
+    expect(passFromText(null, null)).toBe('  ');
+    expect(levelDoneOnText('2026-12-01 16:20:00')).toBe('2026-12-01  4:20 PM');
+    expect(levelDoneOnText('2026-12-01')).toBe('2026-12-01');
+  });
+});
+
+describe('PassListController', () => {
+  it.each([
+    [0, ['All']],
+    [2, ['All', 'Pending', 'Level 1 Approved', 'Level 1 Rejected', 'Level 2 Approved', 'Level 2 Rejected']],
+    [
+      3,
+      [
+        'All',
+        'Pending',
+        'Level 1 Approved',
+        'Level 1 Rejected',
+        'Level 2 Approved',
+        'Level 2 Rejected',
+        'Level 3 Approved',
+        'Level 3 Rejected',
+      ],
+    ],
+  ])('a campus of %i levels offers the Status entries %j', (levels, entries) => {
+    expect(['All', ...levelStatuses(levels)]).toEqual(entries);
+  });
+
+  it('starts on pending home passes: 15, then the rest and "No More Leaves" on page 2', async () => {
+    const c = await opened();
+    expect([c.levelApprovalCount, c.levelStatusList.length, c.selectedStatus]).toEqual([3, 8, 'Pending']);
+    expect([c.passList.length, c.pages.trailing, c.pages.page]).toEqual([15, 'loader', 2]);
+    await c.fetchPassList();
+    expect(c.passList).toHaveLength(SEED_FACTS.facultyPendingHomePasses);
+    expect([c.pages.trailing, c.pages.page]).toEqual(['end', 2]);
+    await c.fetchPassList(); // past the end: nothing is sent
+    const sent = await listRequests();
+    expect(sent.map((b) => [b.page, b.pass_id, b.student_pass_status])).toEqual([
+      [1, 1, 'Pending'],
+      [2, 1, 'Pending'],
+    ]);
+    expect(c.passList.every((p) => p.pass_id === '1' && p.student_pass_status === 'Pending')).toBe(true);
+    expect(new Set(c.passList.map((p) => p.student_pass_id)).size).toBe(c.passList.length);
+  });
+
+  it('"Out Pass" starts over at page 1 with the current filter; one short page leaves a blank end', async () => {
+    const c = await opened();
+    await c.fetchPassList();
+    c.onPageChange(1);
+    expect([c.passList.length, c.pages.isRefreshing]).toEqual([0, true]);
+    await c.fetchPassList({ isFromRefresh: true });
+    expect(c.passList).toHaveLength(SEED_FACTS.facultyPendingOutPasses);
+    expect(c.passList.every((p) => p.pass_id === '2')).toBe(true);
+    expect(c.pages.trailing).toBe('blank');
+    expect((await listRequests()).at(-1)).toMatchObject({
+      pass_id: 2,
+      page: 1,
+      student_pass_status: 'Pending',
+    });
+  });
+
+  it('Final Status "Approved" clears the Status and lists only approved passes', async () => {
+    const c = await opened();
+    c.onChange('All');
+    c.onChangeFinalStatus('Approved');
+    expect([c.selectedStatus, c.selectedFinalStatus]).toEqual(['', 'Approved']);
+    let closed = false;
+    c.applyFilter(() => (closed = true));
+    await c.fetchPassList({ isFromRefresh: true });
+    expect([closed, c.filterLabel]).toEqual([true, 'Approved']);
+    expect(c.passList.length).toBeGreaterThan(0);
+    expect(c.passList.every((p) => p.pass_status === 'Approved')).toBe(true);
+    const last = (await listRequests()).at(-1)!;
+    expect([last.pass_status, 'student_pass_status' in last]).toEqual(['Approved', false]);
+  });
+
+  it('drops a page of home passes that arrives after "Out Pass" was chosen', async () => {
+    const c = await opened();
+    await backend.fault({ path: 'advisor-gate-pass-list', latencyMs: 300, times: 1 });
+    const late = c.fetchPassList(); // home passes, page 2, slowed down
+    c.onPageChange(1);
+    await c.fetchPassList({ isFromRefresh: true });
+    await late;
+    expect(c.passList).toHaveLength(SEED_FACTS.facultyPendingOutPasses);
+    expect(c.passList.every((p) => p.pass_id === '2')).toBe(true);
+    expect(c.pages.isLoading).toBe(false);
+  });
+
+  it('a failed refresh ends the loader and leaves the empty list with the filter text', async () => {
+    const c = new PassListController(() => vendor);
+    await c.getCampusLevel();
+    for (const fault of [{ drop: true }, { body: 'malformed' }, { status: 500 }]) {
+      await backend.fault({ path: 'advisor-gate-pass-list', times: 1, ...fault });
+      await c.fetchPassList({ isFromRefresh: true });
+      expect([c.pages.isRefreshing, c.passList.length, c.filterLabel]).toEqual([false, 0, 'Pending']);
+    }
+  });
+
+  it('a member of the second campus sees its two levels and only that campus’s passes', async () => {
+    vendor = await signInAs(backend, SEED_FACTS.mails.faculty2);
+    const c = await opened();
+    expect([c.levelApprovalCount, c.levelStatusList.length]).toEqual([2, 6]);
+    expect(c.passList).toHaveLength(SEED_FACTS.faculty2PendingHomePasses);
+    expect(c.passList.every((p) => p.bch_campus_id === '2')).toBe(true);
+    c.onPageChange(1);
+    await c.fetchPassList({ isFromRefresh: true });
+    expect(c.passList).toHaveLength(SEED_FACTS.faculty2PendingOutPasses);
+    expect((await listRequests()).every((b) => b.staff_id === SEED_FACTS.faculty2Id)).toBe(true);
+  });
+
+  it('without the campus configuration the Status filter holds "All" alone', async () => {
+    // Both the controller's own read and this one fail.
+    await backend.fault({ path: 'get-campus-Info', status: 500, times: 2 });
+    const c = new PassListController(() => vendor);
+    await expect(c.getCampusLevel()).rejects.toThrow();
+    expect([c.levelStatusList, c.selectedStatus]).toEqual([['All'], 'Pending']);
+  });
+
+  it('opens a pass with its own id and texts, the student with "mark_attendance", and back the main home', async () => {
+    const c = await opened();
+    const pass = c.passList[0]!;
+    c.openPass(pass);
+    expect(router.current?.name).toBe('/pass_details_page');
+    expect(router.current?.args).toEqual(passDetailsArgs(pass));
+    expect(router.current?.args).toMatchObject({ pass_id: pass.student_pass_id });
+    expect(pass.student_pass_id).not.toBe(pass.pass_id);
+    c.openStudent(pass);
+    expect(router.current?.args).toEqual({
+      roll_num: pass.roll_no,
+      bch_id: pass.bch_id,
+      routes: 'mark_attendance',
+    });
+    c.onBack();
+    expect(router.current?.name).toBe('/main_home_page');
+    expect(
+      passDetailsArgs(
+        PassList.fromJson({ admn_std_reg_id: 'x', pass_date_from: '2026-12-01', pass_time_from: '14:05' }),
+      ),
+    ).toMatchObject({ pass_date_from: '2026-12-01  2:05 PM', pass_date_to: ' ' });
+  });
+});

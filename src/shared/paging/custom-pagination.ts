@@ -1,0 +1,133 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+/** Entries per page of every paged list. */
+export const PAGE_SIZE = 15;
+
+/** Loads one page; rejects when the page cannot be had. */
+export type PageFetcher<T> = (page: number) => Promise<readonly T[]>;
+
+export interface PaginationOptions {
+  /** Number of the first page: 1 for the backend's lists, 0 for offsets into the database. */
+  readonly firstPage?: number;
+  readonly pageSize?: number;
+}
+
+/** What ends a list: a loader while more pages exist, the end text, or a blank row. */
+export type TrailingRow = 'loader' | 'end' | 'blank' | null;
+
+/**
+ * The paging state of one list, kept by its controller and drawn by `PaginatedListview`.
+ *
+ * `refresh()` starts over at the first page; `loadMore()` appends the next page. A page shorter
+ * than the page size is the last one; only a full page moves `page` on. Every refresh begins a
+ * new run: a page still arriving from an earlier run (a load-more overtaken by a refresh, or a
+ * refresh overtaken by another) is dropped, so the list never mixes two queries or repeats a
+ * page. While a load of the current run is under way, `loadMore()` does nothing.
+ *
+ * A failed load appends nothing and ends the loading state; a failed refresh leaves the list
+ * empty. Neither rejects: the fetcher's own error reporting (the HTTP client's snack bar) is
+ * what the member sees.
+ *
+ *     readonly pages = new CustomPagination<Row>((page) => store.rows(page), { firstPage: 0 });
+ *     pages.refresh();      // on open and on pull-down
+ *     <PaginatedListview pagination={c.pages} renderItem={...} itemKey={...} endText="..." />
+ */
+export class CustomPagination<T> {
+  items: T[] = [];
+  /** The page to request next. */
+  page: number;
+  /** The last answer was short: no further page is requested until a refresh. */
+  isLastPage = false;
+  /** The last answer was a full page: the list ends with a loader. */
+  hasMore = false;
+  /** A refresh of the current run is under way. */
+  isRefreshing = false;
+  /** Any load of the current run is under way. */
+  isLoading = false;
+  /** False until the first refresh begins: the list has nothing to say yet, not "empty". */
+  started = false;
+
+  readonly firstPage: number;
+  readonly pageSize: number;
+  private run = 0;
+
+  constructor(
+    private readonly fetchPage: PageFetcher<T>,
+    options: PaginationOptions = {},
+  ) {
+    this.firstPage = options.firstPage ?? 1;
+    this.pageSize = options.pageSize ?? PAGE_SIZE;
+    this.page = this.firstPage;
+    makeObservable<CustomPagination<T>, 'begin' | 'receive' | 'settle'>(this, {
+      items: observable.shallow,
+      page: observable,
+      isLastPage: observable,
+      hasMore: observable,
+      isRefreshing: observable,
+      isLoading: observable,
+      started: observable,
+      trailing: computed,
+      begin: action,
+      receive: action,
+      settle: action,
+    });
+  }
+
+  /** Empties the list and loads the first page, dropping whatever earlier loads still bring. */
+  refresh(): Promise<void> {
+    return this.load(true);
+  }
+
+  /** Appends the next page, unless the end was reached or a load is already under way. */
+  loadMore(): Promise<void> {
+    if (this.isLastPage || this.isLoading) return Promise.resolve();
+    return this.load(false);
+  }
+
+  /** The row after the entries: none before the first answer, blank when one short page was all. */
+  get trailing(): TrailingRow {
+    if (this.hasMore) return 'loader';
+    if (!this.isLastPage) return null;
+    return this.page === this.firstPage ? 'blank' : 'end';
+  }
+
+  private async load(fromRefresh: boolean): Promise<void> {
+    const run = this.begin(fromRefresh);
+    const page = this.page;
+    try {
+      const entries = await this.fetchPage(page);
+      if (run === this.run) this.receive(entries);
+    } catch {
+      // Nothing is appended; the caller's client has already told the member what failed.
+    } finally {
+      if (run === this.run) this.settle();
+    }
+  }
+
+  private begin(fromRefresh: boolean): number {
+    if (fromRefresh) {
+      this.run++;
+      this.started = true;
+      this.items = [];
+      this.page = this.firstPage;
+      this.isLastPage = false;
+      this.hasMore = false;
+      this.isRefreshing = true;
+    }
+    this.isLoading = true;
+    return this.run;
+  }
+
+  private receive(entries: readonly T[]): void {
+    const last = entries.length < this.pageSize;
+    this.isLastPage = last;
+    this.hasMore = !last;
+    if (!last) this.page++;
+    this.items.push(...entries);
+  }
+
+  private settle(): void {
+    this.isRefreshing = false;
+    this.isLoading = false;
+  }
+}

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { CustomPagination } from './custom-pagination';
+import { PaginatedListview } from './paginated-listview';
+
+/** A pagination whose fetcher answers `sizes` in turn, entries named by page and place. */
+async function loaded(sizes: number[], pages = 1) {
+  const fetch = vi.fn(async (page: number) =>
+    Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => `p${page}-${i}`),
+  );
+  const p = new CustomPagination<string>(fetch);
+  await p.refresh();
+  for (let i = 1; i < pages; i++) await p.loadMore();
+  return { p, fetch };
+}
+
+function view(p: CustomPagination<string>, props: { onRefresh?: () => void; onLoadMore?: () => void } = {}) {
+  render(
+    <PaginatedListview
+      pagination={p}
+      label="Entries"
+      itemKey={(s) => s}
+      renderItem={(s) => <span>{s}</span>}
+      endText="No More Entries"
+      empty={<p>Nothing here</p>}
+      {...props}
+    />,
+  );
+  return screen.getByRole('list', { name: 'Entries' }).parentElement!;
+}
+
+/** jsdom has no layout: give the scroller a height, a content height and a position. */
+function placeScroller(el: HTMLElement, content: number, height: number, top: number) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: content });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: height });
+  el.scrollTop = top;
+}
+
+describe('PaginatedListview', () => {
+  it.each([
+    ['more pages exist: a loader', [15, 15], 1, 'loader'],
+    ['the end after two pages: the end text', [15, 4], 2, 'end'],
+    ['one short page: a blank row', [7], 1, 'blank'],
+  ])('ends the list when %s', async (_label, sizes, pages, trailing) => {
+    const { p } = await loaded(sizes, pages);
+    view(p);
+    expect(screen.queryByRole('status', { name: 'Loading' }) !== null).toBe(trailing === 'loader');
+    expect(screen.queryByText('No More Entries') !== null).toBe(trailing === 'end');
+    const rows = screen.getAllByRole('listitem', { hidden: true });
+    expect(rows).toHaveLength(p.items.length + 1);
+    expect(rows.at(-1)!.textContent).toBe(trailing === 'end' ? 'No More Entries' : '');
+  });
+
+  it('asks for the next page once within 100 px of the end, and never when the list cannot scroll', async () => {
+    const { p } = await loaded([15, 15]);
+    const onLoadMore = vi.fn(() => void p.loadMore());
+    const scroller = view(p, { onLoadMore });
+
+    placeScroller(scroller, 600, 600, 0); // everything fits
+    fireEvent.scroll(scroller);
+    placeScroller(scroller, 2000, 600, 1299); // 101 px left
+    fireEvent.scroll(scroller);
+    expect(onLoadMore).not.toHaveBeenCalled();
+
+    placeScroller(scroller, 2000, 600, 1300); // 100 px left
+    fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller); // still loading: not asked again
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    await act(() => Promise.resolve());
+    expect(p.items).toHaveLength(30);
+  });
+
+  it('refreshes when pulled down far enough at the top, not for a short pull', async () => {
+    const { p } = await loaded([15]);
+    const onRefresh = vi.fn();
+    const scroller = view(p, { onRefresh });
+    const pull = (distance: number) => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(scroller);
+    };
+    pull(30);
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(80);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the loader during a refresh and the empty content when nothing came', async () => {
+    let answer: (rows: string[]) => void = () => {};
+    const p = new CustomPagination<string>(() => new Promise((r) => (answer = r)));
+    void p.refresh();
+    render(
+      <PaginatedListview
+        pagination={p}
+        itemKey={(s) => s}
+        renderItem={(s) => s}
+        endText="-"
+        empty="Nothing here"
+      />,
+    );
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    await act(async () => answer([]));
+    expect(screen.getByText('Nothing here')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+});
