@@ -44,9 +44,13 @@ test.describe('demo video', () => {
     // The skip icons go after two seconds.
     await expect(video.root.locator('.demo-video__hints')).toBeHidden({ timeout: 4_000 });
 
+    // The progress bar seeks where it is dragged.
+    await video.root.getByRole('slider', { name: 'Position' }).fill('20');
+    await expect.poll(() => video.currentTime()).toBeCloseTo(20, 0);
+
     // The icon starts playback again.
     await video.toggle.click();
-    await video.expectPlayingPast(Math.floor(paused) + 0.3);
+    await video.expectPlayingPast(20.3);
 
     await video.root.getByRole('button', { name: 'Back' }).click();
     await expect(route(page, '/profile_page').getByRole('heading', { name: 'Quick Links' })).toBeVisible();
