@@ -22,7 +22,14 @@ const timers = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].ma
 const consoleUse = { name: 'console', message: 'Log through src/platform/log.ts.' };
 
 const nativePlugins = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*', '@recognizebv/*'],
+  group: [
+    '@capacitor/*',
+    '@capacitor-community/*',
+    '@capacitor-mlkit/*',
+    '@capawesome/*',
+    '@aparajita/*',
+    '@recognizebv/*',
+  ],
   message: 'Native plugins live behind ports in src/platform.',
 };
 

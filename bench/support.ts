@@ -72,7 +72,11 @@ export function serveApp(port: number): ServedApp {
       throw new Error('the demo backend did not start');
     },
     stop() {
-      if (server.pid) process.kill(-server.pid, 'SIGTERM');
+      try {
+        if (server.pid) process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
     },
   };
 }

@@ -113,6 +113,16 @@ test.describe('marking attendance', () => {
     await expect(search).toHaveValue('');
     await expect(add.getByText('Required field')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/marking-search-cleared.png` });
+
+    // System back asks before discarding; back again only closes the question.
+    await page.goBack();
+    const discard = page.getByRole('dialog', { name: 'Discard' });
+    await expect(discard).toBeVisible();
+    await expect(discard.getByRole('button', { name: 'Yes' })).toBeFocused();
+    await page.screenshot({ path: `${SHOTS}/marking-discard.png` });
+    await page.goBack();
+    await expect(discard).toBeHidden();
+    await expect(add.locator('.absent-card')).toHaveCount(1);
     await add.getByRole('button', { name: 'SAVE' }).click();
 
     const list = route(page, '/attentance_page');

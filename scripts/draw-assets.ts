@@ -32,6 +32,15 @@ export const drawings: Record<string, Drawing> = {
     height: 24,
     svg: `<path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#FFFFFF"/>`,
   },
+  // The history card's delete mark: a bin in the accent colour.
+  'delete.png': {
+    width: 24,
+    height: 24,
+    svg: `
+      <path d="M9 3h6l1 1.5h4v2H4v-2h4z" fill="${ACCENT}"/>
+      <path d="M5.5 8h13l-1 12.2c-.1 1-.9 1.8-1.9 1.8H8.4c-1 0-1.8-.8-1.9-1.8z" fill="${ACCENT}"/>
+      <path d="M10 11v7M14 11v7" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/>`,
+  },
   // The empty state: an open, empty box with a few motes around it; the lower band stays
   // plain because EmptyCard lays its text over it.
   'noitem.png': {
@@ -104,6 +113,18 @@ export const drawings: Record<string, Drawing> = {
     width: 20,
     height: 20,
     svg: `<path d="M10 5.2C8.2 3.9 5.6 3.5 2.5 3.8v11.6c3.1-.3 5.7.1 7.5 1.4 1.8-1.3 4.4-1.7 7.5-1.4V3.8c-3.1-.3-5.7.1-7.5 1.4z" fill="none" stroke="${ACCENT}" stroke-width="1.7" stroke-linejoin="round"/><path d="M10 5.2v11.6" stroke="${ACCENT}" stroke-width="1.5"/><path d="M4.8 7.3c1.3 0 2.5.2 3.4.7M4.8 10c1.3 0 2.5.2 3.4.7M15.2 7.3c-1.3 0-2.5.2-3.4.7" stroke="${DARK}" stroke-width="1.2" stroke-linecap="round"/>`,
+  },
+  // A chat bubble with a handset, in a messaging green: the WhatsApp link behind a mobile number.
+  'whatsapp.png': {
+    width: 25,
+    height: 25,
+    svg: `<path d="M12.5 2.2a10.2 10.2 0 0 0-8.8 15.4L2.3 22.8l5.4-1.4A10.2 10.2 0 1 0 12.5 2.2z" fill="#25A244"/><path d="M9.2 7.4c.3 0 .6 0 .8.5l1 2.3c.1.3 0 .5-.1.7l-.7.8c-.1.2-.2.4 0 .6.9 1.6 2 2.6 3.6 3.4.2.1.4.1.6-.1l.8-1c.2-.2.4-.3.7-.2l2.2 1.1c.3.1.4.3.4.5 0 .9-.6 2-1.6 2.2-1 .2-2.3.1-4.5-1.1-2.6-1.5-4.2-4-4.5-4.6-.3-.6-1-1.9-.8-3.2.2-1.2 1-1.8 1.5-1.9z" fill="#FFFFFF"/>`,
+  },
+  // A teacher at a board: the line of a day's period that names who marked it (tinted grey).
+  'teaching.png': {
+    width: 18,
+    height: 18,
+    svg: `<rect x="6.5" y="2" width="10" height="7.5" rx="1" fill="none" stroke="#757575" stroke-width="1.4"/><path d="M9 5h5M9 7h3" stroke="#757575" stroke-width="1.1" stroke-linecap="round"/><circle cx="4" cy="6" r="2" fill="#757575"/><path d="M1 16v-4.2C1 10.3 2.2 9.3 4 9.3s2.1.6 3 1.4l2.5-1.6.8 1-3.1 2.6V16z" fill="#757575"/>`,
   },
 };
 

@@ -37,18 +37,22 @@ import { TimeTableController } from './pages/time-table/time-table-controller';
 import { TimeTableDetailsPage } from './pages/time-table/time-table-details-page';
 import { TimeTablePage } from './pages/time-table/time-table-page';
 import { platform } from './platform';
+import { StudentLookUpHistoryController } from './pages/student-lookup/student-lookup-history-controller';
+import { StudentLookUpHistoryPage } from './pages/student-lookup/student-lookup-history-page';
+import { StudentLookUpSearchController } from './pages/student-lookup/student-lookup-search-controller';
+import { StudentLookupSearchPage } from './pages/student-lookup/student-lookup-search-page';
 import { PassDetailsController, type PassDetailsArgs } from './pages/passes/pass-details-controller';
 import { PassDetailsPage } from './pages/passes/pass-details-page';
 import { PassListController } from './pages/passes/pass-list-controller';
 import { PassListPage } from './pages/passes/pass-list-page';
 import { LoginMiddleware } from './service/login-middleware';
+import type { ClassDayArgs, StudentDetailsArgs } from './pages/student-details/student-details-args';
+import { ClassAttendanceDetailsController } from './pages/student-details/class-attendance-details-controller';
+import { ClassAttendanceDetailsPage } from './pages/student-details/class-attendance-details-page';
+import { StudentDetailsController } from './pages/student-details/student-details-controller';
+import { StudentDetailsPage } from './pages/student-details/student-details-page';
 
-/** The student details screen: whose, and which screen opened it. */
-export interface StudentDetailsArgs {
-  readonly roll_num: string | null;
-  readonly bch_id: string | null;
-  readonly routes: string;
-}
+export type { StudentDetailsArgs } from './pages/student-details/student-details-args';
 
 /**
  * Every route with the arguments it is opened with (`undefined`: none). `router.open(name,
@@ -63,7 +67,7 @@ export interface RouteArgs {
   '/add_Student_page': MarkingArgs;
   '/student_details_page': StudentDetailsArgs;
   '/student_lookup_search_page': undefined;
-  '/class_attentance_details_page': undefined;
+  '/class_attentance_details_page': ClassDayArgs;
   '/profile_page': undefined;
   '/student_lookup_history_page': { readonly routes: string } | undefined;
   '/attentance_history_page': undefined;
@@ -117,14 +121,28 @@ export const routes: { readonly [N in RouteName]: Route<N> } = {
     page: AddStudentPage,
     register: (args) => lazy(AttendanceController, () => new AttendanceController(args)),
   },
-  '/student_details_page': {},
-  '/student_lookup_search_page': {},
-  '/class_attentance_details_page': {},
+  '/student_details_page': {
+    page: StudentDetailsPage,
+    register: (args) => lazy(StudentDetailsController, () => new StudentDetailsController(args)),
+  },
+  '/student_lookup_search_page': {
+    page: StudentLookupSearchPage,
+    register: () => lazy(StudentLookUpSearchController, () => new StudentLookUpSearchController()),
+  },
+  '/class_attentance_details_page': {
+    page: ClassAttendanceDetailsPage,
+    register: (args) =>
+      lazy(ClassAttendanceDetailsController, () => new ClassAttendanceDetailsController(args)),
+  },
   '/profile_page': {
     page: ProfilePage,
     register: () => lazy(ProfileController, () => new ProfileController()),
   },
-  '/student_lookup_history_page': {},
+  '/student_lookup_history_page': {
+    page: StudentLookUpHistoryPage,
+    register: (args) =>
+      lazy(StudentLookUpHistoryController, () => new StudentLookUpHistoryController(args?.routes ?? null)),
+  },
   '/attentance_history_page': {
     page: AttendanceHistoryPage,
     register: () => lazy(AttendanceHistoryController, () => new AttendanceHistoryController()),

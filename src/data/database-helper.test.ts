@@ -431,25 +431,26 @@ describe('history', () => {
 });
 
 describe('lookup history', () => {
-  it('pages 15 at a time, newest first, only the member’s own, a roll number once', async () => {
+  it('pages 15 at a time, newest first, only the member’s own, a roll number once per member', async () => {
     const db = helper();
     for (let i = 1; i <= 20; i++)
       void db.lookups.addStudentLookupHistory('B', `img${i}`, `N${i}`, `R${i}`, 'u1');
     void db.lookups.addStudentLookupHistory('B', 'img', 'Other', 'X1', 'u2');
     void db.lookups.addStudentLookupHistory('B', 'img', 'Again', 'R3', 'u1');
-    // Found by the other member first: not added for u1.
+    // Found by the other member first: still added for u1, whose history it is.
     void db.lookups.addStudentLookupHistory('B', 'img', 'Other', 'X1', 'u1');
 
     const first = await db.lookups.getStudentLookUpHistory(0);
-    expect(first.map((r) => r.student_rollnum_lookup)).toEqual(
-      Array.from({ length: 15 }, (_, i) => `R${20 - i}`),
-    );
+    expect(first.map((r) => r.student_rollnum_lookup)).toEqual([
+      'X1',
+      ...Array.from({ length: 14 }, (_, i) => `R${20 - i}`),
+    ]);
     const second = await db.lookups.getStudentLookUpHistory(1);
-    expect(second.map((r) => r.student_rollnum_lookup)).toEqual(['R5', 'R4', 'R3', 'R2', 'R1']);
-    expect(await db.lookups.getStudentById('X1')).toHaveLength(1);
+    expect(second.map((r) => r.student_rollnum_lookup)).toEqual(['R6', 'R5', 'R4', 'R3', 'R2', 'R1']);
+    expect((await db.lookups.getStudentById('X1')).map((r) => r.user_id_lookup)).toEqual(['u2', 'u1']);
 
     await db.lookups.deleteStudentHistory(Number(second[0]!.id));
-    expect(await db.lookups.getStudentLookUpHistory(1)).toHaveLength(4);
+    expect(await db.lookups.getStudentLookUpHistory(1)).toHaveLength(5);
   });
 
   it('groups rows of one roll number already in the file into its latest', async () => {

@@ -13,7 +13,10 @@ export class LookupHistoryStore {
     return this.db.query('SELECT * FROM studentlookuphistory WHERE student_rollnum_lookup = ?', [rollNo]);
   }
 
-  /** Adds a found student unless its roll number is in the history already (of any member). */
+  /**
+   * Adds a found student to the member's history unless the member has found that roll number
+   * before; another member's row on the same phone does not count.
+   */
   addStudentLookupHistory(
     bchId: string,
     imageUrl: string,
@@ -23,8 +26,8 @@ export class LookupHistoryStore {
   ): Promise<void> {
     return this.db.run(async (db) => {
       const found = await db.query(
-        'SELECT id FROM studentlookuphistory WHERE student_rollnum_lookup = ? LIMIT 1',
-        [rollNo],
+        'SELECT id FROM studentlookuphistory WHERE student_rollnum_lookup = ? AND user_id_lookup = ? LIMIT 1',
+        [rollNo, userId],
       );
       if (found.length > 0) return;
       await db.insert(

@@ -4,6 +4,7 @@ import type {
   AppInfoPort,
   AppUpdatePort,
   BackButtonPort,
+  CodeScannerPort,
   ConnectivityPort,
   LinkPort,
   PreferencePort,
@@ -12,6 +13,7 @@ import type {
   VideoPlayerFactory,
 } from './ports';
 import { absoluteUrl, config } from '../config';
+import { LazyCodeScanner } from './lazy-code-scanner';
 import { NativeAppInfo } from './native/native-app-info';
 import { NativeAppUpdate } from './native/native-app-update';
 import { NativeBackButton } from './native/native-back-button';
@@ -46,6 +48,8 @@ export interface Platform {
   readonly appInfo: AppInfoPort;
   readonly signIn: SignInPort;
   readonly connectivity: ConnectivityPort;
+  /** The camera code scanner, loaded when a scan first starts. */
+  readonly codeScanner: CodeScannerPort;
   /** Opens the on-phone SQLite database (DatabaseHelper). */
   readonly database: DatabaseOpener;
   /** A player for a video at an address of the app's own files. */
@@ -104,6 +108,9 @@ function create(): Platform {
       appInfo: new NativeAppInfo(),
       signIn: createSignIn(isNative),
       connectivity: new NativeConnectivity(),
+      codeScanner: new LazyCodeScanner(() =>
+        import('./native/native-code-scanner').then((m) => new m.NativeCodeScanner()),
+      ),
       database: new NativeDatabaseOpener(),
       videoPlayer: webVideoPlayer,
     };
@@ -120,6 +127,9 @@ function create(): Platform {
     appInfo: new WebAppInfo(),
     signIn: createSignIn(isNative),
     connectivity: new WebConnectivity(),
+    codeScanner: new LazyCodeScanner(() =>
+      import('./web/web-code-scanner').then((m) => new m.WebCodeScanner()),
+    ),
     database: new WebDatabaseOpener(),
     videoPlayer: webVideoPlayer,
   };

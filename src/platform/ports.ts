@@ -136,3 +136,24 @@ export interface AddressBarPort {
   /** Names `route` in the address, or drops a route named there (null). */
   show(route: string | null): void;
 }
+
+/** Why a scan could not start. */
+export type ScanRefusal = 'denied' | 'unavailable';
+
+/** A running camera scan; `stop` turns the camera off and removes its picture. */
+export interface ScanSession {
+  stop(): Promise<void>;
+}
+
+/**
+ * The camera code scanner (barcodes and QR codes). The caller draws its own frame over the
+ * camera picture, which fills `preview` (the web shows a video in it; Android shows the
+ * camera behind a transparent page). `onCodes` gets the raw texts of the codes in view each
+ * time they change; the same codes seen again are not reported twice in a row.
+ */
+export interface CodeScannerPort {
+  start(
+    preview: HTMLElement,
+    onCodes: (codes: readonly string[]) => void,
+  ): Promise<ScanSession | ScanRefusal>;
+}

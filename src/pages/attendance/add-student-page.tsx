@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useBackAction, useController } from '../../core/bind';
 import { assetUrl } from '../../shared/assets';
 import { ArrowPainter } from '../../shared/controls/arrow-painter';
@@ -11,7 +10,7 @@ import { ToggleCard } from '../../shared/controls/toggle-card';
 import { TouchableIcon } from '../../shared/controls/touchable-icon';
 import { AttendanceController } from './attendance-controller';
 import { AbsentCard } from './cards/absent-card';
-import { markingDialogViews } from './cards/marking-dialogs';
+import { MarkingDialogs } from './cards/marking-dialogs';
 import { ViewIcon } from './cards/view-icon';
 import { PullToRefresh } from '../../shared/paging/pull-to-refresh';
 import { StudentArea } from './cards/student-area';
@@ -103,9 +102,6 @@ const HintBubble = observer(function HintBubble({ c }: { c: AttendanceController
 export const AddStudentPage = observer(function AddStudentPage() {
   const c = useController(AttendanceController);
   useBackAction(() => c.attendancePageOnBack());
-  useEffect(() => {
-    c.dialogViews = markingDialogViews;
-  }, [c]);
   return (
     <main className="marking-page" aria-label="Mark Attendance">
       <CommonAppBar
@@ -147,6 +143,7 @@ export const AddStudentPage = observer(function AddStudentPage() {
           SAVE
         </button>
       </div>
+      <MarkingDialogs c={c} />
     </main>
   );
 });

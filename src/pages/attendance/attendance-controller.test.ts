@@ -3,7 +3,6 @@ import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import type { MarkAttendanceAnswer, MarkAttendanceRequest } from '../../service/types';
-import { overlays } from '../../shared/controls/dialog-host';
 import { snackBars } from '../../shared/controls/snack-bar';
 import { AttendanceController } from './attendance-controller';
 import {
@@ -209,9 +208,7 @@ describe('AttendanceController: submission', () => {
     c.topicField.setText('Linked lists');
     await c.onSubmit();
 
-    expect(c.lastSummary).toEqual({ total: 40, present: 37, absent: 3 });
-    expect(overlays.top?.title).toBe('Success');
-    expect(overlays.top?.actions.map((a) => a.label)).toEqual(['GO TO HOME']);
+    expect(c.dialog).toEqual({ kind: 'success', summary: { total: 40, present: 37, absent: 3 } });
     expect(c.allStudents.every((s) => s.syncStatus === 1)).toBe(true);
     expect(c.submitting).toBe(false);
     const t = await tables();
@@ -236,9 +233,9 @@ describe('AttendanceController: submission', () => {
     expect(message()).toBe('Already Submit ');
     expect(await backend.received()).toHaveLength(1);
 
-    overlays.top!.actions[0]!.onPress();
+    c.goHome();
     expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
-    expect(overlays.top).toBeNull();
+    expect(c.dialog.kind).toBe('none');
   });
 
   it('stores offline, warns, goes home, and sends nothing', async () => {
@@ -273,13 +270,13 @@ describe('AttendanceController: submission', () => {
       await c.onSubmit();
       expect(c.submitting).toBe(false);
       expect(c.allStudents.every((s) => s.syncStatus === null)).toBe(true);
-      expect(overlays.top).toBeNull();
+      expect(c.dialog.kind).toBe('none');
       expect(await tables()).toMatchObject({ outbox: 1, lines: 40, log: 1 });
 
       await backend.clearFaults();
       answerChangedBy((a) => a);
       await c.onSubmit();
-      expect(overlays.top?.title).toBe('Success');
+      expect(c.dialog.kind).toBe('success');
       expect(await tables()).toMatchObject({ outbox: 0, lines: 0, log: 1 });
     },
   );
@@ -314,10 +311,11 @@ describe('AttendanceController: submission', () => {
     expect(c.allStudents.find((s) => s.std_reg_id === refused)!.syncStatus).toBe(0);
     expect(await tables()).toMatchObject({ outbox: 1, lines: 1 });
 
-    overlays.clear();
+    c.closeDialog();
     c.attendancePageOnBack();
-    expect(overlays.top?.title).toBe('Discard');
-    overlays.top!.actions.find((a) => a.label === 'Yes')!.onPress();
+    expect(c.dialog.kind).toBe('discard');
+    c.discard();
+    expect(c.dialog.kind).toBe('none');
     expect(snackBars.current).toMatchObject({
       title: 'Are you sure?',
       message: 'Tap Here To Sync Attendance',
@@ -328,7 +326,7 @@ describe('AttendanceController: submission', () => {
 
     answerChangedBy((a) => a);
     snackBars.current!.onTap!();
-    await until(() => overlays.top?.title === 'Success', 'second submission');
+    await until(() => c.dialog.kind === 'success', 'second submission');
     const [first, second] = await backend.received();
     expect(second!.body).toEqual(first!.body);
     expect(c.allStudents.every((s) => s.syncStatus === 1)).toBe(true);
@@ -348,10 +346,11 @@ describe('AttendanceController: submission', () => {
     expect(c.absentStudents.map((s) => s.std_reg_id)).toEqual(ids);
 
     c.attendancePageOnBack();
-    overlays.top!.actions.find((a) => a.label === 'No')!.onPress();
-    expect(overlays.top).toBeNull();
+    expect(c.dialog.kind).toBe('discard');
+    c.closeDialog();
+    expect(c.dialog.kind).toBe('none');
     c.attendancePageOnBack();
-    overlays.top!.actions.find((a) => a.label === 'Yes')!.onPress();
+    c.discard();
     expect(router.stack.map((e) => e.name)).toEqual(['/home_page']);
     expect(registry.isRegistered(AttendanceController)).toBe(false);
   });

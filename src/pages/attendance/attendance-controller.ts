@@ -6,7 +6,6 @@ import { registry } from '../../core/registry';
 import { ConnectivityService } from '../../service/connectivity-service';
 import { AttendanceSync } from '../../service/attendance-sync';
 import { VendorService } from '../../service/vendor-service';
-import { closeDialog, showDialog } from '../../shared/controls/dialog-host';
 import { showSnackBar } from '../../shared/controls/snack-bar';
 import { TextEditingController } from '../../shared/controls/text-editing-controller';
 import { Student } from '../../shared/model/student';
@@ -30,11 +29,13 @@ export interface MarkingSummary {
   readonly absent: number;
 }
 
-/** Presentation the screens hand in for the two dialogs (the controller holds no views). */
-export interface AttendanceDialogViews {
-  success?(summary: MarkingSummary): unknown;
-  discard?(): unknown;
-}
+/** The dialog the marking screens show: none, the submission's success, or the discard question. */
+export type MarkingDialog =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'success'; readonly summary: MarkingSummary }
+  | { readonly kind: 'discard' };
+
+const NO_DIALOG: MarkingDialog = { kind: 'none' };
 
 /** The same students in the same order: a list recomputed as such is kept, so views stay still. */
 function sameList(current: readonly Student[], next: readonly Student[]): boolean {
@@ -76,9 +77,8 @@ export class AttendanceController extends Controller {
   /** The topic of the class. */
   readonly topicField = new TextEditingController();
 
-  /** The last success dialog's figures (also read by tests). */
-  lastSummary: MarkingSummary | null = null;
-  dialogViews: AttendanceDialogViews = {};
+  /** The dialog over the screen on top; the screens render it. */
+  dialog: MarkingDialog = NO_DIALOG;
 
   readonly db: DatabaseHelper;
   private closed = false;
@@ -106,7 +106,12 @@ export class AttendanceController extends Controller {
       loading: observable,
       submitting: observable,
       hintShown: observable,
-      lastSummary: observable.ref,
+      dialog: observable.ref,
+      successAlert: action,
+      closeDialog: action,
+      goHome: action,
+      attendancePageOnBack: action,
+      discard: action,
       filterStudent: action,
       changeView: action,
       markAbsent: action,
@@ -460,48 +465,35 @@ export class AttendanceController extends Controller {
   }
 
   successAlert(): void {
-    const summary: MarkingSummary = {
-      total: this.allStudents.length,
-      present: this.presentCount,
-      absent: this.absentStudents.length,
+    this.dialog = {
+      kind: 'success',
+      summary: {
+        total: this.allStudents.length,
+        present: this.presentCount,
+        absent: this.absentStudents.length,
+      },
     };
-    runInAction(() => (this.lastSummary = summary));
-    this.Dialog(this.dialogViews.success?.(summary), () => this.goHome());
   }
 
-  /** The success dialog around `content`, with its one action. */
-  Dialog(content: unknown, onPress: () => void): void {
-    showDialog({
-      title: 'Success',
-      content,
-      dismissible: false,
-      actions: [{ label: 'Go To Home'.toUpperCase(), onPress, tone: 'dark' }],
-      onBack: onPress,
-    });
+  /** Closes the dialog without its action ("No", a tap outside, back). */
+  closeDialog(): void {
+    this.dialog = NO_DIALOG;
   }
 
-  private goHome(): void {
-    closeDialog();
+  /** The success dialog's one action and its answer to back: the main home. */
+  goHome(): void {
+    this.dialog = NO_DIALOG;
     router.resetTo('/main_home_page');
   }
 
   /** The back action of both marking screens: the discard dialog. */
   attendancePageOnBack(): void {
-    const content = this.dialogViews.discard?.();
-    showDialog({
-      title: 'Discard',
-      content,
-      message: content === undefined ? 'Are You Sure To Discard' : undefined,
-      dismissible: true,
-      actions: [
-        { label: 'Yes', onPress: () => this.discard() },
-        { label: 'No', onPress: () => closeDialog() },
-      ],
-    });
+    this.dialog = { kind: 'discard' };
   }
 
-  private discard(): void {
-    closeDialog();
+  /** The discard dialog's "Yes": leave the marking, or offer to send what the backend refused. */
+  discard(): void {
+    this.dialog = NO_DIALOG;
     if (!this.allStudents.some((s) => s.syncStatus === 0)) {
       router.resetTo('/home_page');
       return;

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { useBackAction, useController } from '../../core/bind';
 import { assetUrl } from '../../shared/assets';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { removeFocus } from '../../shared/controls/remove-focus';
 import { ToggleCard } from '../../shared/controls/toggle-card';
 import { AttendanceController } from './attendance-controller';
-import { markingDialogViews } from './cards/marking-dialogs';
+import { MarkingDialogs } from './cards/marking-dialogs';
 import { ViewIcon } from './cards/view-icon';
 import { StudentArea } from './cards/student-area';
 import './marking.css';
@@ -88,9 +88,6 @@ const Body = observer(function Body({ c }: { c: AttendanceController }) {
 export const AttendancePage = observer(function AttendancePage() {
   const c = useController(AttendanceController);
   useBackAction(() => c.attendanceListBack());
-  useEffect(() => {
-    c.dialogViews = markingDialogViews;
-  }, [c]);
   return (
     <main className="marking-page" aria-label="Attendance List">
       <CommonAppBar
@@ -103,6 +100,7 @@ export const AttendancePage = observer(function AttendancePage() {
       <div className="marking-bottom">
         <SubmitButton c={c} />
       </div>
+      <MarkingDialogs c={c} />
     </main>
   );
 });

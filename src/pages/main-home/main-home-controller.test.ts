@@ -64,8 +64,9 @@ function open(): MainHomeController {
 }
 
 const titles = (menu: Tile[]) => menu.map((t) => Object.keys(t)[0]);
+/** The count a shown tile's badge reflects (0 for a tile without a count). */
 const countOf = (c: MainHomeController, title: string) =>
-  c.menu.find((t) => title in t)?.[title]?.notification_count;
+  c.menu.some((t) => title in t) ? (c.counts[title] ?? 0) : undefined;
 
 /** Waits until every count and menu build started so far has finished. */
 async function settled(c: MainHomeController) {
@@ -124,6 +125,7 @@ describe('MainHomeController badges', () => {
     await settled(c);
     expect(countOf(c, 'Gate Pass')).toBe(total);
     expect(badgeText(total)).toBe(shown);
+    expect(c.badges['Gate Pass'] ?? null).toBe(shown);
   });
 
   it('counts the markings waiting in the outbox on the Attendance tile', async () => {
@@ -143,12 +145,14 @@ describe('MainHomeController badges', () => {
     const c = open();
     await settled(c);
     expect([countOf(c, 'Attendance'), countOf(c, 'Gate Pass')]).toEqual([1, 7]);
+    expect(c.badges).toEqual({ Attendance: '1', 'Gate Pass': '7' });
     const callsBefore = vendor.calls.length;
     port.emit('none');
     expect(c.online).toBe(false);
     await vi.waitFor(() => expect(countOf(c, 'Gate Pass')).toBe(0));
     await settled(c);
     expect(countOf(c, 'Attendance')).toBe(0);
+    expect(c.badges).toEqual({});
     expect(vendor.calls).toHaveLength(callsBefore);
     port.emit('wifi');
     await vi.waitFor(() => expect(countOf(c, 'Gate Pass')).toBe(7));

@@ -1,6 +1,6 @@
 import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import { preferences } from '../../data/preferences';
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import type { RouteName } from '../../routes';
@@ -18,7 +18,6 @@ export interface TileInfo {
   readonly image: string;
   readonly routes: RouteName;
   readonly description: string;
-  readonly notification_count: number;
 }
 
 /** A menu tile: one entry, its title as key. */
@@ -43,6 +42,10 @@ export class MainHomeController extends Controller {
   menu: Tile[] = [];
   readonly database: DatabaseHelper = DatabaseHelper.instance;
   passCount = 0;
+  /** The markings waiting in the outbox, counted when the menu was last built. */
+  waitingMarkings = 0;
+  /** Whether the phone was online when the menu was last built: offline, no tile has a badge. */
+  badgesShown = false;
   isLoading = false;
   online = true;
   campusId: string | null;
@@ -70,6 +73,10 @@ export class MainHomeController extends Controller {
       isTeaching: observable,
       menu: observable.ref,
       passCount: observable,
+      waitingMarkings: observable,
+      badgesShown: observable,
+      counts: computed,
+      badges: computed,
       isLoading: observable,
       online: observable,
       campusId: observable,
@@ -146,39 +153,53 @@ export class MainHomeController extends Controller {
       image: 'assets/images/lookup.png',
       routes: '/student_lookup_search_page',
       description: 'Search Student',
-      notification_count: 0,
     });
     let menu: Tile[];
+    let online = false;
+    let waiting = 0;
     if (teaching) {
-      const campus = preferences.campusId.get();
+      online = (await this.checkConnectivity()) === 1;
+      if (online) waiting = await this.countWaitingMarkings();
       const attendance = tile('Attendance', {
         image: 'assets/images/check.png',
         routes: '/home_page',
         description: 'Manage Class Attendance',
-        notification_count: (await this.checkConnectivity()) === 1 ? await this.waitingMarkings() : 0,
       });
       const course = tile('Assigned Course', {
         image: 'assets/images/assigned_course.png',
         routes: '/assigned_course_page',
         description: 'Current Semester Courses',
-        notification_count: 0,
       });
       menu = [attendance, lookup, course];
-      if (campus !== '2') {
-        const online = (await this.checkConnectivity()) === 1;
+      if (preferences.campusId.get() !== '2') {
         menu.push(
           tile('Gate Pass', {
             image: 'assets/images/gatepass.png',
             routes: '/pass_list_page',
             description: 'Student Pass List',
-            notification_count: online ? this.passCount : 0,
           }),
         );
       }
     } else {
       menu = [lookup];
     }
-    this.setMenu(run, menu);
+    this.setMenu(run, menu, online, waiting);
+  }
+
+  /** What each tile's badge counts, by tile title; a tile left out counts nothing. */
+  get counts(): Readonly<Record<string, number>> {
+    if (!this.badgesShown) return {};
+    return { Attendance: this.waitingMarkings, 'Gate Pass': this.passCount };
+  }
+
+  /** The badge text of each tile that shows one, by tile title. */
+  get badges(): Readonly<Record<string, string>> {
+    const badges: Record<string, string> = {};
+    for (const [title, count] of Object.entries(this.counts)) {
+      const text = badgeText(count);
+      if (text !== null) badges[title] = text;
+    }
+    return badges;
   }
 
   /** The main home sign-out: refused while a marking waits to be sent. */
@@ -218,7 +239,7 @@ export class MainHomeController extends Controller {
     return this.connectivityService().checkConnectivity();
   }
 
-  private async waitingMarkings(): Promise<number> {
+  private async countWaitingMarkings(): Promise<number> {
     try {
       return await this.database.outbox.outboxCount();
     } catch (error) {
@@ -241,9 +262,11 @@ export class MainHomeController extends Controller {
     if (run === this.countRun) this.passCount += count;
   }
 
-  private setMenu(run: number, menu: Tile[]): void {
+  private setMenu(run: number, menu: Tile[], online: boolean, waiting: number): void {
     if (run !== this.menuRun) return;
     this.menu = menu;
+    this.badgesShown = online;
+    this.waitingMarkings = waiting;
     this.isLoading = false;
   }
 }

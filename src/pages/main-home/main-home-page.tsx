@@ -68,7 +68,7 @@ export const MainHomePage = observer(function MainHomePage() {
                   title={title}
                   description={info.description}
                   image={info.image}
-                  count={info.notification_count}
+                  badge={controller.badges[title] ?? null}
                   onTap={() => controller.openTile(info.routes)}
                 />
               );

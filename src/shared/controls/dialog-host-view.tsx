@@ -1,33 +1,39 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, type ReactNode } from 'react';
 import { sp } from '../theme/units';
-import { overlays, type OverlayStack } from './dialog-host';
+import { overlays, type DialogAction, type OverlayStack } from './dialog-host';
 import { OverlayFrame, OverlayLayer, type OverlayViewProps } from './overlay-frame';
 
-const DialogView = observer(function DialogView(props: OverlayViewProps) {
-  const { entry } = props;
-  const titleId = useId();
+/** A dialog's title, message, body and action row, inside its frame. */
+export function DialogBody({
+  titleId,
+  title,
+  message,
+  actions,
+  children,
+}: {
+  titleId: string;
+  title?: string;
+  message?: string;
+  actions: readonly DialogAction[];
+  children?: ReactNode;
+}) {
   return (
-    <OverlayFrame
-      {...props}
-      panelClassName="dialog"
-      labelledBy={entry.title ? titleId : undefined}
-      label={entry.title ? undefined : 'Dialog'}
-    >
-      {entry.title && (
+    <>
+      {title && (
         <h2 id={titleId} className="dialog__title" style={{ fontSize: sp(18) }}>
-          {entry.title}
+          {title}
         </h2>
       )}
-      {entry.message && (
+      {message && (
         <p className="dialog__message" style={{ fontSize: sp(14) }}>
-          {entry.message}
+          {message}
         </p>
       )}
-      {entry.content !== undefined && <div className="dialog__content">{entry.content as ReactNode}</div>}
-      {entry.actions.length > 0 && (
+      {children !== undefined && <div className="dialog__content">{children}</div>}
+      {actions.length > 0 && (
         <div className="dialog__actions">
-          {entry.actions.map((a, i) => (
+          {actions.map((a, i) => (
             <button
               key={`${i}:${a.label}`}
               type="button"
@@ -40,6 +46,23 @@ const DialogView = observer(function DialogView(props: OverlayViewProps) {
           ))}
         </div>
       )}
+    </>
+  );
+}
+
+const DialogView = observer(function DialogView(props: OverlayViewProps) {
+  const { entry } = props;
+  const titleId = useId();
+  return (
+    <OverlayFrame
+      {...props}
+      panelClassName="dialog"
+      labelledBy={entry.title ? titleId : undefined}
+      label={entry.title ? undefined : 'Dialog'}
+    >
+      <DialogBody titleId={titleId} title={entry.title} message={entry.message} actions={entry.actions}>
+        {entry.content as ReactNode}
+      </DialogBody>
     </OverlayFrame>
   );
 });

@@ -3,7 +3,8 @@ import { router } from '../../core/navigator';
 
 // The state behind the dialog and bottom-sheet hosts. It holds no React, so controllers can
 // open dialogs; `content` is whatever the page code hands over (a ReactNode) and the host
-// views render it.
+// views render it. A screen that draws a dialog of its own state (`ScreenDialog`) holds an
+// entry here too, so back, Escape, focus and stacking treat both alike.
 
 export interface DialogAction {
   label: string;
@@ -34,15 +35,32 @@ export interface OverlayHandle {
   close(): void;
 }
 
+/** A dialog that its screen draws itself; the stack only orders it and answers back for it. */
+export interface HeldDialogSpec {
+  title?: string;
+  /** A tap outside, Escape or system back dismisses it; true when left out. */
+  dismissible?: boolean;
+  /** What dismissing it does (the screen's state decides whether it is shown). */
+  onDismiss: () => void;
+  /** Runs instead of the usual answer to system back while this dialog is on top. */
+  onBack?: () => void;
+  /** The route entry of the screen that draws it. */
+  routeKey: string | null;
+}
+
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: 'dialog' | 'sheet';
+  /** Drawn by its screen, not by a host. */
+  readonly held: boolean;
   readonly title?: string;
   readonly message?: string;
   readonly actions: readonly DialogAction[];
   readonly dismissible: boolean;
   readonly content?: unknown;
   readonly onBack?: () => void;
+  /** Runs instead of closing it when it is dismissed. */
+  readonly onDismiss?: () => void;
   /**
    * The route entry the overlay was opened over: it is shown only while that route is on top
    * (a page opened from a dialog covers it) and closes when that route leaves the stack.
@@ -61,6 +79,7 @@ export class OverlayStack {
       visible: computed,
       top: computed,
       open: action,
+      hold: action,
       close: action,
       closeTop: action,
       prune: action,
@@ -80,9 +99,10 @@ export class OverlayStack {
   }
 
   open(kind: OverlayEntry['kind'], spec: DialogSpec): OverlayHandle {
-    const entry: OverlayEntry = {
+    return this.add({
       id: ++this.counter,
       kind,
+      held: false,
       title: spec.title,
       message: spec.message,
       actions: spec.actions ?? [],
@@ -90,9 +110,27 @@ export class OverlayStack {
       content: spec.content,
       onBack: spec.onBack,
       routeKey: router.current?.key ?? null,
-    };
+    });
+  }
+
+  /** Enters a dialog that its screen draws (`ScreenDialog`); the handle takes it out again. */
+  hold(spec: HeldDialogSpec): OverlayHandle & { readonly id: number } {
+    return this.add({
+      id: ++this.counter,
+      kind: 'dialog',
+      held: true,
+      title: spec.title,
+      actions: [],
+      dismissible: spec.dismissible ?? true,
+      onBack: spec.onBack,
+      onDismiss: spec.onDismiss,
+      routeKey: spec.routeKey,
+    });
+  }
+
+  private add(entry: OverlayEntry): OverlayHandle & { readonly id: number } {
     this.entries = [...this.entries, entry];
-    return { close: () => this.close(entry.id) };
+    return { id: entry.id, close: () => this.close(entry.id) };
   }
 
   /** Closes one overlay; closing one already gone does nothing. */
@@ -100,9 +138,9 @@ export class OverlayStack {
     if (this.entries.some((e) => e.id === id)) this.entries = this.entries.filter((e) => e.id !== id);
   }
 
-  /** Closes the top dialog (any kind when `kind` is left out). */
+  /** Closes the top dialog a host draws (any kind when `kind` is left out). */
   closeTop(kind?: OverlayEntry['kind']): void {
-    const visible = this.visible.filter((e) => !kind || e.kind === kind);
+    const visible = this.visible.filter((e) => !e.held && (!kind || e.kind === kind));
     const last = visible[visible.length - 1];
     if (last) this.close(last.id);
   }
@@ -116,8 +154,14 @@ export class OverlayStack {
     const top = this.top;
     if (!top) return false;
     if (top.onBack) top.onBack();
-    else if (top.dismissible) this.close(top.id);
+    else if (top.dismissible) this.dismiss(top);
     return true;
+  }
+
+  /** A dismissible overlay's answer to a tap outside, Escape or back. */
+  dismiss(entry: OverlayEntry): void {
+    if (entry.onDismiss) entry.onDismiss();
+    else this.close(entry.id);
   }
 
   /** Drops the overlays of routes that have left the stack. */

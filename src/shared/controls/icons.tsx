@@ -1,8 +1,15 @@
 import type { SnackBarIcon } from './snack-bar';
 
 // Material-style glyphs on a 24 x 24 grid, drawn inline so they take the text colour.
-type Glyph = 'arrowDown' | 'search' | 'close' | 'play' | 'pause' | 'skipNext' | 'skipPrevious' | 'delete';
-const paths: Record<SnackBarIcon | Glyph, string> = {
+type Glyph = 'arrowDown' | 'search' | 'close' | 'history' | 'qrCode' | 'arrowCircleRight';
+type PlayerGlyph = 'play' | 'pause' | 'skipNext' | 'skipPrevious' | 'delete';
+const paths: Record<SnackBarIcon | Glyph | PlayerGlyph, string> = {
+  history:
+    'M13 3a9 9 0 0 0-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42A8.95 8.95 0 0 0 13 21a9 9 0 0 0 0-18zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z',
+  qrCode:
+    'M3 11h8V3H3v8zm2-6h4v4H5V5zM3 21h8v-8H3v8zm2-6h4v4H5v-4zM13 3v8h8V3h-8zm6 6h-4V5h4v4zM19 19h2v2h-2zM13 13h2v2h-2zM15 15h2v2h-2zM13 17h2v2h-2zM15 19h2v2h-2zM17 17h2v2h-2zM17 13h2v2h-2zM19 15h2v2h-2z',
+  arrowCircleRight:
+    'M12 4a8 8 0 1 1 0 16 8 8 0 0 1 0-16zm0-2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 5l-1.41 1.41L13.17 11H7v2h6.17l-2.58 2.59L12 17l5-5-5-5z',
   doneAll:
     'M18 7l-1.41-1.41-6.34 6.34 1.41 1.41L18 7zm4.24-1.41L11.66 16.17 7.48 12l-1.41 1.41L11.66 19l12-12-1.42-1.41zM.41 13.41L6 19l1.41-1.41L1.83 12 .41 13.41z',
   check: 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',

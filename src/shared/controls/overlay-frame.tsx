@@ -38,7 +38,7 @@ export function OverlayFrame({
       <div
         className="overlay__scrim"
         aria-hidden="true"
-        onClick={() => entry.dismissible && stack.close(entry.id)}
+        onClick={() => entry.dismissible && stack.dismiss(entry)}
       />
       <div
         ref={panel}
@@ -55,7 +55,7 @@ export function OverlayFrame({
   );
 }
 
-/** The open overlays of one kind, in their stacking order, each drawn by `View`. */
+/** The open overlays of one kind that a host draws, in their stacking order, each drawn by `View`. */
 export const OverlayLayer = observer(function OverlayLayer({
   stack,
   kind,
@@ -69,7 +69,7 @@ export const OverlayLayer = observer(function OverlayLayer({
   return (
     <>
       {stack.visible.map((entry, layer) =>
-        entry.kind === kind ? (
+        entry.kind === kind && !entry.held ? (
           <View key={entry.id} entry={entry} stack={stack} top={entry === top} layer={layer} />
         ) : null,
       )}

@@ -1,4 +1,5 @@
 import { asJsonMap, optionalText } from './read-json';
+import { textForm } from './text-record';
 
 /** One logged marking of the history list, read from a history row (`attendanceLogView`). */
 export class AttendanceHistory {
@@ -24,8 +25,4 @@ export class AttendanceHistory {
     entry.date = optionalText(map, 'date', 'AttendanceHistory');
     return entry;
   }
-}
-
-function textForm(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
 }

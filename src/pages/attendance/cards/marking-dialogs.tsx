@@ -1,5 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../../../shared/assets';
-import type { AttendanceDialogViews, MarkingSummary } from '../attendance-controller';
+import { ScreenDialog } from '../../../shared/controls/screen-dialog';
+import type { AttendanceController, MarkingSummary } from '../attendance-controller';
 
 /** The body of the "Success" dialog. */
 export function SuccessContent({ summary }: { summary: MarkingSummary }) {
@@ -26,8 +28,37 @@ export function DiscardContent() {
   );
 }
 
-/** The bodies of the controller's dialogs, which a controller cannot draw itself. */
-export const markingDialogViews: AttendanceDialogViews = {
-  success: (summary) => <SuccessContent summary={summary} />,
-  discard: () => <DiscardContent />,
-};
+type DialogState = Pick<AttendanceController, 'dialog' | 'closeDialog' | 'goHome' | 'discard'>;
+
+/** The marking's dialog, as the controller's state has it. */
+export const MarkingDialogs = observer(function MarkingDialogs({ c }: { c: DialogState }) {
+  const dialog = c.dialog;
+  switch (dialog.kind) {
+    case 'none':
+      return null;
+    case 'success':
+      return (
+        <ScreenDialog
+          title="Success"
+          dismissible={false}
+          onBack={() => c.goHome()}
+          actions={[{ label: 'Go To Home'.toUpperCase(), onPress: () => c.goHome(), tone: 'dark' }]}
+        >
+          <SuccessContent summary={dialog.summary} />
+        </ScreenDialog>
+      );
+    case 'discard':
+      return (
+        <ScreenDialog
+          title="Discard"
+          onDismiss={() => c.closeDialog()}
+          actions={[
+            { label: 'Yes', onPress: () => c.discard() },
+            { label: 'No', onPress: () => c.closeDialog() },
+          ]}
+        >
+          <DiscardContent />
+        </ScreenDialog>
+      );
+  }
+});

@@ -1,20 +1,19 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../../../shared/assets';
-import { badgeText } from '../main-home-controller';
 
 export interface CategoryCardProps {
   title: string;
   description: string;
   image: string;
-  count: number;
+  /** The badge text; null shows none. */
+  badge: string | null;
   onTap: () => void;
   /** Place in the menu; the entry animation is staggered by it. */
   index: number;
 }
 
-/** One menu tile: title, description, picture and, for 1 or more, a badge. */
-export function CategoryCard({ title, description, image, count, onTap, index }: CategoryCardProps) {
-  const badge = badgeText(count);
+/** One menu tile: title, description, picture and its badge, if it has one. */
+export function CategoryCard({ title, description, image, badge, onTap, index }: CategoryCardProps) {
   return (
     <button
       type="button"

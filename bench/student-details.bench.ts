@@ -1,0 +1,122 @@
+// Opening a hosteller's details in the real app, served by the demo backend with 100 ms of
+// latency injected on every details endpoint, in Chromium at 360 x 690: the time from the tap
+// on the student to every section filled (no placeholder or loader left, the grade sheet,
+// marks, both month grids and the looked-up address names shown). The floor is the longest
+// chain of requests, two round trips (the semesters before the grades; the profile before the
+// state names), each as long as the median details request took in the same runs. Prints
+// figures; never fails on a time.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchProfile, median, reachMainHome, route, serveApp } from './support';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8186);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LATENCY_MS = 100;
+const STUDENT = 'VM23CSA002';
+
+const ENDPOINTS = [
+  'getstudentparentinfo',
+  'getstatename',
+  'getdistrictname',
+  'getstudentcgpainfo',
+  'getstudenthistoryarrear',
+  'getstudentcurrentarrear',
+  'getstudentscampusinfo',
+  'getgradelist',
+  'getstudentsgpainfo',
+  'get-mark-list',
+  'getstudentpasscount',
+  'get-student-hostel-info',
+  'get-student-advisor-list',
+  'getstudentsfullinfo',
+  'get-student-category',
+  'get-class-student-monthly-attendance',
+  'get-hostel-monthly-attendance',
+  'get-student-leave-period-info',
+];
+
+// The tap, then every frame until the screen is filled; in-page code as text (see the
+// marking bench). Returns the time and the durations of the details requests it made.
+const OPEN_AND_WAIT = `(async () => {
+  const list = document.querySelector('[data-route="/assined_class_student_page"]:not([hidden])');
+  const card = [...list.querySelectorAll('button')].find((b) => b.textContent.includes('${STUDENT}'));
+  performance.clearResourceTimings();
+  const start = performance.now();
+  card.click();
+  const rowValue = (screen, label) =>
+    [...screen.querySelectorAll('.student-row')]
+      .filter((r) => r.querySelector('.student-row__label')?.textContent === label)
+      .map((r) => r.querySelector('.student-row__value')?.textContent ?? '');
+  const filled = () => {
+    const screen = document.querySelector('[data-route="/student_details_page"]:not([hidden])');
+    if (!screen) return false;
+    if (screen.querySelector('[role="status"]')) return false;
+    if (!['.grade-card', '.mark-card', '.class-day', '.hostel-day'].every((s) => screen.querySelector(s))) return false;
+    if (screen.querySelector('.category-circle')?.textContent !== 'H') return false;
+    const names = [...rowValue(screen, 'State'), ...rowValue(screen, 'District')];
+    return names.length === 5 && names.every((v) => v !== '');
+  };
+  await new Promise((done) => {
+    const check = () => (filled() ? done() : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  });
+  const elapsed = performance.now() - start;
+  const requests = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes('/attendance/'))
+    .map((e) => e.responseEnd - e.requestStart);
+  return { elapsed, requests };
+})()`;
+
+process.env.FAULTS = '1';
+const app = serveApp(PORT);
+const profile = mkdtempSync(join(tmpdir(), 'velmora-details-bench-'));
+try {
+  await app.ready();
+  const context = await launchProfile(profile, { width: 360, height: 690 });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const mainHome = await reachMainHome(page, app.origin);
+  await mainHome.getByRole('button', { name: /^Assigned Course,/ }).click();
+  await route(page, '/assigned_course_page').getByText('Data Structures').click();
+  await route(page, '/assined_class_student_page').getByText(STUDENT).waitFor();
+
+  for (const path of ENDPOINTS)
+    await page.request.post(`${app.origin}/__faults`, { data: { path, latencyMs: LATENCY_MS } });
+
+  const times: number[] = [];
+  const requests: number[] = [];
+  let perOpen = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const result = (await page.evaluate(OPEN_AND_WAIT)) as { elapsed: number; requests: number[] };
+    times.push(result.elapsed);
+    requests.push(...result.requests);
+    perOpen = result.requests.length;
+    await route(page, '/student_details_page').getByRole('button', { name: 'Back' }).click();
+    await route(page, '/assined_class_student_page').getByText(STUDENT).waitFor();
+  }
+  const filled = median(times);
+  const roundTrip = median(requests);
+  const floor = 2 * roundTrip;
+  console.log(`student details, ${LATENCY_MS} ms injected latency, ${RUNS} opens, ${perOpen} requests each`);
+  console.log(
+    `  open -> every section filled: median ${filled.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+  );
+  console.log(
+    `  one details request: median ${roundTrip.toFixed(0)} ms; floor of two round trips ${floor.toFixed(0)} ms`,
+  );
+  console.log(`  ratio filled / floor: ${(filled / floor).toFixed(2)}`);
+  // Over HTTP/1.1 the browser keeps six connections to one host, so the requests of one open
+  // cannot all be on the way at once: this many round trips is the least the queue allows.
+  const queued = Math.ceil(perOpen / 6);
+  console.log(
+    `  six connections per host: ${queued} round trips (${(queued * roundTrip).toFixed(0)} ms); ratio ${(filled / (queued * roundTrip)).toFixed(2)}`,
+  );
+  await context.close();
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
+} finally {
+  app.stop();
+  rmSync(profile, { recursive: true, force: true });
+}

@@ -1,0 +1,67 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { route } from './tour-model';
+
+/** The seven tabs of the student details screen, in their order. */
+export const DETAIL_TABS = [
+  'Profile',
+  'Grade Sheet',
+  'Mark Details',
+  'Class Attendance',
+  'Hostel Attendance',
+  'Approved Leaves',
+  'Awards',
+] as const;
+
+export type DetailTab = (typeof DETAIL_TABS)[number];
+
+/** The student details screen and its day details, found by roles and the app's own texts. */
+export class StudentDetailsModel {
+  readonly root: Locator;
+  readonly back: Locator;
+  readonly category: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = route(page, '/student_details_page');
+    this.back = this.root.getByRole('button', { name: 'Back' });
+    this.category = this.root.locator('.category-circle');
+  }
+
+  tab(name: DetailTab): Locator {
+    return this.root.getByRole('tab', { name, exact: true });
+  }
+
+  panel(name: DetailTab): Locator {
+    return this.root.getByRole('tabpanel', { name, exact: true });
+  }
+
+  /** A label/value line of the profile; `label` exactly as shown, trailing blanks included. */
+  row(label: string, within: Locator = this.panel('Profile')): Locator {
+    return within.locator('.student-row').filter({
+      has: this.page.locator('.student-row__label').getByText(label, { exact: true }),
+    });
+  }
+
+  async open(name: DetailTab): Promise<Locator> {
+    await this.tab(name).click();
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
+    const panel = this.panel(name);
+    // The page has come to rest in view.
+    await expect
+      .poll(async () => {
+        const box = await panel.boundingBox();
+        return box ? Math.round(box.x) : null;
+      })
+      .toBe(0);
+    return panel;
+  }
+
+  /** Waits until no section of the screen shows a placeholder or loader. */
+  async expectFilled(): Promise<void> {
+    await expect(this.root.getByRole('status', { name: 'Loading' })).toHaveCount(0, { timeout: 15_000 });
+  }
+}
+
+/** The day details screen. */
+export function dayDetails(page: Page): Locator {
+  return route(page, '/class_attentance_details_page');
+}

@@ -1,0 +1,209 @@
+import { observer } from 'mobx-react-lite';
+import { DropDownCard } from '../../shared/controls/drop-down-card';
+import { EmptyCard } from '../../shared/controls/empty-card';
+import { Loader } from '../../shared/controls/loader';
+import type { StudentClassAttendance, StudentHostelAttendance } from '../../shared/model/academic-records';
+import { sp } from '../../shared/theme/units';
+import {
+  cardDate,
+  daysInMonth,
+  entriesOfDay,
+  entryOfPeriod,
+  periodTone,
+  shortWeekday,
+  time18hour,
+} from './calendar';
+import type { StudentDetailsController } from './student-details-controller';
+
+type C = { c: StudentDetailsController };
+
+const PERIODS = Array.from({ length: 12 }, (_, i) => i + 1);
+
+const TONE_NAMES = { present: 'present', leave1: 'leave', leave2: 'leave', absent: 'absent' } as const;
+
+export interface ClassAttendanceGridCardProps {
+  dayIndex: number;
+  month: string;
+  year: string;
+  /** The day's entries. */
+  entries: readonly StudentClassAttendance[];
+  onTap: () => void;
+}
+
+/** One day of the class month: its number and weekday, and its twelve periods coloured by status. */
+export function ClassAttendanceGridCard({
+  dayIndex,
+  month,
+  year,
+  entries,
+  onTap,
+}: ClassAttendanceGridCardProps) {
+  const weekday = shortWeekday(cardDate(year, month, dayIndex));
+  const day = dayIndex + 1;
+  return (
+    <button
+      type="button"
+      className="plain-button class-day"
+      onClick={onTap}
+      aria-disabled={entries.length === 0}
+      aria-label={`${day} ${weekday}${entries.length === 0 ? ', no classes' : ''}`}
+    >
+      <span className="class-day__head" aria-hidden="true">
+        <span className="class-day__number txt-bold" style={{ fontSize: sp(15) }}>
+          {day}
+        </span>
+        <span className="class-day__weekday" style={{ fontSize: sp(11) }}>
+          {weekday}
+        </span>
+      </span>
+      <span className="class-day__periods">
+        {PERIODS.map((p) => {
+          const entry = entryOfPeriod(entries, p);
+          if (!entry) return <span key={p} className="period-cell period-cell--empty" aria-hidden="true" />;
+          const tone = periodTone(entry);
+          return (
+            <span
+              key={p}
+              className={`period-cell period-cell--${tone}`}
+              style={{ fontSize: sp(9) }}
+              title={`Period ${p}: ${TONE_NAMES[tone]}`}
+            >
+              {p}
+            </span>
+          );
+        })}
+      </span>
+    </button>
+  );
+}
+
+/** One day of the hostel month: the weekday, the day number and the strip with the time or "Absent". */
+export function AttendanceHostelCard({
+  dayIndex,
+  month,
+  year,
+  attendance,
+}: {
+  dayIndex: number;
+  month: string;
+  year: string;
+  /** The whole month's entries. */
+  attendance: readonly StudentHostelAttendance[];
+}) {
+  const weekday = shortWeekday(cardDate(year, month, dayIndex));
+  const first = entriesOfDay(attendance, dayIndex)[0];
+  let strip: { tone: string; text: string };
+  if (!first) strip = { tone: 'none', text: 'N/A' };
+  else if (first.attendanceStatus === 'Present')
+    strip = { tone: 'present', text: time18hour(first.attendanceTime) ?? 'Present' };
+  else strip = { tone: 'absent', text: 'Absent' };
+  return (
+    <div className="hostel-day">
+      <span className="hostel-day__weekday txt-semibold" style={{ fontSize: sp(13) }}>
+        {weekday.charAt(0).toUpperCase()}
+        <small style={{ fontSize: sp(10) }}>{weekday.slice(1, 3)}</small>
+      </span>
+      <span className="hostel-day__number txt-bold" style={{ fontSize: sp(24) }}>
+        {dayIndex + 1}
+      </span>
+      <span className={`hostel-day__strip hostel-day__strip--${strip.tone}`} style={{ fontSize: sp(11) }}>
+        {strip.text}
+      </span>
+    </div>
+  );
+}
+
+function Selectors({
+  year,
+  month,
+  years,
+  months,
+  onYear,
+  onMonth,
+}: {
+  year: string;
+  month: string;
+  years: readonly string[];
+  months: readonly string[];
+  onYear: (year: string) => void;
+  onMonth: (month: string) => void;
+}) {
+  return (
+    <div className="month-selectors">
+      <DropDownCard items={years} value={year} onChanged={onYear} label="Year" />
+      <DropDownCard items={months} value={month} onChanged={onMonth} label="Month" />
+    </div>
+  );
+}
+
+/** Page 3: the class attendance of the chosen month, one card per day. */
+export const ClassAttendanceTab = observer(function ClassAttendanceTab({ c }: C) {
+  const days = daysInMonth(c.classMonthEnd);
+  let body;
+  if (c.classMonth === '' || c.classYear === '') body = null;
+  else if (c.isClassAttendanceLoading) body = <Loader height={345} />;
+  else if (c.classAttendance.length > 0)
+    body = (
+      <div className="day-grid">
+        {Array.from({ length: days }, (_, i) => (
+          <ClassAttendanceGridCard
+            key={i}
+            dayIndex={i}
+            month={c.classMonth}
+            year={c.classYear}
+            entries={entriesOfDay(c.classAttendance, i)}
+            onTap={() => c.openDay(i)}
+          />
+        ))}
+      </div>
+    );
+  else body = <EmptyCard text="No Attendance Found" />;
+  return (
+    <div className="details-page__column">
+      <Selectors
+        year={c.classYear}
+        month={c.classMonth}
+        years={c.years}
+        months={c.months}
+        onYear={(y) => c.selectYear(y)}
+        onMonth={(m) => c.selectMonth(m)}
+      />
+      {body}
+    </div>
+  );
+});
+
+/** Page 4 of a hosteller: the hostel attendance of the chosen month. */
+export const HostelAttendanceTab = observer(function HostelAttendanceTab({ c }: C) {
+  const days = daysInMonth(c.hostelMonthEnd);
+  let body;
+  if (c.isHostelAttendanceLoading) body = <Loader height={345} />;
+  else if (c.hostelAttendance.length === 0) body = <EmptyCard text="No Hostel Attendance Found" />;
+  else
+    body = (
+      <div className="day-grid">
+        {Array.from({ length: days }, (_, i) => (
+          <AttendanceHostelCard
+            key={i}
+            dayIndex={i}
+            month={c.hostelMonth}
+            year={c.hostelYear}
+            attendance={c.hostelAttendance}
+          />
+        ))}
+      </div>
+    );
+  return (
+    <div className="details-page__column">
+      <Selectors
+        year={c.hostelYear}
+        month={c.hostelMonth}
+        years={c.years}
+        months={c.months}
+        onYear={(y) => c.selectHostelAttendanceYear(y)}
+        onMonth={(m) => c.selectHostelAttendanceMonth(m)}
+      />
+      {body}
+    </div>
+  );
+});

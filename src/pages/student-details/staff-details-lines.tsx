@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../shared/assets';
+import { closeDialog } from '../../shared/controls/dialog-host';
+import { staffDetailsDialog } from '../../shared/controls/staff-details-dialog';
+import { phoneLinks } from '../../shared/cards/student-row-card';
+import { sp, w } from '../../shared/theme/units';
+
+/** One line of the staff dialog: the label and a blank (60 units wide), ":", the value. */
+export function StaffDetailsRowCard({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <div className="staff-row" style={{ fontSize: sp(13) }}>
+      <span className="staff-row__label txt-medium" style={{ width: w(60) }}>
+        {`${label} `}
+      </span>
+      <span className="staff-row__colon">:</span>
+      <span className="staff-row__value">{value}</span>
+    </div>
+  );
+}
+
+/** The mobile number as a call link followed by the WhatsApp icon; both do nothing for "". */
+function Contact({ number, launch }: { number: string; launch: (link: string) => void }) {
+  const links = phoneLinks(number);
+  const open = (link: string) => {
+    if (number !== '') launch(link);
+  };
+  return (
+    <span className="staff-row__contact">
+      <button type="button" className="plain-button student-row__link" onClick={() => open(links.call)}>
+        {number}
+      </button>
+      <button
+        type="button"
+        className="plain-button student-row__whatsapp"
+        aria-label={`WhatsApp ${number}`}
+        onClick={() => open(links.whatsApp)}
+      >
+        <img src={assetUrl('assets/images/whatsapp.png')} alt="" width={25} height={25} />
+      </button>
+    </span>
+  );
+}
+
+export interface StaffLine {
+  label: string;
+  value: string | null;
+}
+
+/** Shows the staff dialog with the given lines, then "Contact" with the mobile number. */
+export function showStaffDialog(
+  lines: StaffLine[],
+  mobile: string | null,
+  launch: (link: string) => void,
+): void {
+  staffDetailsDialog(
+    <div className="staff-lines">
+      {lines.map((line) => (
+        <StaffDetailsRowCard key={line.label} label={line.label} value={line.value ?? ''} />
+      ))}
+      <StaffDetailsRowCard label="Contact" value={<Contact number={mobile ?? ''} launch={launch} />} />
+    </div>,
+    closeDialog,
+  );
+}

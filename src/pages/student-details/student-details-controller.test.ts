@@ -1,0 +1,519 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { router } from '../../core/navigator';
+import type { Envelope } from '../../service/types';
+import type { VendorService } from '../../service/vendor-service';
+import { SEED_FACTS, demoBackendForFile, signInAs } from '../../test-support/demo-backend.test-helper';
+import type { StudentDetailsArgs } from './student-details-args';
+import { StudentDetailsController } from './student-details-controller';
+
+const backend = demoBackendForFile();
+let vendor: VendorService;
+
+beforeEach(async () => {
+  vendor = await signInAs(backend);
+});
+
+/** A month of the seed with class and hostel entries: the previous month. */
+const LAST_MONTH = (() => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() - 1, 15);
+})();
+
+/** Opens the details as a sender does, and runs the screen's lifecycle. */
+function open(args: StudentDetailsArgs, service: () => VendorService = () => vendor, today?: () => Date) {
+  router.resetTo('/main_home_page');
+  router.open('/student_details_page', args);
+  const c = new StudentDetailsController(args, service, today);
+  c.onInit();
+  c.onReady();
+  return c;
+}
+
+describe('StudentDetailsController against the demo backend', () => {
+  it('fills every section of a hosteller', async () => {
+    const c = open(
+      { roll_num: SEED_FACTS.hostellerRoll, bch_id: '501', routes: 'lookup_history' },
+      () => vendor,
+      () => LAST_MONTH,
+    );
+    await c.whenIdle();
+    expect(c.student.rollNo).toBe(SEED_FACTS.hostellerRoll);
+    expect(c.student.photoUrl).toContain(`roll_no=${SEED_FACTS.hostellerRoll}`);
+    expect(c.parentInfo.studFatherName).not.toBeNull();
+    expect([
+      c.stateName,
+      c.commStateName,
+      c.commDistrictName,
+      c.permStateName,
+      c.permDistrictName,
+    ]).not.toContain('');
+    expect([c.campus.schNm, c.category, c.noHostel]).toEqual([expect.any(String), 'H', false]);
+    expect(c.hostelDetails.buildingName).toEqual(expect.any(String));
+    expect(c.advisors.length).toBeGreaterThan(0);
+    expect(c.passDetails.totalHomePass).toMatch(/^\d+$/);
+    expect([c.cgpa, c.currentArrear, c.historyArrear].every((v) => /^\d/.test(v))).toBe(true);
+    expect(c.semesters[0]).toBe('1');
+    expect(c.semesters).toHaveLength(c.totalSemesters);
+    expect([c.gradeSemester, c.markSemester]).toEqual(['1', '1']);
+    expect(c.gradeList.length).toBeGreaterThan(0);
+    expect(c.markList.length).toBeGreaterThan(0);
+    expect(c.sgpa).toMatch(/^\d/);
+    expect(c.classAttendance.length).toBeGreaterThan(0);
+    expect(c.hostelAttendance.length).toBeGreaterThan(0);
+    const flags = Object.entries(c).filter(([k, v]) => k.startsWith('is') && v === true);
+    expect(flags).toEqual([]);
+  });
+
+  it('sends every request once the roll number is known, the hostel month included', async () => {
+    const c = open({ roll_num: SEED_FACTS.dayScholarRoll, bch_id: '501', routes: 'quick_search' });
+    await c.whenIdle();
+    const hostel = await backend.received('get-hostel-monthly-attendance');
+    expect(hostel.map((r) => r.body.roll_no)).toEqual([SEED_FACTS.dayScholarRoll]);
+    const marks = await backend.received('get-mark-list');
+    expect(marks.map((r) => r.body.Sem)).toEqual(['1', '1']);
+    expect(c.category).toBe('D');
+    expect(c.noHostel).toBe(true);
+  });
+
+  it('a student without results has no semesters and "0" for the empty answers', async () => {
+    const c = open({ roll_num: SEED_FACTS.noResultsRoll, bch_id: '602', routes: 'lookup_history' });
+    await c.whenIdle();
+    expect([c.totalSemesters, c.semesters, c.gradeList]).toEqual([0, [], []]);
+    expect([c.cgpa, c.currentArrear, c.historyArrear]).toEqual(['0', '0', '0']);
+    expect(await backend.received('getstudentsgpainfo')).toEqual([]);
+  });
+
+  it('names the semesters of a student graded in Roman numerals, each once', async () => {
+    const c = open({ roll_num: SEED_FACTS.romanStudentRoll, bch_id: null, routes: 'lookup_history' });
+    await c.whenIdle();
+    expect(c.semesters[0]).toBe('I');
+    expect(new Set(c.semesters).size).toBe(c.semesters.length);
+    expect([c.gradeSemester, c.markSemester]).toEqual(['I', 'I']);
+    expect(c.gradeList.every((g) => g.sem === 'I')).toBe(true);
+  });
+
+  it('a failed or unreadable section ends its placeholder and keeps its value', async () => {
+    await backend.fault({ path: 'getstudentsfullinfo', drop: true, times: 1 });
+    await backend.fault({ path: 'getstudentparentinfo', body: 'malformed', times: 1 });
+    const c = open({ roll_num: SEED_FACTS.hostellerRoll, bch_id: '501', routes: 'lookup_history' });
+    await c.whenIdle();
+    expect([c.isStudentLoading, c.student.stdNm, c.stateName]).toEqual([false, null, '']);
+    expect([c.isParentLoading, c.parentInfo.studFatherName]).toEqual([false, null]);
+    expect(c.category).toBe('H');
+  });
+});
+
+// ---- Rules, with a hand-written backend whose answers the test holds back or gives --------
+
+type Answer = Envelope | Promise<Envelope> | Error;
+type Handler = (params: Record<string, unknown>) => Answer;
+
+/** A stand-in for the service: every method answers through `on`, `{ success: true }` otherwise. */
+function fakeVendor(on: Record<string, Handler> = {}) {
+  const calls: Array<[string, Record<string, unknown>]> = [];
+  const service = new Proxy(
+    {},
+    {
+      get: (_target, method: string) => (params: Record<string, unknown>) => {
+        calls.push([method, params]);
+        const answer = on[method]?.(params) ?? { success: true };
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+    },
+  ) as VendorService;
+  return { service, calls, sent: (method: string) => calls.filter(([m]) => m === method).map(([, p]) => p) };
+}
+
+/** An answer the test gives later. */
+function held() {
+  let give!: (answer: Envelope) => void;
+  const promise = new Promise<Envelope>((resolve) => (give = resolve));
+  return { promise, give };
+}
+
+const grades = (...sems: unknown[]) => ({ success: true, Student_details: sems.map((Sem) => ({ Sem })) });
+const ARGS: StudentDetailsArgs = { roll_num: 'R1', bch_id: '7', routes: 'lookup_history' };
+
+describe('StudentDetailsController rules', () => {
+  it.each([
+    ['named semesters', grades('I', 'II'), 2, ['I', 'II'], 'I'],
+    ['named semesters, repeated per course', grades('I', 'I', 'II'), 2, ['I', 'II'], 'I'],
+    ['numbered semesters', grades('2', '4', '3'), 4, ['1', '2', '3', '4'], '1'],
+    ['numbers with blanks and a sign', grades(' 2 ', '+3'), 3, ['1', '2', '3'], '1'],
+  ])('%s', async (_name, answer, total, semesters, first) => {
+    const fake = fakeVendor({ getGradeList: (p) => (p.sem === null ? answer : { success: true }) });
+    const c = open(ARGS, () => fake.service);
+    await c.whenIdle();
+    expect([c.totalSemesters, c.semesters, c.gradeSemester, c.markSemester]).toEqual([
+      total,
+      semesters,
+      first,
+      first,
+    ]);
+    expect(fake.sent('getGradeList').map((p) => p.sem)).toEqual([null, first]);
+    expect(fake.sent('getStudentSGPA').map((p) => p.sem)).toEqual([first]);
+    expect(fake.sent('getMarkList').map((p) => p.Sem)).toEqual(['1', first]);
+  });
+
+  it.each([
+    ['no payload', { success: true }, 0],
+    ['no rows', grades(), 0],
+    ['a first row without Sem', { success: true, Student_details: [{}] }, 0],
+    ['a later Sem that is no number', grades('1', 'x'), 0],
+    ['a failure', { success: false }, 0],
+  ])('semesters from %s: none, and no grade, mark or SGPA request', async (_name, answer, total) => {
+    const fake = fakeVendor({ getGradeList: () => answer });
+    const c = open(ARGS, () => fake.service);
+    await c.whenIdle();
+    expect(c.totalSemesters).toBe(total);
+    expect([
+      fake.sent('getGradeList').length,
+      fake.sent('getStudentSGPA'),
+      fake.sent('getMarkList').length,
+    ]).toEqual([1, [], 1]);
+  });
+
+  it.each([
+    ['null payloads', null, null, '0', '0', '0', '0'],
+    ['values', { cgpa: '8.1', sgpa: '7.9' }, 2, '8.1', '7.9', '2', '2'],
+    ['a payload without its key', {}, 0, '0', '0', '0', '0'],
+  ])('results from %s', async (_name, object, count, cgpa, sgpa, current, history) => {
+    const payload = (value: unknown) =>
+      value === null ? { success: true } : { success: true, Student_details: value };
+    const fake = fakeVendor({
+      getGradeList: () => grades('1'),
+      getStudentCGPA: () => payload(object),
+      getStudentSGPA: () => payload(object),
+      getStudentCurrentArrear: () => payload(count),
+      getStudentHistoryArrear: () => payload(count),
+    });
+    const c = open(ARGS, () => fake.service);
+    await c.whenIdle();
+    expect([c.cgpa, c.sgpa, c.currentArrear, c.historyArrear]).toEqual([cgpa, sgpa, current, history]);
+  });
+
+  it.each([
+    ['Dayscholar', 'D'],
+    ['Hosteller', 'H'],
+    ['dayscholar', 'H'],
+  ])('category "%s" gives "%s"', async (name, letter) => {
+    const fake = fakeVendor({ getStudentCategory: () => ({ success: true, name }) });
+    const c = open(ARGS, () => fake.service);
+    await c.whenIdle();
+    expect(c.category).toBe(letter);
+  });
+
+  it.each([
+    [
+      'every id',
+      {
+        stud_state_id: 'S',
+        stud_comm_state_id: 'C',
+        stud_comm_district: 'CD',
+        stud_perm_state_id: 'P',
+        stud_perm_distrcit_id: 'PD',
+      },
+      ['S', 'C', 'P'],
+      ['CD', 'PD'],
+    ],
+    [
+      'empty or missing ids',
+      { stud_state_id: '', stud_comm_state_id: null, stud_perm_distrcit_id: 'PD' },
+      [],
+      [],
+    ],
+    [
+      'a permanent district with an empty state',
+      { stud_perm_state_id: '', stud_perm_distrcit_id: 'PD' },
+      [],
+      [],
+    ],
+    ['a permanent state without district', { stud_perm_state_id: 'P' }, ['P'], []],
+    [
+      'one state for every address',
+      { stud_state_id: 'S', stud_comm_state_id: 'S', stud_perm_state_id: 'S', stud_perm_distrcit_id: 'D' },
+      ['S'],
+      ['D'],
+    ],
+  ])('profile with %s: the names looked up', async (_name, ids, states, districts) => {
+    const fake = fakeVendor({
+      getStudent: () => ({ success: true, Student_details: { std_reg_id: '1', ...ids } }),
+      getState: (p) => ({ success: true, statename: `state ${String(p.state_id)}` }),
+      getDistrict: (p) => ({ success: true, name: `district ${String(p.district_id)}` }),
+    });
+    const c = open(ARGS, () => fake.service);
+    await c.whenIdle();
+    expect(fake.sent('getState').map((p) => p.state_id)).toEqual(states);
+    expect(fake.sent('getDistrict').map((p) => p.district_id)).toEqual(districts);
+    if ((states as string[]).includes('C'))
+      expect([c.commStateName, c.permDistrictName]).toEqual(['state C', 'district PD']);
+    if ((ids as Record<string, unknown>).stud_comm_state_id === 'S')
+      expect([c.stateName, c.commStateName, c.permStateName]).toEqual(['state S', 'state S', 'state S']);
+  });
+
+  it('looks up the guardian state only when the parent answer marks a guardian', async () => {
+    const parent = (studLocalGuardian: unknown) => ({
+      success: true,
+      Student_details: { stud_local_guardian: 'Yes', stud_gaurd_state_id: 'G', studLocalGuardian },
+    });
+    for (const [marker, sent] of [
+      ['Yes', ['G']],
+      [null, []],
+    ] as const) {
+      const fake = fakeVendor({
+        getParentInfo: () => parent(marker),
+        getState: () => ({ success: true, statename: 'Guardian State' }),
+      });
+      const c = open(ARGS, () => fake.service);
+      await c.whenIdle();
+      expect(fake.sent('getState').map((p) => p.state_id)).toEqual(sent);
+      expect(c.guardianStateName).toBe(sent.length ? 'Guardian State' : '');
+    }
+  });
+
+  it('asks for no advisors without a batch id, and for everything else', async () => {
+    const fake = fakeVendor();
+    const c = open({ roll_num: 'R1', bch_id: null, routes: 'lookup_history' }, () => fake.service);
+    await c.whenIdle();
+    const methods = new Set(fake.calls.map(([m]) => m));
+    expect(methods.has('getAdvisor')).toBe(false);
+    for (const m of [
+      'getStudent',
+      'getParentInfo',
+      'getStudentCategory',
+      'getHostelDetails',
+      'getPassDetails',
+    ])
+      expect(methods.has(m)).toBe(true);
+  });
+
+  it('sends no hostel month before the roll number is known', () => {
+    const fake = fakeVendor();
+    new StudentDetailsController(ARGS, () => fake.service).onInit();
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('applies only the latest of the two starting mark answers', async () => {
+    const first = held();
+    const marks = [first.promise, { success: true, data: [{ CODE: 'B', NAME: 'Second' }] }];
+    const fake = fakeVendor({ getGradeList: () => grades('1'), getMarkList: () => marks.shift()! });
+    const c = open(ARGS, () => fake.service);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.markList.map((m) => m.name)).toEqual(['Second']);
+    first.give({ success: true, data: [{ CODE: 'A', NAME: 'First' }] });
+    await c.whenIdle();
+    expect(c.markList.map((m) => m.name)).toEqual(['Second']);
+    expect(c.isMarkLoading).toBe(false);
+  });
+
+  it('a semester chosen twice shows the answers to the second choice', async () => {
+    const answers: Record<string, ReturnType<typeof held>> = { '2': held(), '3': held() };
+    const fake = fakeVendor({
+      getGradeList: (p) =>
+        p.sem === null
+          ? grades('1', '2', '3')
+          : p.sem === '1'
+            ? { success: true }
+            : answers[String(p.sem)]!.promise,
+      getStudentSGPA: (p) => ({ success: true, Student_details: { sgpa: `sgpa ${String(p.sem)}` } }),
+    });
+    const c = open(ARGS, () => fake.service);
+    await c.whenIdle();
+    c.selectSemester('2');
+    c.selectSemester('3');
+    answers['3']!.give({ success: true, Student_details: [{ Sem: '3', Code: 'C3' }] });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.isGradeLoading).toBe(false);
+    answers['2']!.give({ success: true, Student_details: [{ Sem: '2', Code: 'C2' }] });
+    await c.whenIdle();
+    expect([c.gradeSemester, c.gradeList.map((g) => g.code), c.sgpa]).toEqual(['3', ['C3'], 'sgpa 3']);
+  });
+
+  it('a month chosen while the previous one loads shows the chosen month', async () => {
+    const pending: Record<number, ReturnType<typeof held>> = {};
+    const fake = fakeVendor({
+      getAttendance: (p) => (pending[Number(p.month)] = held()).promise,
+    });
+    const c = open(
+      ARGS,
+      () => fake.service,
+      () => new Date(2024, 2, 10),
+    );
+    c.selectMonth('April');
+    pending[4]!.give({
+      success: true,
+      data: [{ attendance_status: 'Present', attendance_day: '01', attendance_period: '1' }],
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    pending[3]!.give({
+      success: true,
+      data: [{ attendance_status: 'Absent', attendance_day: '02', attendance_period: '1' }],
+    });
+    await c.whenIdle();
+    expect(c.classAttendance.map((e) => e.attendanceDay)).toEqual(['01']);
+    expect([c.isClassAttendanceLoading, c.classMonthEnd?.getDate()]).toEqual([false, 30]);
+    expect(fake.sent('checkLeave')).toEqual([]);
+  });
+
+  it('marks the leaves of a month: the matching date and period only', async () => {
+    const row = (day: string, period: string, status: string) => ({
+      attendance_status: status,
+      attendance_date: `2024-03-${day}`,
+      attendance_day: day,
+      attendance_period: period,
+    });
+    const fake = fakeVendor({
+      getAttendance: () => ({
+        success: true,
+        data: [
+          row('05', '1', 'Present'),
+          row('05', '2', 'Absent'),
+          row('05', '3', 'Absent'),
+          row('06', '2', 'Absent'),
+        ],
+      }),
+      checkLeave: (p) =>
+        p.leave_date === '2024-03-05' && p.period_id === '2'
+          ? { success: true, name: { leave_date: '2024-03-05', leave_type_id: 2, leave_type: 'On Duty' } }
+          : { success: true, name: null },
+    });
+    const c = open(
+      ARGS,
+      () => fake.service,
+      () => new Date(2024, 2, 10),
+    );
+    await c.whenIdle();
+    expect(c.classAttendance.map((e) => e.leaveTypeId)).toEqual([null, '2', null, null]);
+    expect(fake.sent('checkLeave')).toHaveLength(3);
+  });
+
+  it('choosing a year starts at its January', async () => {
+    const fake = fakeVendor();
+    const c = open(
+      ARGS,
+      () => fake.service,
+      () => new Date(2023, 5, 1),
+    );
+    c.selectYear('2024');
+    c.selectHostelAttendanceYear('2023');
+    c.selectHostelAttendanceMonth('February');
+    await c.whenIdle();
+    expect([c.classMonth, c.classMonthEnd?.getDate(), c.hostelMonthEnd?.getDate()]).toEqual([
+      'January',
+      31,
+      28,
+    ]);
+    expect(fake.sent('getAttendance').at(-1)).toEqual({ roll_no: 'R1', month: 1, year: '2024' });
+    expect(fake.sent('getHostelAttendance').at(-1)).toEqual({ roll_no: 'R1', month: 2, year: '2023' });
+  });
+
+  it('a transport failure or an unreadable payload ends the flag and keeps the value', async () => {
+    const failing = [
+      'getParentInfo',
+      'getStudentCGPA',
+      'getGradeList',
+      'getMarkList',
+      'getHostelAttendance',
+      'getAdvisor',
+    ];
+    const unreadable = { success: true, Student_details: { std_reg_id: 5 }, data: [{ attendance_day: 1 }] };
+    const fake = fakeVendor({
+      ...Object.fromEntries(failing.map((m) => [m, () => new Error('no answer')])),
+      ...Object.fromEntries(
+        ['getStudent', 'getHostelDetails', 'getAttendance'].map((m) => [m, () => unreadable]),
+      ),
+    });
+    const c = open(ARGS, () => fake.service);
+    await c.whenIdle();
+    const flags = Object.entries(c).filter(([k, v]) => k.startsWith('is') && v === true);
+    expect(flags).toEqual([]);
+    expect([c.student.stdNm, c.hostelDetails.buildingName, c.noHostel, c.classAttendance, c.cgpa]).toEqual([
+      null,
+      null,
+      false,
+      [],
+      '',
+    ]);
+  });
+
+  it('opens a day with entries with its date and counts; a day without entries opens nothing', async () => {
+    const fake = fakeVendor({
+      getAttendance: () => ({
+        success: true,
+        data: [
+          {
+            attendance_status: 'Present',
+            attendance_day: '05',
+            attendance_period: '1',
+            attendance_date: '2024-03-05',
+          },
+          {
+            attendance_status: 'Absent',
+            attendance_day: '05',
+            attendance_period: '2',
+            attendance_date: '2024-03-05',
+          },
+          {
+            attendance_status: 'Absent',
+            attendance_day: '05',
+            attendance_period: '3',
+            attendance_date: '2024-03-05',
+          },
+        ],
+      }),
+    });
+    const c = open(
+      ARGS,
+      () => fake.service,
+      () => new Date(2024, 2, 10),
+    );
+    await c.whenIdle();
+    c.openDay(5);
+    expect(router.current?.name).toBe('/student_details_page');
+    c.openDay(4);
+    expect(router.current).toMatchObject({
+      name: '/class_attentance_details_page',
+      args: { date: '2024-3-5', roll_num: 'R1', present: 1, absent: 2 },
+    });
+  });
+});
+
+describe('back from the details', () => {
+  it.each([
+    ['quick_search', ['/main_home_page', '/student_lookup_search_page']],
+    ['mark_attendance', ['/main_home_page']],
+    ['lookup_history', ['/main_home_page']],
+    ['assigned_class_student', ['/main_home_page']],
+    ['attendance_history_deatils', ['/main_home_page']],
+    ['somewhere_else', ['/student_lookup_search_page']],
+    ['', ['/student_lookup_search_page']],
+  ])('opened with routes %s', async (routes, stack) => {
+    const c = open({ ...ARGS, routes }, () => fakeVendor().service);
+    await c.whenIdle();
+    c.onBackButtonTap();
+    expect(router.stack.map((e) => e.name)).toEqual(stack);
+  });
+
+  it('a popping sender with nothing beneath goes to the search', () => {
+    router.resetTo('/student_details_page', ARGS);
+    const c = new StudentDetailsController(ARGS, () => fakeVendor().service);
+    c.onReady();
+    c.onBackButtonTap();
+    expect(router.stack.map((e) => e.name)).toEqual(['/student_lookup_search_page']);
+  });
+});
+
+describe('tabs', () => {
+  it('a tap jumps to the tab; a swipe moves the highlight one step toward the page', () => {
+    const c = new StudentDetailsController(ARGS, () => fakeVendor().service);
+    const pages: number[] = [];
+    const offsets: number[] = [];
+    c.pageController.attach((p) => pages.push(p));
+    c.tabScrollController.attach((o) => offsets.push(o));
+    c.goToPage(4);
+    c.onscrollevent(4);
+    c.onscrollevent(6);
+    c.onscrollevent(2);
+    expect([pages, offsets, c.selectedTab]).toEqual([[4], [200, 300, 100], 4]);
+  });
+});

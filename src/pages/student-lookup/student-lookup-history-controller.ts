@@ -1,0 +1,114 @@
+import { Controller } from '../../core/lifecycle';
+import { router } from '../../core/navigator';
+import { closeDialog, showDialog } from '../../shared/controls/dialog-host';
+import { CustomPagination } from '../../shared/paging/custom-pagination';
+import { DatabaseHelper } from '../../data/database-helper';
+import type { LookupHistoryStore } from '../../data/lookup-history-store';
+
+/** One student of the lookup history, read from its database row. */
+export interface LookupHistoryRow {
+  /** The row id in text form. */
+  readonly id: string;
+  readonly name: string;
+  readonly rollNo: string;
+  readonly photoUrl: string;
+  readonly batchId: string;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function lookupHistoryRow(row: Record<string, unknown>): LookupHistoryRow {
+  return {
+    id: text(row.id),
+    name: text(row.student_name_lookup),
+    rollNo: text(row.student_rollnum_lookup),
+    photoUrl: text(row.student_image_lookup),
+    batchId: text(row.batch_id_lookup),
+  };
+}
+
+/** Bodies of the controller's dialogs, which the page hands over. */
+export interface LookupHistoryDialogViews {
+  delete?: (rollNo: string) => unknown;
+}
+
+/** The members' own lookup history, newest first, fifteen at a time from the database. */
+export class StudentLookUpHistoryController extends Controller {
+  readonly pages: CustomPagination<LookupHistoryRow>;
+  dialogViews: LookupHistoryDialogViews = {};
+
+  constructor(
+    /** Which screen opened the history: "profile" or "lookup". */
+    readonly routes: string | null = null,
+    readonly lookups: LookupHistoryStore = DatabaseHelper.instance.lookups,
+  ) {
+    super();
+    this.pages = new CustomPagination(
+      async (page) => (await this.lookups.getStudentLookUpHistory(page)).map(lookupHistoryRow),
+      { firstPage: 0 },
+    );
+  }
+
+  /** The first page loads as soon as the route makes the controller. */
+  override onInit(): void {
+    void this.getStudentAttendanceData({ isFromRefresh: true });
+  }
+
+  /** The next page, or the first one again; a failed load ends in the empty state. */
+  getStudentAttendanceData({ isFromRefresh = false }: { isFromRefresh?: boolean } = {}): Promise<void> {
+    return isFromRefresh ? this.pages.refresh() : this.pages.loadMore();
+  }
+
+  /** Asks first; "Yes" deletes the row and reloads from the first page. */
+  deleteStudent(id: string, rollNo: string): Promise<void> {
+    return new Promise((done) => {
+      const content = this.dialogViews.delete?.(rollNo);
+      showDialog({
+        title: 'Delete',
+        content,
+        message: content === undefined ? `Are You Sure You Want to delete ${rollNo} ?` : undefined,
+        dismissible: true,
+        actions: [
+          {
+            label: 'Yes',
+            onPress: () => {
+              void this.confirmDelete(id).finally(done);
+            },
+          },
+          {
+            label: 'No',
+            onPress: () => {
+              closeDialog();
+              done();
+            },
+          },
+        ],
+      });
+    });
+  }
+
+  private async confirmDelete(id: string): Promise<void> {
+    try {
+      await this.lookups.deleteStudentHistory(Number(id));
+    } finally {
+      void this.getStudentAttendanceData({ isFromRefresh: true });
+      closeDialog();
+    }
+  }
+
+  /** Opens the student's details over the history, without a new search. */
+  openStudent(row: LookupHistoryRow): void {
+    router.open('/student_details_page', {
+      roll_num: row.rollNo,
+      bch_id: row.batchId,
+      routes: 'lookup_history',
+    });
+  }
+
+  /** Back to the screen that opened the history, with the stack cleared. */
+  onBack(): void {
+    router.resetTo(this.routes === 'profile' ? '/profile_page' : '/student_lookup_search_page');
+  }
+}

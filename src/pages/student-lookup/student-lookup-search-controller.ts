@@ -1,0 +1,301 @@
+import { preferences } from '../../data/preferences';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../core/lifecycle';
+import { router } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { platform } from '../../platform';
+import { log } from '../../platform/log';
+import type { CodeScannerPort, ScanRefusal, ScanSession } from '../../platform/ports';
+import { VendorService } from '../../service/vendor-service';
+import { showSnackBar } from '../../shared/controls/snack-bar';
+import { TextEditingController } from '../../shared/controls/text-editing-controller';
+import { StudentDetails } from '../../shared/model/student-details';
+import { DatabaseHelper } from '../../data/database-helper';
+import type { LookupHistoryStore } from '../../data/lookup-history-store';
+import { goToEmail, launchURL } from '../../service/links';
+
+/** The colour of the scanner's frame: none yet, a web address, any other code. */
+export type ScanFrame = 'idle' | 'web' | 'other';
+
+export const CAMERA_DENIED_MESSAGE = 'Allow the camera to scan a code, or type the roll number.';
+export const CAMERA_UNAVAILABLE_MESSAGE = 'The camera cannot be used here; type the roll number.';
+
+/**
+ * The student search: suggestions as the member types, the search by roll number or a
+ * scanned code, the quick-search card of the student found, and the lookup history entry.
+ */
+export class StudentLookUpSearchController extends Controller {
+  readonly searchTextController = new TextEditingController();
+  student = new StudentDetails();
+  isLoading = false;
+  /** "" after a successful search, "Student Not Found" after a failed one. */
+  errorMessage = '';
+  /** No search has run yet on this screen. */
+  isBlank = true;
+  /** "Day Scholar" or "Hostller". */
+  category = '';
+  showSuggestions = false;
+  suggestions: StudentDetails[] = [];
+  /** The full-screen scanner is shown. */
+  scanning = false;
+  scanFrame: ScanFrame = 'idle';
+
+  /** Each keystroke's suggestion call; an answer for an older one is dropped. */
+  private suggestionRun = 0;
+  /** Each search; only the latest one publishes its student and category. */
+  private searchRun = 0;
+  private scanSession: ScanSession | null = null;
+  private cameraStarting = false;
+  private scanDone = false;
+
+  constructor(
+    readonly lookups: LookupHistoryStore = DatabaseHelper.instance.lookups,
+    private readonly vendor: () => VendorService = () => registry.find(VendorService),
+    private readonly scanner: () => CodeScannerPort = () => platform().codeScanner,
+  ) {
+    super();
+    makeObservable<StudentLookUpSearchController, 'publishSuggestions'>(this, {
+      student: observable.ref,
+      isLoading: observable,
+      errorMessage: observable,
+      isBlank: observable,
+      category: observable,
+      showSuggestions: observable,
+      suggestions: observable.ref,
+      scanning: observable,
+      scanFrame: observable,
+      publishSuggestions: action,
+      clearSuggestions: action,
+    });
+  }
+
+  override onClose(): void {
+    this.suggestionRun++;
+    this.searchRun++;
+    void this.closeScanner();
+  }
+
+  // ---- Suggestions ----
+
+  /** Puts the key word into the field and asks for suggestions (not awaited). */
+  setAutoCompleteKeyWord(keyWord: string): void {
+    this.searchTextController.setText(keyWord);
+    void this.autoCompleteSearch(keyWord).catch((error: unknown) => {
+      // A failed or unreadable answer leaves the suggestions as they were.
+      log.debug('suggestions not read', error);
+    });
+  }
+
+  /** Suggestions for the typed text; an answer that a later keystroke superseded is dropped. */
+  async autoCompleteSearch(term: string): Promise<void> {
+    const run = ++this.suggestionRun;
+    if (term === '') {
+      this.clearSuggestions();
+      return;
+    }
+    const answer = await this.vendor().getAutoCompleteResult({
+      cmp_id: preferences.user.get().cmpId ?? '',
+      term,
+    });
+    if (run !== this.suggestionRun) return;
+    if (answer === null) {
+      this.clearSuggestions();
+    } else if (answer.success === true) {
+      this.publishSuggestions(StudentDetails.listFromJson(answer.Student_details));
+    }
+  }
+
+  private publishSuggestions(list: StudentDetails[]): void {
+    this.suggestions = list;
+    this.showSuggestions = true;
+  }
+
+  clearSuggestions(): void {
+    this.suggestions = [];
+    this.showSuggestions = false;
+  }
+
+  /** A picked suggestion: its roll number is searched. */
+  selectSuggestion(rollNo: string): void {
+    this.searchTextController.setText(rollNo);
+    void this.search();
+  }
+
+  // ---- Search ----
+
+  /** Runs `getStudents` for the screen: a failure has already been shown or is shown here. */
+  search(): Promise<void> {
+    return this.getStudents().catch((error: unknown) => {
+      // A transport failure was reported by the HTTP layer; the screen is back as it was.
+      log.debug('search failed', error);
+    });
+  }
+
+  /**
+   * Searches the field's text. A transport failure rejects after putting the screen back as
+   * it was before; an unreadable answer counts as not found. Either way the loading ends.
+   */
+  async getStudents(): Promise<void> {
+    const run = ++this.searchRun;
+    const wasBlank = this.isBlank;
+    const rollNo = this.searchTextController.text;
+    // A search settles what was typed: the suggestions, and answers still on their way, go.
+    this.suggestionRun++;
+    this.clearSuggestions();
+    runInAction(() => {
+      this.isBlank = false;
+      this.isLoading = true;
+    });
+    let answered = false;
+    try {
+      const answer = await this.vendor().getStudent({ roll_no: rollNo });
+      answered = true;
+      if (run !== this.searchRun) return;
+      let student: StudentDetails | null = null;
+      if (answer.success === true) {
+        try {
+          student = StudentDetails.fromJson(answer.Student_details);
+        } catch (error) {
+          log.debug('student not read', error);
+          student = null;
+        }
+      }
+      if (!student) {
+        runInAction(() => (this.errorMessage = 'Student Not Found'));
+        return;
+      }
+      void this.getStudentCategory(rollNo, run).catch(() => {
+        // Without an answer the category line keeps what it showed.
+      });
+      runInAction(() => {
+        this.errorMessage = '';
+        this.student = student;
+      });
+      await this.addToHistory(student);
+    } finally {
+      if (run === this.searchRun) {
+        runInAction(() => {
+          this.isLoading = false;
+          if (!answered) this.isBlank = wasBlank;
+        });
+      }
+    }
+  }
+
+  private async addToHistory(student: StudentDetails): Promise<void> {
+    if (student.rollNo === null || student.bchId === null) return;
+    try {
+      await this.lookups.addStudentLookupHistory(
+        student.bchId,
+        student.photoUrl,
+        student.stdNm ?? 'null',
+        student.rollNo,
+        preferences.user.get().userId ?? '',
+      );
+    } catch (error) {
+      // The history is a convenience: a database that cannot be written does not undo the search.
+      log.debug('lookup history not written', error);
+    }
+  }
+
+  /** "Day Scholar" for exactly "Dayscholar", else "Hostller"; unchanged without success. */
+  async getStudentCategory(rollNo = this.searchTextController.text, run = this.searchRun): Promise<void> {
+    const answer = await this.vendor().getStudentCategory({ roll_no: rollNo });
+    if (run !== this.searchRun || answer.success !== true) return;
+    runInAction(() => (this.category = answer.name === 'Dayscholar' ? 'Day Scholar' : 'Hostller'));
+  }
+
+  // ---- Scanner ----
+
+  /** Opens the full-screen scanner; the page starts the camera once its preview is drawn. */
+  async scanBarCode(): Promise<void> {
+    this.scanDone = false;
+    runInAction(() => {
+      this.scanFrame = 'idle';
+      this.scanning = true;
+    });
+  }
+
+  /** Starts the camera into the scanner page's preview. */
+  async startCamera(preview: HTMLElement): Promise<void> {
+    if (!this.scanning || this.scanSession || this.cameraStarting) return;
+    this.cameraStarting = true;
+    const started = await this.scanner()
+      .start(preview, (codes) => this.onCodes(codes))
+      .catch((): ScanRefusal => 'unavailable');
+    this.cameraStarting = false;
+    if (typeof started === 'string') {
+      runInAction(() => (this.scanning = false));
+      showSnackBar(started === 'denied' ? CAMERA_DENIED_MESSAGE : CAMERA_UNAVAILABLE_MESSAGE, 'Camera', {
+        icon: 'warning',
+      });
+      return;
+    }
+    if (!this.scanning) {
+      await started.stop();
+      return;
+    }
+    this.scanSession = started;
+  }
+
+  /** The first detection is searched exactly as read and closes the scanner; later ones are ignored. */
+  onCodes(codes: readonly string[]): void {
+    if (this.scanDone || !this.scanning) return;
+    this.scanDone = true;
+    const text = codes[0] ?? '';
+    runInAction(() => (this.scanFrame = text.startsWith('https://') ? 'web' : 'other'));
+    this.searchTextController.setText(text);
+    void this.search();
+    void this.closeScanner();
+  }
+
+  async closeScanner(): Promise<void> {
+    const session = this.scanSession;
+    this.scanSession = null;
+    runInAction(() => (this.scanning = false));
+    await session?.stop().catch(() => undefined);
+  }
+
+  // ---- Links and navigation ----
+
+  /** Opens the details screen in place of this one, unless no student was found yet. */
+  openDetails(): void {
+    if (this.student.rollNo === null) return;
+    router.replace('/student_details_page', {
+      roll_num: this.student.rollNo,
+      routes: 'quick_search',
+      bch_id: this.student.bchId,
+    });
+  }
+
+  call(number: string): Promise<boolean> {
+    return launchURL(`tel:${number}`);
+  }
+
+  whatsApp(number: string): Promise<boolean> {
+    return launchURL(`whatsapp://send?phone=${encodeURIComponent(number)}&text=Hi`);
+  }
+
+  mail(address: string): Promise<void> {
+    return goToEmail('hii', address).catch(() => {
+      // No mail app: nothing to show.
+    });
+  }
+
+  openHistory(): void {
+    router.resetTo('/student_lookup_history_page', { routes: 'lookup' });
+  }
+
+  onBack(): void {
+    router.replace('/main_home_page');
+  }
+
+  /** System back: the scanner closes first; otherwise the whole stack goes to sign-in. */
+  onSystemBack(): void {
+    if (this.scanning) {
+      void this.closeScanner();
+      return;
+    }
+    router.resetTo('/initial');
+  }
+}
