@@ -29,6 +29,14 @@ import { OnBoardingController } from './pages/on-boarding/on-boarding-controller
 import { OnBoardingPage } from './pages/on-boarding/on-boarding-page';
 import { ProfileController } from './pages/profile/profile-controller';
 import { ProfilePage } from './pages/profile/profile-page';
+import { DemoVideoController, type DemoVideoArgs } from './pages/demo-video/demo-video-controller';
+import { DemoVideoPage } from './pages/demo-video/demo-video-page';
+import { GatePassController } from './pages/gate-pass/gate-pass-controller';
+import { GatePassPage } from './pages/gate-pass/gate-pass-page';
+import { TimeTableController } from './pages/time-table/time-table-controller';
+import { TimeTableDetailsPage } from './pages/time-table/time-table-details-page';
+import { TimeTablePage } from './pages/time-table/time-table-page';
+import { platform } from './platform';
 import { StudentLookUpHistoryController } from './pages/student-lookup/student-lookup-history-controller';
 import { StudentLookUpHistoryPage } from './pages/student-lookup/student-lookup-history-page';
 import { StudentLookUpSearchController } from './pages/student-lookup/student-lookup-search-controller';
@@ -72,8 +80,7 @@ export interface RouteArgs {
   '/gate_pass_page': undefined;
   '/pass_list_page': undefined;
   '/pass_details_page': PassDetailsArgs;
-  /** `page`: the route to return to. */
-  '/demo_video_page': { readonly page: RouteName };
+  '/demo_video_page': DemoVideoArgs;
   '/on_boarding_page': undefined;
 }
 
@@ -87,6 +94,8 @@ export interface Route<N extends RouteName> {
   register?(args: RouteArgs[N]): void;
   readonly guards?: readonly Middleware[];
   readonly transition?: 'none' | 'default';
+  /** Opened by naming it in the address: only static screens, needing no session or arguments. */
+  readonly addressable?: true;
 }
 
 /** Registers `create` as the visit's controller, made at its first lookup. */
@@ -157,9 +166,17 @@ export const routes: { readonly [N in RouteName]: Route<N> } = {
     register: (args) =>
       registry.put(AttendanceHistoryDetailsController, new AttendanceHistoryDetailsController(args)),
   },
-  '/time_table_page': {},
-  '/time_table_details_page': {},
-  '/gate_pass_page': {},
+  '/time_table_page': {
+    page: TimeTablePage,
+    register: () => lazy(TimeTableController, () => new TimeTableController()),
+    addressable: true,
+  },
+  '/time_table_details_page': { page: TimeTableDetailsPage, addressable: true },
+  '/gate_pass_page': {
+    page: GatePassPage,
+    register: () => lazy(GatePassController, () => new GatePassController()),
+    addressable: true,
+  },
   '/pass_list_page': {
     page: PassListPage,
     register: () => lazy(PassListController, () => new PassListController()),
@@ -168,7 +185,11 @@ export const routes: { readonly [N in RouteName]: Route<N> } = {
     page: PassDetailsPage,
     register: (args) => lazy(PassDetailsController, () => new PassDetailsController(args)),
   },
-  '/demo_video_page': {},
+  '/demo_video_page': {
+    page: DemoVideoPage,
+    register: (args) =>
+      lazy(DemoVideoController, () => new DemoVideoController(args, platform().videoPlayer)),
+  },
   '/on_boarding_page': {
     page: OnBoardingPage,
     register: () => lazy(OnBoardingController, () => new OnBoardingController()),
@@ -184,6 +205,11 @@ export const routeTable: readonly RouteDefinition[] = routeNames.map((name) => (
   transition: 'none',
   ...(routes[name] as Route<RouteName>),
 }));
+
+/** The routes the address may name. */
+export const addressableRoutes: ReadonlySet<string> = new Set(
+  routeNames.filter((n) => routes[n].addressable),
+);
 
 export function pageOf(name: string): ComponentType | undefined {
   return (routes as Partial<Record<string, Route<RouteName>>>)[name]?.page;

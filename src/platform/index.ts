@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type {
+  AddressBarPort,
   AppInfoPort,
   AppUpdatePort,
   BackButtonPort,
@@ -9,6 +10,7 @@ import type {
   PreferencePort,
   SecretPort,
   SignInPort,
+  VideoPlayerFactory,
 } from './ports';
 import { absoluteUrl, config } from '../config';
 import { LazyCodeScanner } from './lazy-code-scanner';
@@ -31,6 +33,7 @@ import { WebConnectivity } from './web/web-connectivity';
 import { WebLinks } from './web/web-links';
 import { WebPreferences } from './web/web-preferences';
 import { WebSecrets } from './web/web-secrets';
+import { WebVideoPlayer } from './web/web-video-player';
 
 /** The implementations of every port, chosen once at start-up. */
 export interface Platform {
@@ -38,6 +41,8 @@ export interface Platform {
   readonly preferences: PreferencePort;
   readonly secrets: SecretPort;
   readonly backButton: BackButtonPort;
+  /** The browser's address bar; the phone app has none. */
+  readonly addressBar: AddressBarPort;
   readonly links: LinkPort;
   readonly appUpdate: AppUpdatePort;
   readonly appInfo: AppInfoPort;
@@ -47,7 +52,12 @@ export interface Platform {
   readonly codeScanner: CodeScannerPort;
   /** Opens the on-phone SQLite database (DatabaseHelper). */
   readonly database: DatabaseOpener;
+  /** A player for a video at an address of the app's own files. */
+  readonly videoPlayer: VideoPlayerFactory;
 }
+
+// The Android WebView plays the app's videos with the same element as the browser.
+const webVideoPlayer: VideoPlayerFactory = (src) => new WebVideoPlayer(src);
 
 let current: Platform | null = null;
 
@@ -92,6 +102,7 @@ function create(): Platform {
       preferences: new NativePreferences(),
       secrets: new NativeSecrets(),
       backButton: new NativeBackButton(),
+      addressBar: { initialRoute: () => null, show: () => {} },
       links: new NativeLinks(),
       appUpdate: new NativeAppUpdate(),
       appInfo: new NativeAppInfo(),
@@ -101,13 +112,16 @@ function create(): Platform {
         import('./native/native-code-scanner').then((m) => new m.NativeCodeScanner()),
       ),
       database: new NativeDatabaseOpener(),
+      videoPlayer: webVideoPlayer,
     };
   }
+  const history = new WebBackButton();
   return {
     isNative,
     preferences: new WebPreferences(),
     secrets: new WebSecrets(),
-    backButton: new WebBackButton(),
+    backButton: history,
+    addressBar: history,
     links: new WebLinks(),
     appUpdate: new WebAppUpdate(),
     appInfo: new WebAppInfo(),
@@ -117,6 +131,7 @@ function create(): Platform {
       import('./web/web-code-scanner').then((m) => new m.WebCodeScanner()),
     ),
     database: new WebDatabaseOpener(),
+    videoPlayer: webVideoPlayer,
   };
 }
 
