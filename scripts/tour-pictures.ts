@@ -4,12 +4,16 @@
 //   npx tsx scripts/tour-pictures.ts <app-url>  the same, then replaces the frames of screens that
 //                                               exist with real screenshots of the running app,
 //                                               signed in through the demo identity as faculty
+//                                               (it submits one marking there)
+//   npx tsx scripts/tour-pictures.ts serve      the same against the demo backend on a fresh seed,
+//                                               started on CAPTURE_PORT (8188 by default)
 //
 // Pictures go to public/assets/images/. A screen gets a real screenshot once it has a recipe in
-// `recipes` below; add one as each screen is built.
+// `recipes` below; a recipe whose screen is not built yet keeps its frame.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { NotBuilt, findStudent, openDetails, openMarking, route, startDemoApp, typeRoll } from './demo-app';
 
 const OUT = resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -34,19 +38,107 @@ const shots: Record<string, { title: string; rows: number[] }> = {
   'assigned_course.jpg': { title: 'Assigned Course', rows: [64, 64, 64, 64] },
 };
 
+const quick = async () => {};
+const FIRST_ABSENTEES = [0, 4, 9];
+
+/** The add-students screen with three absentees marked, in the grid or the list view. */
+async function absentees(page: Page, view: 'grid' | 'list'): Promise<void> {
+  await openMarking(page, quick);
+  const add = route(page, '/add_Student_page');
+  if (view === 'list') await add.getByRole('button', { name: 'List view' }).click();
+  const cards = add.locator(view === 'grid' ? '.grid-card' : '.list-card');
+  await cards.first().waitFor();
+  for (const i of FIRST_ABSENTEES) await cards.nth(i).click();
+  await add
+    .locator('.absent-card')
+    .nth(FIRST_ABSENTEES.length - 1)
+    .waitFor();
+  await settle(page);
+}
+
+/** No focus ring and every list at its top, as the member first sees the screen. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    document.querySelectorAll('*').forEach((e) => {
+      if (e.scrollTop > 0) e.scrollTop = 0;
+    });
+  });
+}
+
+/** The marking's list screen with its topic entered. */
+async function markingList(page: Page): Promise<void> {
+  await absentees(page, 'grid');
+  await route(page, '/add_Student_page').getByRole('button', { name: 'SAVE' }).click();
+  const list = route(page, '/attentance_page');
+  await list.getByRole('textbox', { name: 'Topic :' }).fill('Linked lists');
+  await settle(page);
+}
+
+interface Recipe {
+  /** How to bring the screen up from the main home screen. */
+  readonly run: (page: Page) => Promise<void>;
+}
+
+/** The details screen of a found student on the tab named `tab`. */
+async function detailsTab(page: Page, tab: string): Promise<void> {
+  const details = await openDetails(await findStudent(page, quick), page);
+  await details.getByRole('tab', { name: tab, exact: true }).click();
+  await page.waitForTimeout(1500); // the page comes to rest and its records arrive
+  await settle(page);
+}
+
 /** Screens that exist: how to bring each one up from the main home screen. */
-const recipes: Record<string, (page: Page) => Promise<void>> = {
-  'attendance_1.jpg': async (page) => {
-    await page.getByRole('button', { name: /^Attendance/ }).click();
-    await page.locator('[data-route="/home_page"]').waitFor();
+const recipes: Record<string, Recipe> = {
+  'attendance_1.jpg': {
+    run: async (page) => {
+      await page.getByRole('button', { name: /^Attendance/ }).click();
+      await page.locator('[data-route="/home_page"]').waitFor();
+    },
   },
-  'assigned_course.jpg': async (page) => {
-    await page.getByRole('button', { name: /^Assigned Course/ }).click();
-    await page.locator('[data-route="/assigned_course_page"]').waitFor();
+  'attendance_2.jpg': { run: (page) => absentees(page, 'grid') },
+  'attendance_3.jpg': { run: (page) => absentees(page, 'list') },
+  'attendance_4.jpg': { run: markingList },
+  'attendance_5.jpg': {
+    run: async (page) => {
+      await markingList(page);
+      await route(page, '/attentance_page').getByRole('button', { name: 'SUBMIT' }).click();
+      await page.getByRole('dialog', { name: 'Success' }).waitFor();
+    },
   },
-  'profile.jpg': async (page) => {
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('heading', { name: 'Quick Links' }).waitFor();
+  'lookup1.jpg': {
+    run: async (page) => {
+      await typeRoll(page, quick);
+      await page.waitForTimeout(800); // the suggestions arrive
+    },
+  },
+  'lookup2.jpg': {
+    run: async (page) => {
+      const card = await findStudent(page, quick);
+      await card.scrollIntoViewIfNeeded();
+    },
+  },
+  'lookup3.jpg': {
+    run: async (page) => {
+      await openDetails(await findStudent(page, quick), page);
+      await page.waitForTimeout(1200);
+    },
+  },
+  'lookup4.jpg': { run: (page) => detailsTab(page, 'Grade Sheet') },
+  'lookup5.jpg': { run: (page) => detailsTab(page, 'Mark Details') },
+  'lookup6.jpg': { run: (page) => detailsTab(page, 'Class Attendance') },
+  'lookup7.jpg': { run: (page) => detailsTab(page, 'Hostel Attendance') },
+  'assigned_course.jpg': {
+    run: async (page) => {
+      await page.getByRole('button', { name: /^Assigned Course/ }).click();
+      await page.locator('[data-route="/assigned_course_page"]').waitFor();
+    },
+  },
+  'profile.jpg': {
+    run: async (page) => {
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('heading', { name: 'Quick Links' }).waitFor();
+    },
   },
 };
 
@@ -125,7 +217,9 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const appUrl = process.argv[2];
+  const serve = process.argv[2] === 'serve';
+  const app = serve ? await startDemoApp(Number(process.env.CAPTURE_PORT ?? 8188)) : null;
+  const appUrl = app?.url ?? process.argv[2];
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
@@ -136,15 +230,22 @@ async function main(): Promise<void> {
     if (!appUrl) return;
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     const page = await context.newPage();
-    for (const [file, bringUp] of Object.entries(recipes)) {
+    for (const [file, recipe] of Object.entries(recipes)) {
       await signIn(page, appUrl);
-      await bringUp(page);
+      try {
+        await recipe.run(page);
+      } catch (error) {
+        if (!(error instanceof NotBuilt)) throw error;
+        console.log(`kept the frame of ${file}: ${error.message}`);
+        continue;
+      }
       await page.waitForTimeout(400); // let entry animations finish
       writeFileSync(resolve(OUT, file), await page.screenshot({ type: 'jpeg', quality: 72 }));
       console.log(`captured ${file}`);
     }
   } finally {
     await browser.close();
+    app?.stop();
   }
 }
 

@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { router } from './core/navigator';
 import { initPlatform } from './platform';
-import { routeTable } from './routes';
+import { addressableRoutes, routeTable } from './routes';
+import { followAddressBar } from './core/address-bar';
 import { performUpdate } from './service/update-controller';
 import { StorageManager } from './data/storage-manager';
 import { registry } from './core/registry';
@@ -48,9 +49,10 @@ async function main(): Promise<void> {
   // 8. ConnectivityServiceOne (permanent).
   registry.put(ConnectivityServiceOne, new ConnectivityServiceOne(), { permanent: true });
 
-  // 9. The root app on the sign-in route.
+  // 9. The root app on the sign-in route (or on a static screen the address names).
   router.setRoutes(routeTable);
   router.resetTo('/initial');
+  followAddressBar(router, addressableRoutes, platform.addressBar);
   document.title = 'My Velmora';
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

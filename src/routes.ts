@@ -6,6 +6,8 @@ import type { MarkingArgs } from './pages/attendance/attendance-controller';
 import type { AssignedClassArgs } from './pages/assigned-courses/assigned-course-student-controller';
 import type { HistoryDetailsArgs } from './pages/attendance-history/history-details-controller';
 import type { PassDetailsArgs } from './pages/passes/pass-details-controller';
+import type { DemoVideoArgs } from './pages/demo-video/demo-video-controller';
+import { platform } from './platform';
 import type { ClassDayArgs, StudentDetailsArgs } from './pages/student-details/student-details-args';
 import { systemClock, whenIdle } from './platform/clock';
 import { log } from './platform/log';
@@ -80,6 +82,9 @@ const onBoarding = feature(() => import('./pages/on-boarding/feature'));
 const studentLookup = feature(() => import('./pages/student-lookup/feature'));
 const studentDetails = feature(() => import('./pages/student-details/feature'));
 const passes = feature(() => import('./pages/passes/feature'));
+const timeTable = feature(() => import('./pages/time-table/feature'));
+const gatePass = feature(() => import('./pages/gate-pass/feature'));
+const demoVideo = feature(() => import('./pages/demo-video/feature'));
 const features: readonly Feature<unknown>[] = [
   mainHome,
   onBoarding,
@@ -92,6 +97,9 @@ const features: readonly Feature<unknown>[] = [
   studentLookup,
   studentDetails,
   passes,
+  timeTable,
+  gatePass,
+  demoVideo,
 ];
 
 /** Loads every feature's chunk (tests: routes then register their controllers at once). */
@@ -145,8 +153,7 @@ export interface RouteArgs {
   '/gate_pass_page': undefined;
   '/pass_list_page': undefined;
   '/pass_details_page': PassDetailsArgs;
-  /** `page`: the route to return to. */
-  '/demo_video_page': { readonly page: RouteName };
+  '/demo_video_page': DemoVideoArgs;
   '/on_boarding_page': undefined;
 }
 
@@ -160,6 +167,8 @@ export interface Route<N extends RouteName> {
   register?(args: RouteArgs[N]): void;
   readonly guards?: readonly Middleware[];
   readonly transition?: 'none' | 'default';
+  /** Opened by naming it in the address: only static screens, needing no session or arguments. */
+  readonly addressable?: true;
 }
 
 /** Registers `create` as the visit's controller, made at its first lookup. */
@@ -258,9 +267,18 @@ export const routes: { readonly [N in RouteName]: Route<N> } = {
         registry.put(m.AttendanceHistoryDetailsController, new m.AttendanceHistoryDetailsController(args)),
       ),
   },
-  '/time_table_page': {},
-  '/time_table_details_page': {},
-  '/gate_pass_page': {},
+  '/time_table_page': {
+    page: timeTable.page((m) => m.TimeTablePage),
+    register: () =>
+      timeTable.whenLoaded((m) => lazy(m.TimeTableController, () => new m.TimeTableController())),
+    addressable: true,
+  },
+  '/time_table_details_page': { page: timeTable.page((m) => m.TimeTableDetailsPage), addressable: true },
+  '/gate_pass_page': {
+    page: gatePass.page((m) => m.GatePassPage),
+    register: () => gatePass.whenLoaded((m) => lazy(m.GatePassController, () => new m.GatePassController())),
+    addressable: true,
+  },
   '/pass_list_page': {
     page: passes.page((m) => m.PassListPage),
     register: () => passes.whenLoaded((m) => lazy(m.PassListController, () => new m.PassListController())),
@@ -270,7 +288,13 @@ export const routes: { readonly [N in RouteName]: Route<N> } = {
     register: (args) =>
       passes.whenLoaded((m) => lazy(m.PassDetailsController, () => new m.PassDetailsController(args))),
   },
-  '/demo_video_page': {},
+  '/demo_video_page': {
+    page: demoVideo.page((m) => m.DemoVideoPage),
+    register: (args) =>
+      demoVideo.whenLoaded((m) =>
+        lazy(m.DemoVideoController, () => new m.DemoVideoController(args, platform().videoPlayer)),
+      ),
+  },
   '/on_boarding_page': {
     page: onBoarding.page((m) => m.OnBoardingPage),
     register: () =>
@@ -287,6 +311,11 @@ export const routeTable: readonly RouteDefinition[] = routeNames.map((name) => (
   transition: 'none',
   ...(routes[name] as Route<RouteName>),
 }));
+
+/** The routes the address may name. */
+export const addressableRoutes: ReadonlySet<string> = new Set(
+  routeNames.filter((n) => routes[n].addressable),
+);
 
 export function pageOf(name: string): ComponentType | undefined {
   return (routes as Partial<Record<string, Route<RouteName>>>)[name]?.page;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type {
+  AddressBarPort,
   AppInfoPort,
   AppUpdatePort,
   BackButtonPort,
@@ -9,6 +10,7 @@ import type {
   PreferencePort,
   SecretPort,
   SignInPort,
+  VideoPlayerFactory,
 } from './ports';
 import { absoluteUrl, config } from '../config';
 import { LazyCodeScanner } from './lazy-code-scanner';
@@ -24,6 +26,7 @@ import { WebConnectivity } from './web/web-connectivity';
 import { WebLinks } from './web/web-links';
 import { WebPreferences } from './web/web-preferences';
 import { WebSecrets } from './web/web-secrets';
+import { WebVideoPlayer } from './web/web-video-player';
 
 /** The implementations of every port, chosen once at start-up. */
 export interface Platform {
@@ -31,6 +34,8 @@ export interface Platform {
   readonly preferences: PreferencePort;
   readonly secrets: SecretPort;
   readonly backButton: BackButtonPort;
+  /** The browser's address bar; the phone app has none. */
+  readonly addressBar: AddressBarPort;
   readonly links: LinkPort;
   readonly appUpdate: AppUpdatePort;
   readonly appInfo: AppInfoPort;
@@ -40,7 +45,12 @@ export interface Platform {
   readonly codeScanner: CodeScannerPort;
   /** Opens the on-phone SQLite database (DatabaseHelper). */
   readonly database: DatabaseOpener;
+  /** A player for a video at an address of the app's own files. */
+  readonly videoPlayer: VideoPlayerFactory;
 }
+
+// The Android WebView plays the app's videos with the same element as the browser.
+const webVideoPlayer: VideoPlayerFactory = (src) => new WebVideoPlayer(src);
 
 let current: Platform | null = null;
 
@@ -82,16 +92,18 @@ async function create(): Promise<Platform> {
             scopes: TOKEN_SCOPES,
           }
         : null;
-    return nativePlatform(nativeSignIn, createWebSignIn);
+    return nativePlatform(nativeSignIn, createWebSignIn, webVideoPlayer);
   }
   // The worker that lets the app start offline; the dev server has none.
   const serviceWorker = import.meta.env.PROD ? new AppServiceWorker() : null;
   void serviceWorker?.register();
+  const history = new WebBackButton();
   return {
     isNative,
     preferences: new WebPreferences(),
     secrets: new WebSecrets(),
-    backButton: new WebBackButton(),
+    backButton: history,
+    addressBar: history,
     links: new WebLinks(),
     appUpdate: new WebAppUpdate(undefined, undefined, undefined, reloadIntoNewVersion(serviceWorker)),
     appInfo: new WebAppInfo(),
@@ -101,6 +113,7 @@ async function create(): Promise<Platform> {
       import('./web/web-code-scanner').then((m) => new m.WebCodeScanner()),
     ),
     database: new WebDatabaseOpener(),
+    videoPlayer: webVideoPlayer,
   };
 }
 

@@ -78,6 +78,65 @@ export interface ConnectivityPort {
   onChange(listener: (kind: ConnectionKind) => void): () => void;
 }
 
+/** What a video player reports: read after each change report. */
+export interface VideoState {
+  /** True once the length and the picture size are known. */
+  readonly initialized: boolean;
+  /** Seconds. */
+  readonly position: number;
+  /** Seconds; 0 until known. */
+  readonly duration: number;
+  /** Width / height of the picture; 1 until known. */
+  readonly aspectRatio: number;
+  readonly isPlaying: boolean;
+  /** True once playback has reached the end (until played again). */
+  readonly ended: boolean;
+}
+
+/** A player's state before its video is ready (and when it cannot be loaded). */
+export const VIDEO_NOT_READY: VideoState = {
+  initialized: false,
+  position: 0,
+  duration: 0,
+  aspectRatio: 1,
+  isPlaying: false,
+  ended: false,
+};
+
+/** The platform's player for one video among the app's assets. */
+export interface VideoPlayerPort {
+  readonly state: VideoState;
+  /** Resolves once the video is ready to play; rejects when it cannot be loaded. */
+  initialize(): Promise<void>;
+  /** Starts or resumes playback; a refusal (autoplay rules, a broken file) is swallowed. */
+  play(): Promise<void>;
+  pause(): void;
+  /**
+   * Moves to `seconds`, clamped to the video; resolves when the new position is shown. Does
+   * nothing before initialisation; keeps playing or paused as it was.
+   */
+  seekTo(seconds: number): Promise<void>;
+  /** Subscribes to change reports (position, play state, end, size); returns the unsubscribe. */
+  addListener(listener: () => void): () => void;
+  /** Shows the picture inside `container` (a view's element); returns the detach. */
+  attach(container: HTMLElement): () => void;
+  dispose(): void;
+}
+
+/** Makes a player for an asset named like "assets/images/demo.mp4". */
+export type VideoPlayerFactory = (asset: string) => VideoPlayerPort;
+
+/**
+ * The browser's address bar, where a route may be named as "#/route_name": read once at
+ * start, and kept naming the route shown so that a reload opens it again.
+ */
+export interface AddressBarPort {
+  /** The route named by the address the app was loaded with, or null. */
+  initialRoute(): string | null;
+  /** Names `route` in the address, or drops a route named there (null). */
+  show(route: string | null): void;
+}
+
 /** Why a scan could not start. */
 export type ScanRefusal = 'denied' | 'unavailable';
 

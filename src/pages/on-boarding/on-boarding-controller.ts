@@ -2,7 +2,7 @@ import { preferences } from '../../data/preferences';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
-import { PageController } from './page-controller';
+import { PageHandle } from '../../shared/controls/page-handle';
 
 /** The tour's page count; the last page (11) is "Completed !". */
 export const TOUR_PAGE_COUNT = 12;
@@ -11,7 +11,7 @@ const LAST_PAGE = TOUR_PAGE_COUNT - 1;
 export class OnBoardingController extends Controller {
   /** The page the bottom bar reflects; changed only by the view's page reports. */
   currentPage = 0;
-  readonly pageController = new PageController(0);
+  readonly pageController = new PageHandle(0);
   private leaving = false;
 
   constructor() {

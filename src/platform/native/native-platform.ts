@@ -2,7 +2,7 @@
 // them (nor the Capacitor plugins they bring).
 import type { Platform } from '..';
 import { LazyCodeScanner } from '../lazy-code-scanner';
-import type { SignInPort } from '../ports';
+import type { SignInPort, VideoPlayerFactory } from '../ports';
 import { NativeAppInfo } from './native-app-info';
 import { NativeAppUpdate } from './native-app-update';
 import { NativeBackButton } from './native-back-button';
@@ -13,12 +13,17 @@ import { NativeSignIn, type NativeSignInSettings } from './native-sign-in';
 import { NativeDatabaseOpener } from './native-sql-driver';
 
 /** The native ports; sign-in natively when `native` settings are given, else `webSignIn`. */
-export function nativePlatform(native: NativeSignInSettings | null, webSignIn: () => SignInPort): Platform {
+export function nativePlatform(
+  native: NativeSignInSettings | null,
+  webSignIn: () => SignInPort,
+  videoPlayer: VideoPlayerFactory,
+): Platform {
   return {
     isNative: true,
     preferences: new NativePreferences(),
     secrets: new NativeSecrets(),
     backButton: new NativeBackButton(),
+    addressBar: { initialRoute: () => null, show: () => {} },
     links: new NativeLinks(),
     appUpdate: new NativeAppUpdate(),
     appInfo: new NativeAppInfo(),
@@ -28,5 +33,6 @@ export function nativePlatform(native: NativeSignInSettings | null, webSignIn: (
       import('./native-code-scanner').then((m) => new m.NativeCodeScanner()),
     ),
     database: new NativeDatabaseOpener(),
+    videoPlayer,
   };
 }

@@ -1,10 +1,9 @@
 import type { SnackBarIcon } from './snack-bar';
 
 // Material-style glyphs on a 24 x 24 grid, drawn inline so they take the text colour.
-const paths: Record<
-  SnackBarIcon | 'arrowDown' | 'search' | 'close' | 'history' | 'qrCode' | 'arrowCircleRight',
-  string
-> = {
+type Glyph = 'arrowDown' | 'search' | 'close' | 'history' | 'qrCode' | 'arrowCircleRight';
+type PlayerGlyph = 'play' | 'pause' | 'skipNext' | 'skipPrevious' | 'delete';
+const paths: Record<SnackBarIcon | Glyph | PlayerGlyph, string> = {
   history:
     'M13 3a9 9 0 0 0-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42A8.95 8.95 0 0 0 13 21a9 9 0 0 0 0-18zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z',
   qrCode:
@@ -27,6 +26,11 @@ const paths: Record<
     'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
   close:
     'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  play: 'M8 5v14l11-7z',
+  pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
+  skipNext: 'M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z',
+  skipPrevious: 'M6 6h2v12H6zm3.5 6l8.5 6V6z',
+  delete: 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
 };
 
 export type IconName = keyof typeof paths;
