@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readConfig } from './src/config.ts';
+import { offlineAppOptions } from './scripts/offline-app.ts';
+import { firstScreen } from './scripts/first-screen.ts';
 import { versionCodeSetting, versionFile } from './scripts/version-file.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,8 +23,12 @@ export default defineConfig({
   plugins: [
     react(),
     versionFile({ versionCode, publishedCode }),
+    firstScreen(),
     // Brotli and gzip copies beside each text file and the wasm, for the server to send as they are.
     compression({ include: /\.(html|js|mjs|css|json|svg|wasm|txt|webmanifest)$/, threshold: 1024 }),
+    // The web manifest and the service worker; the photo routes follow the deployment settings
+    // (those of a production build: the dev server runs without the worker).
+    VitePWA(offlineAppOptions(readConfig(loadEnv('production', import.meta.dirname, 'VITE_')))),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

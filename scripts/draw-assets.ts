@@ -25,7 +25,28 @@ interface Drawing {
   scale?: number;
 }
 
+// The installed app's icon (the web manifest's): the accent tile with the white V and the
+// green tick. `any` keeps the rounded tile; `maskable` fills the whole square and keeps the
+// mark inside the middle 80 %, the zone every launcher's mask leaves visible.
+function appIcon(maskable: boolean): string {
+  const mark = `<path d="M58 70h34l36 92 36-92h34l-54 124h-32z" fill="#fff"/>
+    <circle cx="188" cy="188" r="30" fill="#fff"/>
+    <path d="M174 188l10 10 19-20" fill="none" stroke="#0F6910" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#D8236A"/><stop offset="1" stop-color="#8E0A3B"/></linearGradient></defs>
+    <rect width="256" height="256" rx="${maskable ? 0 : 56}" fill="url(#g)"/>
+    ${maskable ? `<g transform="translate(128 128) scale(0.78) translate(-128 -128)">${mark}</g>` : mark}`;
+}
+
 export const drawings: Record<string, Drawing> = {
+  'icon-192.png': {
+    width: 192,
+    height: 192,
+    scale: 1,
+    svg: `<g transform="scale(0.75)">${appIcon(false)}</g>`,
+  },
+  'icon-512.png': { width: 256, height: 256, scale: 2, svg: appIcon(false) },
+  'icon-maskable-512.png': { width: 256, height: 256, scale: 2, svg: appIcon(true) },
   // The app bar's back arrow: white, on a transparent ground.
   'back.png': {
     width: 24,

@@ -3,14 +3,12 @@
 //
 //   npx tsx scripts/home-pictures.ts
 //
-// Each picture is an SVG drawn in Chromium and saved to public/assets/images/; the logo's
-// frames are read back as pixels and encoded as an animated GIF.
+// Each picture is an SVG drawn in Chromium and saved to public/assets/images/; the animated
+// logo is saved as the SVG itself.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import gifenc from 'gifenc';
 
-const { applyPalette, GIFEncoder, quantize } = gifenc;
 const OUT = resolve(import.meta.dirname, '..', 'public', 'assets', 'images');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const ACCENT = '#BF0C4F';
@@ -129,27 +127,35 @@ const carousel: Record<string, string> = {
   ),
 };
 
-// ---- Animated logo (420 x 420, 16 frames) ----------------------------------------------
+// ---- Animated logo (420 x 420 viewBox, one 1.2 s loop) ------------------------------------
+// An SVG animated by SMIL: sharp at any size and screen density, and a fraction of the bytes
+// of a frame-by-frame picture. The arc turns once per loop while the mark breathes by 4 %.
 
 const LOGO = 420;
-const FRAMES = 12;
+const LOOP = '1.2s';
 
-function logoFrame(i: number): string {
-  const t = i / FRAMES;
-  const angle = t * 360;
-  const pulse = 1 + 0.04 * Math.sin(t * 2 * Math.PI);
+function logoSvg(): string {
   const c = LOGO / 2;
+  const cy = c - 20;
+  const steps = 12;
+  const pulse = Array.from({ length: steps + 1 }, (_, i) =>
+    (1 + 0.04 * Math.sin((i / steps) * 2 * Math.PI)).toFixed(4),
+  ).join(';');
   return svg(
     LOGO,
     LOGO,
     `<rect width="${LOGO}" height="${LOGO}" fill="#FFFFFF"/>
-     <circle cx="${c}" cy="${c - 20}" r="150" fill="none" stroke="#F3C3D5" stroke-width="10"/>
-     <path d="M${c} ${c - 170}a150 150 0 0 1 150 150" fill="none" stroke="${ACCENT}" stroke-width="10" stroke-linecap="round"
-           transform="rotate(${angle} ${c} ${c - 20})"/>
-     <g transform="translate(${c} ${c - 20}) scale(${pulse}) translate(${-c} ${-(c - 20)})">
-       <rect x="${c - 85}" y="${c - 105}" width="170" height="170" rx="40" fill="${ACCENT}"/>
-       <path d="M${c - 52} ${c - 70}h32l20 72 20-72h32l-38 100h-28z" fill="#FFFFFF"/>
-     </g>
+     <circle cx="${c}" cy="${cy}" r="150" fill="none" stroke="#F3C3D5" stroke-width="10"/>
+     <path d="M${c} ${cy - 150}a150 150 0 0 1 150 150" fill="none" stroke="${ACCENT}" stroke-width="10" stroke-linecap="round">
+       <animateTransform attributeName="transform" type="rotate" from="0 ${c} ${cy}" to="360 ${c} ${cy}" dur="${LOOP}" repeatCount="indefinite"/>
+     </path>
+     <g transform="translate(${c} ${cy})"><g>
+       <animateTransform attributeName="transform" type="scale" values="${pulse}" dur="${LOOP}" repeatCount="indefinite"/>
+       <g transform="translate(${-c} ${-cy})">
+         <rect x="${c - 85}" y="${c - 105}" width="170" height="170" rx="40" fill="${ACCENT}"/>
+         <path d="M${c - 52} ${c - 70}h32l20 72 20-72h32l-38 100h-28z" fill="#FFFFFF"/>
+       </g>
+     </g></g>
      <text x="${c}" y="${LOGO - 40}" text-anchor="middle" font-family="Poppins, Arial, sans-serif" font-size="40" font-weight="700" fill="${DARK}">MY VELMORA</text>`,
   );
 }
@@ -159,24 +165,6 @@ async function draw(page: Page, markup: string, width: number, height: number): 
   await page.setContent(
     `<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`,
   );
-}
-
-async function pixels(page: Page, markup: string): Promise<Uint8ClampedArray> {
-  const data = await page.evaluate(
-    async ([text, size]) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = size;
-      canvas.height = size;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return Array.from(context.getImageData(0, 0, size, size).data);
-    },
-    [markup, LOGO] as const,
-  );
-  return new Uint8ClampedArray(data);
 }
 
 async function main(): Promise<void> {
@@ -192,15 +180,7 @@ async function main(): Promise<void> {
       await draw(page, markup, W, H);
       writeFileSync(resolve(OUT, name), await page.screenshot({ type: 'jpeg', quality: 82 }));
     }
-    const frames: Uint8ClampedArray[] = [];
-    for (let i = 0; i < FRAMES; i++) frames.push(await pixels(page, logoFrame(i)));
-    const palette = quantize(frames[0]!, 32);
-    const gif = GIFEncoder();
-    for (const frame of frames) {
-      gif.writeFrame(applyPalette(frame, palette), LOGO, LOGO, { palette, delay: 100, repeat: 0 });
-    }
-    gif.finish();
-    writeFileSync(resolve(OUT, 'myvelmora.gif'), gif.bytes());
+    writeFileSync(resolve(OUT, 'myvelmora.svg'), `${logoSvg()}\n`);
   } finally {
     await browser.close();
   }

@@ -21,7 +21,7 @@ import './shared/theme/theme.css';
 /** Start-up, each step finished before the next begins. */
 async function main(): Promise<void> {
   // 1. Bind to the platform: choose the port implementations.
-  const platform = initPlatform();
+  const platform = await initPlatform();
 
   // 2. The HTTP client.
   HttpClient.init({ origin: window.location.origin });

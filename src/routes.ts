@@ -1,56 +1,129 @@
-import type { ComponentType } from 'react';
+import { lazy as lazyComponent, type ComponentType } from 'react';
 import type { Middleware, RouteDefinition } from './core/navigator';
 import { registry, type ClassKey } from './core/registry';
-import { AboutAppController } from './pages/about-app/about-app-controller';
-import { AboutAppPage } from './pages/about-app/about-app-page';
-import { AssignedCourseController } from './pages/assigned-courses/assigned-course-controller';
-import { AssignedCoursePage } from './pages/assigned-courses/assigned-course-page';
-import {
-  AssignedClassStudentController,
-  type AssignedClassArgs,
-} from './pages/assigned-courses/assigned-course-student-controller';
-import { AssignedCourseStudentPage } from './pages/assigned-courses/assigned-course-student-page';
-import { AddStudentPage } from './pages/attendance/add-student-page';
-import { AttendanceController, type MarkingArgs } from './pages/attendance/attendance-controller';
-import { AttendancePage } from './pages/attendance/attendance-page';
-import { AttendanceHistoryController } from './pages/attendance-history/attendance-history-controller';
-import { AttendanceHistoryPage } from './pages/attendance-history/attendance-history-page';
-import {
-  AttendanceHistoryDetailsController,
-  type HistoryDetailsArgs,
-} from './pages/attendance-history/history-details-controller';
-import { AttendanceHistoryDetailsPage } from './pages/attendance-history/history-details-page';
-import { HomeController } from './pages/home/home-controller';
-import { HomePage } from './pages/home/home-page';
 import { LoginPage } from './pages/login/login-page';
-import { MainHomeController } from './pages/main-home/main-home-controller';
-import { MainHomePage } from './pages/main-home/main-home-page';
-import { OnBoardingController } from './pages/on-boarding/on-boarding-controller';
-import { OnBoardingPage } from './pages/on-boarding/on-boarding-page';
-import { ProfileController } from './pages/profile/profile-controller';
-import { ProfilePage } from './pages/profile/profile-page';
-import { DemoVideoController, type DemoVideoArgs } from './pages/demo-video/demo-video-controller';
-import { DemoVideoPage } from './pages/demo-video/demo-video-page';
-import { GatePassController } from './pages/gate-pass/gate-pass-controller';
-import { GatePassPage } from './pages/gate-pass/gate-pass-page';
-import { TimeTableController } from './pages/time-table/time-table-controller';
-import { TimeTableDetailsPage } from './pages/time-table/time-table-details-page';
-import { TimeTablePage } from './pages/time-table/time-table-page';
+import type { MarkingArgs } from './pages/attendance/attendance-controller';
+import type { AssignedClassArgs } from './pages/assigned-courses/assigned-course-student-controller';
+import type { HistoryDetailsArgs } from './pages/attendance-history/history-details-controller';
+import type { PassDetailsArgs } from './pages/passes/pass-details-controller';
+import type { DemoVideoArgs } from './pages/demo-video/demo-video-controller';
 import { platform } from './platform';
-import { StudentLookUpHistoryController } from './pages/student-lookup/student-lookup-history-controller';
-import { StudentLookUpHistoryPage } from './pages/student-lookup/student-lookup-history-page';
-import { StudentLookUpSearchController } from './pages/student-lookup/student-lookup-search-controller';
-import { StudentLookupSearchPage } from './pages/student-lookup/student-lookup-search-page';
-import { PassDetailsController, type PassDetailsArgs } from './pages/passes/pass-details-controller';
-import { PassDetailsPage } from './pages/passes/pass-details-page';
-import { PassListController } from './pages/passes/pass-list-controller';
-import { PassListPage } from './pages/passes/pass-list-page';
-import { LoginMiddleware } from './service/login-middleware';
 import type { ClassDayArgs, StudentDetailsArgs } from './pages/student-details/student-details-args';
-import { ClassAttendanceDetailsController } from './pages/student-details/class-attendance-details-controller';
-import { ClassAttendanceDetailsPage } from './pages/student-details/class-attendance-details-page';
-import { StudentDetailsController } from './pages/student-details/student-details-controller';
-import { StudentDetailsPage } from './pages/student-details/student-details-page';
+import { systemClock, whenIdle } from './platform/clock';
+import { log } from './platform/log';
+import { LoginMiddleware } from './service/login-middleware';
+
+/**
+ * A feature folder as a chunk of its own, loaded at its first visit or before by a prefetch.
+ * Only the sign-in screen is in the start-up chunk.
+ */
+class Feature<M> {
+  private module: M | null = null;
+  private loading: Promise<M> | null = null;
+
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  load(): Promise<M> {
+    this.loading ??= this.importer().then(
+      (module) => (this.module = module),
+      (error: unknown) => {
+        // Not kept: the next visit tries again (the connection may be back).
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /**
+   * Runs `apply` with the module: at once when it is loaded, else when it is, registering under
+   * the route entry that asked (its page waits for the same load).
+   */
+  whenLoaded(apply: (module: M) => void): void {
+    if (this.module) return apply(this.module);
+    const owner = registry.currentOwner;
+    this.load().then(
+      (module) => (owner ? registry.withOwner(owner, () => apply(module)) : apply(module)),
+      (error: unknown) => log.debug('screen not loaded', (error as Error).name),
+    );
+  }
+
+  /**
+   * A screen of the feature, drawn once the chunk is loaded. A failed load is tried again
+   * every few seconds (the app shows its loader meanwhile) rather than breaking the app.
+   */
+  page(pick: (module: M) => ComponentType): ComponentType {
+    return lazyComponent(async () => ({ default: pick(await this.loadUntilLoaded()) }));
+  }
+
+  private async loadUntilLoaded(): Promise<M> {
+    for (;;) {
+      try {
+        return await this.load();
+      } catch {
+        await new Promise((retry) => systemClock.setTimeout(() => retry(undefined), RETRY_MS));
+      }
+    }
+  }
+}
+
+/** How long a screen whose chunk failed to load waits before trying again. */
+const RETRY_MS = 3000;
+
+const feature = <M>(importer: () => Promise<M>) => new Feature(importer);
+const mainHome = feature(() => import('./pages/main-home/feature'));
+const home = feature(() => import('./pages/home/feature'));
+const attendance = feature(() => import('./pages/attendance/feature'));
+const attendanceHistory = feature(() => import('./pages/attendance-history/feature'));
+const assignedCourses = feature(() => import('./pages/assigned-courses/feature'));
+const profile = feature(() => import('./pages/profile/feature'));
+const aboutApp = feature(() => import('./pages/about-app/feature'));
+const onBoarding = feature(() => import('./pages/on-boarding/feature'));
+const studentLookup = feature(() => import('./pages/student-lookup/feature'));
+const studentDetails = feature(() => import('./pages/student-details/feature'));
+const passes = feature(() => import('./pages/passes/feature'));
+const timeTable = feature(() => import('./pages/time-table/feature'));
+const gatePass = feature(() => import('./pages/gate-pass/feature'));
+const demoVideo = feature(() => import('./pages/demo-video/feature'));
+const features: readonly Feature<unknown>[] = [
+  mainHome,
+  onBoarding,
+  home,
+  attendance,
+  attendanceHistory,
+  assignedCourses,
+  profile,
+  aboutApp,
+  studentLookup,
+  studentDetails,
+  passes,
+  timeTable,
+  gatePass,
+  demoVideo,
+];
+
+/** Loads every feature's chunk (tests: routes then register their controllers at once). */
+export async function loadFeatures(): Promise<void> {
+  await Promise.all(features.map((f) => f.load()));
+}
+
+/**
+ * Loads the chunks the member is likely to need next while nothing else goes on: from the
+ * sign-in screen the main home and the tour, from the main home every feature, so that the
+ * first tap on a tile does not wait for the network. One chunk per idle moment, so that their
+ * start-up never holds the screen up.
+ */
+export function prefetchAfter(name: string): void {
+  const next = name === '/initial' ? [mainHome, onBoarding] : name === '/main_home_page' ? features : [];
+  const loadNext = (i: number): void => {
+    if (i >= next.length) return;
+    next[i]!.load().then(
+      () => whenIdle(() => loadNext(i + 1)),
+      () => undefined,
+    );
+  };
+  loadNext(0);
+}
 
 export type { StudentDetailsArgs } from './pages/student-details/student-details-args';
 
@@ -106,93 +179,126 @@ function lazy<T extends object>(type: ClassKey<T>, create: () => T): void {
 /** The route table, in its fixed order. */
 export const routes: { readonly [N in RouteName]: Route<N> } = {
   '/initial': { guards: [new LoginMiddleware()], page: LoginPage },
-  '/home_page': { page: HomePage, register: () => lazy(HomeController, () => new HomeController()) },
+  '/home_page': {
+    page: home.page((m) => m.HomePage),
+    register: () => home.whenLoaded((m) => lazy(m.HomeController, () => new m.HomeController())),
+  },
   '/main_home_page': {
-    page: MainHomePage,
-    register: () => lazy(MainHomeController, () => new MainHomeController()),
+    page: mainHome.page((m) => m.MainHomePage),
+    register: () => mainHome.whenLoaded((m) => lazy(m.MainHomeController, () => new m.MainHomeController())),
   },
   // Both marking screens share one controller: whichever is entered first makes it.
   '/attentance_page': {
-    page: AttendancePage,
+    page: attendance.page((m) => m.AttendancePage),
     transition: 'default',
-    register: (args) => lazy(AttendanceController, () => new AttendanceController(args)),
+    register: (args) =>
+      attendance.whenLoaded((m) => lazy(m.AttendanceController, () => new m.AttendanceController(args))),
   },
   '/add_Student_page': {
-    page: AddStudentPage,
-    register: (args) => lazy(AttendanceController, () => new AttendanceController(args)),
+    page: attendance.page((m) => m.AddStudentPage),
+    register: (args) =>
+      attendance.whenLoaded((m) => lazy(m.AttendanceController, () => new m.AttendanceController(args))),
   },
   '/student_details_page': {
-    page: StudentDetailsPage,
-    register: (args) => lazy(StudentDetailsController, () => new StudentDetailsController(args)),
+    page: studentDetails.page((m) => m.StudentDetailsPage),
+    register: (args) =>
+      studentDetails.whenLoaded((m) =>
+        lazy(m.StudentDetailsController, () => new m.StudentDetailsController(args)),
+      ),
   },
   '/student_lookup_search_page': {
-    page: StudentLookupSearchPage,
-    register: () => lazy(StudentLookUpSearchController, () => new StudentLookUpSearchController()),
+    page: studentLookup.page((m) => m.StudentLookupSearchPage),
+    register: () =>
+      studentLookup.whenLoaded((m) =>
+        lazy(m.StudentLookUpSearchController, () => new m.StudentLookUpSearchController()),
+      ),
   },
   '/class_attentance_details_page': {
-    page: ClassAttendanceDetailsPage,
+    page: studentDetails.page((m) => m.ClassAttendanceDetailsPage),
     register: (args) =>
-      lazy(ClassAttendanceDetailsController, () => new ClassAttendanceDetailsController(args)),
+      studentDetails.whenLoaded((m) =>
+        lazy(m.ClassAttendanceDetailsController, () => new m.ClassAttendanceDetailsController(args)),
+      ),
   },
   '/profile_page': {
-    page: ProfilePage,
-    register: () => lazy(ProfileController, () => new ProfileController()),
+    page: profile.page((m) => m.ProfilePage),
+    register: () => profile.whenLoaded((m) => lazy(m.ProfileController, () => new m.ProfileController())),
   },
   '/student_lookup_history_page': {
-    page: StudentLookUpHistoryPage,
+    page: studentLookup.page((m) => m.StudentLookUpHistoryPage),
     register: (args) =>
-      lazy(StudentLookUpHistoryController, () => new StudentLookUpHistoryController(args?.routes ?? null)),
+      studentLookup.whenLoaded((m) =>
+        lazy(
+          m.StudentLookUpHistoryController,
+          () => new m.StudentLookUpHistoryController(args?.routes ?? null),
+        ),
+      ),
   },
   '/attentance_history_page': {
-    page: AttendanceHistoryPage,
-    register: () => lazy(AttendanceHistoryController, () => new AttendanceHistoryController()),
+    page: attendanceHistory.page((m) => m.AttendanceHistoryPage),
+    register: () =>
+      attendanceHistory.whenLoaded((m) =>
+        lazy(m.AttendanceHistoryController, () => new m.AttendanceHistoryController()),
+      ),
   },
   '/assigned_course_page': {
-    page: AssignedCoursePage,
-    register: () => lazy(AssignedCourseController, () => new AssignedCourseController()),
+    page: assignedCourses.page((m) => m.AssignedCoursePage),
+    register: () =>
+      assignedCourses.whenLoaded((m) =>
+        lazy(m.AssignedCourseController, () => new m.AssignedCourseController()),
+      ),
   },
   '/about_app_page': {
-    page: AboutAppPage,
-    register: () => lazy(AboutAppController, () => new AboutAppController()),
+    page: aboutApp.page((m) => m.AboutAppPage),
+    register: () => aboutApp.whenLoaded((m) => lazy(m.AboutAppController, () => new m.AboutAppController())),
   },
   // Made as soon as the route is entered.
   '/assined_class_student_page': {
-    page: AssignedCourseStudentPage,
+    page: assignedCourses.page((m) => m.AssignedCourseStudentPage),
     register: (args) =>
-      registry.put(AssignedClassStudentController, new AssignedClassStudentController(args)),
+      assignedCourses.whenLoaded((m) =>
+        registry.put(m.AssignedClassStudentController, new m.AssignedClassStudentController(args)),
+      ),
   },
   '/asttentance_history_detail_page': {
-    page: AttendanceHistoryDetailsPage,
+    page: attendanceHistory.page((m) => m.AttendanceHistoryDetailsPage),
     register: (args) =>
-      registry.put(AttendanceHistoryDetailsController, new AttendanceHistoryDetailsController(args)),
+      attendanceHistory.whenLoaded((m) =>
+        registry.put(m.AttendanceHistoryDetailsController, new m.AttendanceHistoryDetailsController(args)),
+      ),
   },
   '/time_table_page': {
-    page: TimeTablePage,
-    register: () => lazy(TimeTableController, () => new TimeTableController()),
+    page: timeTable.page((m) => m.TimeTablePage),
+    register: () =>
+      timeTable.whenLoaded((m) => lazy(m.TimeTableController, () => new m.TimeTableController())),
     addressable: true,
   },
-  '/time_table_details_page': { page: TimeTableDetailsPage, addressable: true },
+  '/time_table_details_page': { page: timeTable.page((m) => m.TimeTableDetailsPage), addressable: true },
   '/gate_pass_page': {
-    page: GatePassPage,
-    register: () => lazy(GatePassController, () => new GatePassController()),
+    page: gatePass.page((m) => m.GatePassPage),
+    register: () => gatePass.whenLoaded((m) => lazy(m.GatePassController, () => new m.GatePassController())),
     addressable: true,
   },
   '/pass_list_page': {
-    page: PassListPage,
-    register: () => lazy(PassListController, () => new PassListController()),
+    page: passes.page((m) => m.PassListPage),
+    register: () => passes.whenLoaded((m) => lazy(m.PassListController, () => new m.PassListController())),
   },
   '/pass_details_page': {
-    page: PassDetailsPage,
-    register: (args) => lazy(PassDetailsController, () => new PassDetailsController(args)),
+    page: passes.page((m) => m.PassDetailsPage),
+    register: (args) =>
+      passes.whenLoaded((m) => lazy(m.PassDetailsController, () => new m.PassDetailsController(args))),
   },
   '/demo_video_page': {
-    page: DemoVideoPage,
+    page: demoVideo.page((m) => m.DemoVideoPage),
     register: (args) =>
-      lazy(DemoVideoController, () => new DemoVideoController(args, platform().videoPlayer)),
+      demoVideo.whenLoaded((m) =>
+        lazy(m.DemoVideoController, () => new m.DemoVideoController(args, platform().videoPlayer)),
+      ),
   },
   '/on_boarding_page': {
-    page: OnBoardingPage,
-    register: () => lazy(OnBoardingController, () => new OnBoardingController()),
+    page: onBoarding.page((m) => m.OnBoardingPage),
+    register: () =>
+      onBoarding.whenLoaded((m) => lazy(m.OnBoardingController, () => new m.OnBoardingController())),
   },
 };
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { TourModel, route, signInAs } from './tour-model';
+import { TourModel, appStarted, route, signInAs } from './tour-model';
 
 /** The sign-in screen and the demo identity's account chooser. */
 export class SignInModel {
@@ -14,6 +14,7 @@ export class SignInModel {
 
   /** From the sign-in screen through the chooser; the app comes back and finishes on its own. */
   async signInAs(mail: string): Promise<void> {
+    await appStarted(this.page);
     if (!(await this.button.isVisible())) await this.page.goto('/');
     await this.button.click();
     await this.page.getByRole('button', { name: mail }).click();

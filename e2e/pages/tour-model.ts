@@ -2,9 +2,23 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The demo sign-in, from the sign-in screen to the first screen after it. */
 export async function signInAs(page: Page, mail: string): Promise<void> {
+  await appStarted(page);
   if (!(await page.getByRole('button', { name: 'SIGN IN' }).isVisible())) await page.goto('/');
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await page.getByRole('button', { name: mail }).click();
+}
+
+/**
+ * Waits for the app itself on a page that shows it: until then the first HTML's sign-in
+ * screen is only a picture, hidden from assistive technology.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  if (!page.url().startsWith('http')) return;
+  await page
+    .locator('[data-route]')
+    .first()
+    .waitFor({ state: 'attached', timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 /** The route page on top of the stack. */

@@ -32,6 +32,11 @@ export class Registry {
     this.currentRoute = current;
   }
 
+  /** The owner that registrations made now get (inside `withOwner`), or null. */
+  get currentOwner(): string | null {
+    return this.owner;
+  }
+
   /** Runs `fn` with `owner` as the owner of everything it registers. */
   withOwner<T>(owner: string, fn: () => T): T {
     const previous = this.owner;

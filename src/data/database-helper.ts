@@ -19,8 +19,14 @@ export { DATABASE_NAME } from './schema';
 export type { Marking, MarkingStudent, StoredMarking } from './outbox-store';
 
 /** Sessions this many days old or older are ended when the database opens. */
-const SESSION_DAYS = 120;
+export const SESSION_DAYS = 120;
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Whole days from the stored sign-in time to `now`; null when none is stored or it is unreadable. */
+export function sessionAgeDays(loginDate: string | null, now: Date): number | null {
+  const loggedIn = parseLocalDateTime(loginDate);
+  return loggedIn ? Math.floor((now.getTime() - loggedIn.getTime()) / DAY_MS) : null;
+}
 
 export interface DatabaseHelperOptions {
   /** Opens the file; by default the platform's driver. */
@@ -69,6 +75,8 @@ export class DatabaseHelper implements SqlQueue {
   private readonly now: () => Date;
   private readonly listeners = new Set<DatabaseListener>();
   private expired = false;
+  /** The sign-in time the expiry check judges, once held; else the stored one at opening. */
+  private heldLoginDate: { readonly value: string | null } | null = null;
 
   constructor(options: DatabaseHelperOptions = {}) {
     this.opener = options.opener ? () => options.opener! : () => platform().database;
@@ -87,6 +95,15 @@ export class DatabaseHelper implements SqlQueue {
     this.listeners.add(listener);
     if (this.expired) listener.sessionExpired?.();
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Keeps the stored sign-in time as it is now for the expiry check, which may run later: a
+   * sign-in that does not wait for the opening saves its own time meanwhile, and the check
+   * must still judge the session before it. The first call holds; later ones change nothing.
+   */
+  holdLoginDate(): void {
+    this.heldLoginDate ??= { value: preferences.loginDate.get() };
   }
 
   /** The open connection; the first use opens the file and later ones share it. */
@@ -164,10 +181,9 @@ export class DatabaseHelper implements SqlQueue {
 
   /** Empties the rows of a session whose sign-in is too old, and tells the listeners. */
   private async expireSession(db: SqlDriver): Promise<void> {
-    const loggedIn = parseLocalDateTime(preferences.loginDate.get());
-    if (!loggedIn) return;
-    const days = Math.floor((this.now().getTime() - loggedIn.getTime()) / DAY_MS);
-    if (days < SESSION_DAYS) return;
+    const loginDate = this.heldLoginDate ? this.heldLoginDate.value : preferences.loginDate.get();
+    const days = sessionAgeDays(loginDate, this.now());
+    if (days === null || days < SESSION_DAYS) return;
     await db.execute('DELETE FROM studentTable');
     await db.execute('DELETE FROM batchTable');
     await db.execute('DELETE FROM logTable');

@@ -1,5 +1,4 @@
 import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql-driver';
-import { Student } from '../shared/model/student';
 import { CREATE_ABSENT_LOG } from './schema';
 import type { SqlQueue } from './sql-queue';
 
@@ -148,6 +147,9 @@ export class OutboxStore {
    */
   async applyAnswer(outboxId: number, answer: unknown): Promise<AnswerOutcome> {
     if (!isObject(answer) || answer.success !== true) return { accepted: false };
+    // The record (and the photo hashing it brings) stays out of the start-up chunk: only a
+    // marking's answer needs it here.
+    const { Student } = await import('../shared/model/student');
     const data = answer.data;
     const students = Student.listFromJson(isObject(data) ? data.student : undefined).map((s) => ({
       stdRegId: String(s.std_reg_id),

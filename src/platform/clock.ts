@@ -14,3 +14,11 @@ export const systemClock: Clock = {
   setTimeout: (run, ms) => setTimeout(run, ms) as unknown as TimerHandle,
   clearTimeout: (handle) => clearTimeout(handle as unknown as ReturnType<typeof setTimeout>),
 };
+
+/** Runs `run` once the browser has nothing else to do; after a short timer where it cannot tell. */
+export function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: object) => number })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}

@@ -14,18 +14,11 @@ import type {
 } from './ports';
 import { absoluteUrl, config } from '../config';
 import { LazyCodeScanner } from './lazy-code-scanner';
-import { NativeAppInfo } from './native/native-app-info';
-import { NativeAppUpdate } from './native/native-app-update';
-import { NativeBackButton } from './native/native-back-button';
-import { NativeConnectivity } from './native/native-connectivity';
-import { NativeSignIn } from './native/native-sign-in';
-import { NativeLinks } from './native/native-links';
-import { NativePreferences, NativeSecrets } from './native/native-preferences';
-import { NativeDatabaseOpener } from './native/native-sql-driver';
 import type { DatabaseOpener } from './sql-driver';
 import { WebDatabaseOpener } from './web/web-sql-driver';
 import { WebAppInfo } from './web/web-app-info';
-import { WebAppUpdate } from './web/web-app-update';
+import { reloadIntoNewVersion, WebAppUpdate } from './web/web-app-update';
+import { AppServiceWorker } from './web/web-service-worker';
 import { WebBackButton } from './web/web-back-button';
 import { DemoSignIn } from './web/demo-sign-in';
 import { LazyMsalSignIn } from './web/lazy-msal-sign-in';
@@ -67,16 +60,8 @@ const TENANT = 'organizations';
 const SIGN_IN_SCOPES = ['openid', 'profile', 'offline_access', 'User.Read'];
 const TOKEN_SCOPES = ['User.Read'];
 
-/** The sign-in named by the settings; a native build opened in a browser uses web MSAL. */
-function createSignIn(isNative: boolean): SignInPort {
-  if (config.signIn === 'native' && isNative) {
-    return new NativeSignIn({
-      clientId: config.msClientId,
-      tenant: TENANT,
-      redirectUri: config.msRedirectUri,
-      scopes: TOKEN_SCOPES,
-    });
-  }
+/** The web sign-in named by the settings; a native build opened in a browser uses web MSAL. */
+function createWebSignIn(): SignInPort {
   if (config.signIn === 'msal' || config.signIn === 'native') {
     return new LazyMsalSignIn({
       clientId: config.msClientId,
@@ -94,27 +79,24 @@ function createSignIn(isNative: boolean): SignInPort {
   });
 }
 
-function create(): Platform {
+async function create(): Promise<Platform> {
   const isNative = Capacitor.isNativePlatform();
   if (isNative) {
-    return {
-      isNative,
-      preferences: new NativePreferences(),
-      secrets: new NativeSecrets(),
-      backButton: new NativeBackButton(),
-      addressBar: { initialRoute: () => null, show: () => {} },
-      links: new NativeLinks(),
-      appUpdate: new NativeAppUpdate(),
-      appInfo: new NativeAppInfo(),
-      signIn: createSignIn(isNative),
-      connectivity: new NativeConnectivity(),
-      codeScanner: new LazyCodeScanner(() =>
-        import('./native/native-code-scanner').then((m) => new m.NativeCodeScanner()),
-      ),
-      database: new NativeDatabaseOpener(),
-      videoPlayer: webVideoPlayer,
-    };
+    const { nativePlatform } = await import('./native/native-platform');
+    const nativeSignIn =
+      config.signIn === 'native'
+        ? {
+            clientId: config.msClientId,
+            tenant: TENANT,
+            redirectUri: config.msRedirectUri,
+            scopes: TOKEN_SCOPES,
+          }
+        : null;
+    return nativePlatform(nativeSignIn, createWebSignIn, webVideoPlayer);
   }
+  // The worker that lets the app start offline; the dev server has none.
+  const serviceWorker = import.meta.env.PROD ? new AppServiceWorker() : null;
+  void serviceWorker?.register();
   const history = new WebBackButton();
   return {
     isNative,
@@ -123,9 +105,9 @@ function create(): Platform {
     backButton: history,
     addressBar: history,
     links: new WebLinks(),
-    appUpdate: new WebAppUpdate(),
+    appUpdate: new WebAppUpdate(undefined, undefined, undefined, reloadIntoNewVersion(serviceWorker)),
     appInfo: new WebAppInfo(),
-    signIn: createSignIn(isNative),
+    signIn: createWebSignIn(),
     connectivity: new WebConnectivity(),
     codeScanner: new LazyCodeScanner(() =>
       import('./web/web-code-scanner').then((m) => new m.WebCodeScanner()),
@@ -135,9 +117,9 @@ function create(): Platform {
   };
 }
 
-/** Chooses the implementations; called once by main. */
-export function initPlatform(): Platform {
-  current ??= create();
+/** Chooses the implementations; called once by main (the Android ones load as a chunk of their own). */
+export async function initPlatform(): Promise<Platform> {
+  current ??= await create();
   return current;
 }
 

@@ -38,6 +38,7 @@ async function signInAs(mail: string) {
 }
 
 const route = () => router.stack.map((e) => e.name);
+const daysAgo = (days: number) => loginDateText(new Date(Date.now() - days * 86_400_000 - 60_000));
 
 describe('LoginController.authenticate', () => {
   it('stores the session and opens the tour on the first sign-in, the main home later', async () => {
@@ -68,6 +69,35 @@ describe('LoginController.authenticate', () => {
     expect(snackBars.current).toMatchObject({ title: 'Warning', message: 'No Network ' });
     expect(controller.isLoading).toBe(false);
     expect(route()).toEqual(['/initial']);
+  });
+
+  it.each([
+    ['a session of 10 days', '"s-1"', { user_id: '1001' }, 10, '/main_home_page'],
+    ['a session of 119 days', '"s-1"', { user_id: '1001' }, 119, '/main_home_page'],
+    ['a session of 120 days', '"s-1"', { user_id: '1001' }, 120, '/initial'],
+    ['a signed-out session (token emptied)', '', { user_id: '1001' }, 10, '/initial'],
+    ['a session ended by a 403 (user emptied)', '"s-1"', null, 10, '/initial'],
+    ['a session without a sign-in date', '"s-1"', { user_id: '1001' }, null, '/initial'],
+  ])('offline with %s: "SIGN IN" opens %s', async (_name, token, user, days, opened) => {
+    await StorageManager.saveStringValue('token', token);
+    await StorageManager.saveStringValue('user', user === null ? '' : JSON.stringify(user));
+    if (days !== null) await StorageManager.saveStringValue('login_date', daysAgo(days));
+    const signIn = new MemorySignIn();
+    const login = vi.spyOn(signIn, 'login');
+    const controller = new LoginController(signIn, async () => false);
+    await controller.authenticate();
+    expect(login).not.toHaveBeenCalled();
+    expect(route()).toEqual([opened]);
+    expect(snackBars.current?.message ?? null).toBe(opened === '/initial' ? 'No Network ' : null);
+    expect(controller.isLoading).toBe(false);
+    // The stored session is used as it is: nothing of it is rewritten.
+    expect(StorageManager.getStringValue('token')).toBe(token === '' ? null : token);
+  });
+
+  it('never waits for the database: a sign-in completes while the file is still opening', async () => {
+    DatabaseHelper.setInstance(new DatabaseHelper({ opener: { open: () => new Promise(() => {}) } }));
+    await signInAs('faculty@velmora.example');
+    expect(route()).toEqual(['/on_boarding_page']);
   });
 
   it('stores isteaching false for a member without classes', async () => {
@@ -155,8 +185,6 @@ describe('LoginController.microsoftLogout', () => {
 });
 
 describe('expiry of an old sign-in', () => {
-  const daysAgo = (days: number) => loginDateText(new Date(Date.now() - days * 86_400_000 - 60_000));
-
   it.each([
     [119, '"old-session"', 1],
     [120, null, 0],
@@ -179,7 +207,7 @@ describe('expiry of an old sign-in', () => {
     },
   );
 
-  it('a sign-in finished on a slow start waits for the check: the old lists go, the new session stays', async () => {
+  it('a sign-in finished before a slow opening: the check judges the old date, the old lists go, the new session stays', async () => {
     const file = await openMemoryDatabase();
     await new DatabaseHelper({ opener: { open: async () => file } }).classLists.assignedBatchList(
       '1001',

@@ -1,12 +1,12 @@
 import { preferences } from '../data/preferences';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/lifecycle';
 import { router } from '../core/navigator';
 import { registry } from '../core/registry';
 import { platform } from '../platform';
 import type { SignInPort } from '../platform/ports';
-import { DatabaseHelper } from '../data/database-helper';
+import { DatabaseHelper, SESSION_DAYS, sessionAgeDays } from '../data/database-helper';
 import { showNoNetwork } from '../data/network-exceptions';
 import { AuthService } from './auth-service';
 import { ConnectivityServiceOne } from './connectivity-service';
@@ -28,7 +28,7 @@ export function mailOf(profile: MicrosoftAuthResult): string | null {
 
 /** The standard local date-time text, "2024-01-15 10:30:45.123456". */
 export function loginDateText(now: Date = new Date()): string {
-  return `${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}000`;
+  return `${lightFormat(now, 'yyyy-MM-dd HH:mm:ss.SSS')}000`;
 }
 
 /**
@@ -39,6 +39,8 @@ export class LoginController extends Controller {
   isLoading = false;
   readonly database: DatabaseHelper;
   private opened: Promise<void> | null = null;
+  /** A session began in this run (a new sign-in, or the stored one opened offline). */
+  private sessionStarted = false;
 
   constructor(
     private readonly signIn: SignInPort = platform().signIn,
@@ -49,6 +51,7 @@ export class LoginController extends Controller {
     database: DatabaseHelper = DatabaseHelper.instance,
     private readonly auth: () => AuthService = () => registry.find(AuthService),
     private readonly vendor: () => VendorService = () => registry.find(VendorService),
+    private readonly now: () => Date = () => new Date(),
   ) {
     super();
     this.database = database;
@@ -62,23 +65,35 @@ export class LoginController extends Controller {
   }
 
   /**
-   * After the sign-in screen's first frame: open the database, whose opening runs the expiry
-   * check on the last session's date, and finish a sign-in that left the page and came back.
+   * After the sign-in screen's first frame: start opening the database (its wasm loads
+   * meanwhile), whose opening runs the expiry check on the last session's date, and finish a
+   * sign-in that left the page and came back.
    */
   override onReady(): void {
+    this.database.holdLoginDate();
     void this.openDatabase();
     if (this.signIn.isReturning()) void this.authenticate();
   }
 
-  /** The whole sign-in, started by "SIGN IN" (or by the return leg of a redirect). */
+  /**
+   * The whole sign-in, started by "SIGN IN" (or by the return leg of a redirect). It never
+   * waits for the database: the expiry check judges the date held before this sign-in saves
+   * its own, whenever the opening gets to it.
+   */
   async authenticate(): Promise<void> {
     this.setLoading(true);
+    this.database.holdLoginDate();
+    void this.openDatabase();
     try {
-      // The expiry check must see the previous session's date, not the one saved below.
-      await this.openDatabase();
-      // Without a connection the sign-in page could not load: stay here and say so.
+      // Without a connection the sign-in page could not load: stay here, and go on with the
+      // stored session when the expiry rule still allows it (a class can be marked offline).
       if (!this.signIn.isReturning() && !(await this.online())) {
-        showNoNetwork();
+        if (this.storedSessionAllowed()) {
+          this.sessionStarted = true;
+          router.replace('/main_home_page');
+        } else {
+          showNoNetwork();
+        }
         return;
       }
       if (!(await this.signIn.login())) {
@@ -91,6 +106,7 @@ export class LoginController extends Controller {
       const answer = await this.auth().getStaffAccess({ email_id: mail as string });
       if (answer.success === true) {
         const user = answer.user ?? {};
+        this.sessionStarted = true;
         await preferences.token.set(answer.Token);
         await this.getBatchFromApi(textOf(user['user_id']));
         await preferences.username.set(textOf(answer.username));
@@ -131,10 +147,27 @@ export class LoginController extends Controller {
     router.resetTo('/initial');
   }
 
-  /** The database found the last sign-in too old and emptied its rows: the session ends too. */
+  /**
+   * The database found the last sign-in too old and emptied its rows: that session ends too,
+   * unless a new one has begun since (the opening ran after this sign-in).
+   */
   private endExpiredSession(): void {
+    if (this.sessionStarted) return;
     void preferences.token.clear();
     router.resetTo('/initial');
+  }
+
+  /** A stored session the expiry rule still allows: token and member kept, signed in under 120 days ago. */
+  private storedSessionAllowed(): boolean {
+    const token = preferences.token.get();
+    const days = sessionAgeDays(preferences.loginDate.get(), this.now());
+    return (
+      token !== null &&
+      token !== 'null' &&
+      preferences.user.get().userId !== null &&
+      days !== null &&
+      days < SESSION_DAYS
+    );
   }
 
   private openDatabase(): Promise<void> {

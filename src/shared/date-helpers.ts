@@ -1,11 +1,12 @@
-import { format } from 'date-fns';
+// lightFormat: the numeric patterns without the locale machinery, light enough for the start-up chunk.
+import { lightFormat } from 'date-fns';
 
 /** Today's local date as "yyyy-MM-dd". */
 export function getDate(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd');
+  return lightFormat(now, 'yyyy-MM-dd');
 }
 
 /** The local time now as "HH:mm:ss". */
 export function getTime(now: Date = new Date()): string {
-  return format(now, 'HH:mm:ss');
+  return lightFormat(now, 'HH:mm:ss');
 }

@@ -11,10 +11,11 @@ export const LoginPage = observer(function LoginPage() {
     <main className="login-page">
       <img
         className="login-page__logo"
-        src={assetUrl('assets/images/myvelmora.gif')}
+        src={assetUrl('assets/images/myvelmora.svg')}
         alt="My Velmora"
         width={210}
         height={210}
+        fetchPriority="high"
       />
       <p className="login-page__tagline">YOUR WINDOW TO QUILLON SERVICES</p>
       <p className="login-page__role">FACULTY</p>

@@ -21,8 +21,14 @@ class FakeVendor {
   pending: Record<number, number> = { 1: 0, 2: 0 };
   fail = false;
   calls: GatePassListRequest[] = [];
+  /** The most calls that were waiting for their answer at one time. */
+  mostAtOnce = 0;
+  private waiting = 0;
   async getGatePassList(params: GatePassListRequest) {
     this.calls.push(params);
+    this.mostAtOnce = Math.max(this.mostAtOnce, ++this.waiting);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    this.waiting -= 1;
     if (this.fail) throw new Error('no answer');
     const length = Math.min(this.pending[params.pass_id] ?? 0, params.perpage);
     return { data: Array.from({ length }, () => ({})) };
@@ -102,13 +108,14 @@ describe('MainHomeController menu', () => {
     expect(c.isTeaching).toBeNull();
   });
 
-  it('asks for one page of pending passes of each kind for the member', async () => {
+  it('asks for one page of pending passes of each kind for the member, both at once', async () => {
     await setUp({ isteaching: true });
     await settled(open());
     expect(vendor.calls).toEqual([
       { staff_id: 'ST01', pass_id: 1, page: 1, perpage: 15, student_pass_status: 'Pending' },
       { staff_id: 'ST01', pass_id: 2, page: 1, perpage: 15, student_pass_status: 'Pending' },
     ]);
+    expect(vendor.mostAtOnce).toBe(2);
   });
 });
 

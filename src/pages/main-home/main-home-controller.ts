@@ -121,8 +121,8 @@ export class MainHomeController extends Controller {
       if (this.campusId !== '2' && (await this.checkConnectivity()) === 1) {
         const run = ++this.countRun;
         this.addPasses(run, -this.passCount);
-        await this.getPassCount(1, run);
-        await this.getPassCount(2, run);
+        // The two kinds are asked for side by side: one round trip, not two.
+        await Promise.all([this.getPassCount(1, run), this.getPassCount(2, run)]);
       }
       void this.checkTeachingStaff();
     } catch (error) {

@@ -1,0 +1,88 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { MainHomeModel, reachMainHome } from './pages/main-home-model';
+import { AppServer, e2eBuild, workerInControl } from './pages/app-server';
+import { route } from './pages/tour-model';
+
+// A member whose phone killed the app in a classroom without network: the app starts from
+// the service worker, "SIGN IN" goes on with the stored session, and the class is marked.
+test.use({ serviceWorkers: 'allow' });
+
+interface Held {
+  class_id: string;
+  period_from: number;
+  period_to: number;
+}
+
+function held(server: AppServer): Held[] {
+  const dir = join(server.dataDir, 'markings');
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((f) => f.name.endsWith('.json'))
+    .map((f) => JSON.parse(readFileSync(join(dir, f.name), 'utf8')) as Held);
+}
+
+/** From the main home to the absentees of the first class, periods `from` to `to`. */
+async function openMarking(page: Page, from: string, to: string): Promise<void> {
+  await new MainHomeModel(page).tile('Attendance').click();
+  const home = route(page, '/home_page');
+  const classes = home.getByRole('combobox', { name: 'Select Class' });
+  await expect(classes.locator('option')).not.toHaveCount(1);
+  await classes.selectOption({ index: 1 });
+  await home.getByRole('combobox', { name: 'Period From' }).selectOption(from);
+  await home.getByRole('combobox', { name: 'Period To' }).selectOption(to);
+  await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
+  await expect(route(page, '/add_Student_page').locator('.grid-card').first()).toBeVisible();
+}
+
+test('offline, a stored session opens the main home; the marking made then is sent once online', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const server = await AppServer.start(e2eBuild());
+  try {
+    // Online: a sign-in, and the first class opened once, so its list is on the phone.
+    await page.goto(server.origin);
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await reachMainHome(page, 'faculty@velmora.example');
+    await workerInControl(page);
+    await openMarking(page, '1', '2');
+
+    // No network, and the app starts again from scratch (from the service worker).
+    await page.goto(server.origin);
+    await server.stop();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    const home = new MainHomeModel(page);
+    await expect(home.root).toBeVisible();
+    await expect(home.offlineBanner).toBeVisible();
+    await page.screenshot({ path: 'e2e-screens/offline-main-home.png' });
+
+    // The class is marked offline: one absentee, stored on the phone.
+    await openMarking(page, '3', '4');
+    const add = route(page, '/add_Student_page');
+    await add.locator('.grid-card').nth(2).click();
+    await add.getByRole('button', { name: 'SAVE' }).click();
+    const list = route(page, '/attentance_page');
+    await list.getByRole('textbox', { name: 'Topic :' }).fill('Thermodynamics');
+    await list.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByText(/You are Offline, Your attentance is not synced/)).toBeVisible();
+    await expect(home.root).toBeVisible();
+
+    // Online again: entering the attendance home sends it, once.
+    await server.serve(e2eBuild());
+    await context.setOffline(false);
+    await expect(home.offlineBanner).toHaveCount(0);
+    await home.tile('Attendance').click();
+    const sent = () => held(server).filter((m) => m.period_from === 3 && m.period_to === 4).length;
+    await expect.poll(sent).toBe(1);
+    // Once: nothing else of it follows.
+    await page.waitForTimeout(1500);
+    expect(sent()).toBe(1);
+  } finally {
+    await context.setOffline(false);
+    await server.close();
+  }
+});

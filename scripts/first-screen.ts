@@ -1,0 +1,85 @@
+// The built page puts the sign-in screen on the glass with nothing but its own bytes and the
+// logo (index.html holds the screen's markup):
+// - the start-up stylesheet (the first screen's styles; later screens bring theirs with their
+//   chunks) is inlined, so no stylesheet blocks the paint;
+// - the first screen's fonts (Poppins semi-bold and bold, Latin) are preloaded with the page;
+// - the app's script is asked for once that first frame is up, so on a weak network it does not
+//   take the bandwidth the first screen needs; hidden pages (no frames) start it on a timer.
+import type { Plugin } from 'vite';
+
+/** The font files the sign-in screen draws with. */
+export const FIRST_SCREEN_FONTS = /(^|\/)poppins-latin-(600|700)-normal-[^/]*\.woff2$/;
+
+/** The attribute value of `name` in a tag's text, or null. */
+function attribute(tag: string, name: string): string | null {
+  return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1] ?? null;
+}
+
+/** The script that starts the app after the first frame: the entry, then its preloads. */
+export function startAfterFirstFrame(entry: string, preloads: readonly string[]): string {
+  const urls = JSON.stringify([entry, ...preloads]);
+  return (
+    `<script>(function(){var s=0;function go(){if(s++)return;${urls}.forEach(function(u,i){` +
+    `var e=document.createElement(i?'link':'script');if(i){e.rel='modulepreload';e.href=u}` +
+    `else{e.type='module';e.src=u}e.crossOrigin='';document.head.appendChild(e)})}` +
+    `requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,200)})()</script>`
+  );
+}
+
+/** Rewrites the built page's head as described above; `css` gives a built stylesheet's text. */
+export function rewriteFirstScreen(
+  html: string,
+  css: (href: string) => string | null,
+  fonts: readonly string[],
+): string {
+  let entry: string | null = null;
+  const preloads: string[] = [];
+  let out = html.replace(/<script type="module"[^>]*src="[^"]+"[^>]*><\/script>\s*/g, (tag) => {
+    entry = attribute(tag, 'src');
+    return '';
+  });
+  out = out.replace(/<link rel="modulepreload"[^>]*>\s*/g, (tag) => {
+    preloads.push(attribute(tag, 'href')!);
+    return '';
+  });
+  out = out.replace(/<link rel="stylesheet"[^>]*>/g, (tag) => {
+    const text = css(attribute(tag, 'href')!);
+    return text === null ? tag : `<style>${text.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+  const head = [
+    ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`),
+    ...(entry ? [startAfterFirstFrame(entry, preloads)] : []),
+  ].join('\n    ');
+  return out.replace('</head>', `    ${head}\n  </head>`);
+}
+
+export function firstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'velmora-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        // Only the app's own page (not a test harness built with the same settings).
+        if (!bundle || !context.path.endsWith('/index.html')) return html;
+        const fonts = Object.keys(bundle)
+          .filter((file) => FIRST_SCREEN_FONTS.test(file))
+          .sort()
+          .map((file) => `${base}${file}`);
+        return rewriteFirstScreen(
+          html,
+          (href) => {
+            const asset = bundle[href.slice(base.length)];
+            return asset?.type === 'asset' ? String(asset.source) : null;
+          },
+          fonts,
+        );
+      },
+    },
+  };
+}
