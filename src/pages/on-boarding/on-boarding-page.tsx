@@ -1,8 +1,8 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useMemo } from 'react';
 import { useController } from '../../core/bind';
 import { assetUrl } from '../../shared/assets';
+import { useReportingPageView } from '../../shared/controls/reporting-page-view';
 import { OnBoardingController, TOUR_PAGE_COUNT } from './on-boarding-controller';
 import {
   APP_ICON,
@@ -130,28 +130,18 @@ const LAST = TOUR_PAGE_COUNT - 1;
 export const OnBoardingPage = observer(function OnBoardingPage() {
   const controller = useController(OnBoardingController);
   // Quicker than embla's usual range: the pages come to rest in about 0.4 s on a slow phone.
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, duration: 10, skipSnaps: false });
-
-  useEffect(() => {
-    if (!embla) return;
-    const report = () => controller.onscrollevent(embla.selectedScrollSnap());
-    // Once the view rests, report the page it rests on until the bar has caught up, so the
-    // bar never stays off the page that is shown.
-    const settle = () => {
-      for (let i = 0; i <= TOUR_PAGE_COUNT && controller.currentPage !== embla.selectedScrollSnap(); i++)
-        report();
-    };
-    embla.on('select', report);
-    embla.on('settle', settle);
-    const detach = controller.pageController.attach((page) =>
-      embla.scrollTo(Math.max(0, Math.min(LAST, page))),
-    );
-    return () => {
-      detach();
-      embla.off('select', report);
-      embla.off('settle', settle);
-    };
-  }, [embla, controller]);
+  const viewportRef = useReportingPageView(
+    { loop: false, duration: 10, skipSnaps: false },
+    useMemo(
+      () => ({
+        pageCount: TOUR_PAGE_COUNT,
+        handle: controller.pageController,
+        currentPage: () => controller.currentPage,
+        report: (page: number) => controller.onscrollevent(page),
+      }),
+      [controller],
+    ),
+  );
 
   // Only the page in view is reachable by keyboard and screen reader; it scrolls when long.
   const shown = Math.min(controller.currentPage, LAST);

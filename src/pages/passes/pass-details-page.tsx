@@ -6,7 +6,7 @@ import { Loader } from '../../shared/controls/loader';
 import type { LevelDetails } from '../../shared/model/level-details';
 import { h, sp, w } from '../../shared/theme/units';
 import { PassRowCard } from './cards/pass-box';
-import { PassPhoto } from './cards/pass-photo';
+import { NetworkPhoto } from '../../shared/controls/network-photo';
 import { PassDetailsController } from './pass-details-controller';
 import { levelDoneOnText } from './pass-time';
 import './passes.css';
@@ -66,7 +66,7 @@ export const PassDetailsPage = observer(function PassDetailsPage() {
                     {a.rollnum ?? ''}
                   </span>
                 </div>
-                {a.avthar && <PassPhoto url={a.avthar} />}
+                {a.avthar && <NetworkPhoto url={a.avthar} size={70} radius={10} />}
               </div>
               <p className="pass-details__time" style={{ fontSize: sp(12) }}>
                 <ClockGlyph />

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import type { VendorService } from '../../service/vendor-service';
 import { PassList } from '../../shared/model/pass-list';
-import {
-  SEED_FACTS,
-  signInAs,
-  startDemoBackend,
-  type DemoBackend,
-} from '../../test-support/demo-backend.test-helper';
+import { SEED_FACTS, signInAs, demoBackendForFile } from '../../test-support/demo-backend.test-helper';
 import { levelStatuses, passDetailsArgs, passListRequest, PassListController } from './pass-list-controller';
 import { formatPassTime, levelDoneOnText, passFromText } from './pass-time';
 
-let backend: DemoBackend;
+const backend = demoBackendForFile();
 let vendor: VendorService;
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  await backend.reset();
   vendor = await signInAs(backend, SEED_FACTS.mails.faculty);
 });
 

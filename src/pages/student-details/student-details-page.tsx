@@ -1,8 +1,8 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useBackAction, useController } from '../../core/bind';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
+import { useReportingPageView } from '../../shared/controls/reporting-page-view';
 import { EmptyCard } from '../../shared/controls/empty-card';
 import { Loader } from '../../shared/controls/loader';
 import { sp, w } from '../../shared/theme/units';
@@ -160,36 +160,19 @@ const PAGES = [
 export const StudentDetailsPage = observer(function StudentDetailsPage() {
   const c = useController(StudentDetailsController);
   useBackAction(() => c.onBackButtonTap());
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, duration: 20, watchDrag: true });
-
-  useEffect(() => {
-    if (!embla) return;
-    // While a page opened on top hides this screen, the view measures nothing: its reports
-    // then mean nothing, and once shown again it returns to the selected tab.
-    const shown = () => embla.rootNode().clientWidth > 0;
-    const report = () => {
-      if (shown()) c.onscrollevent(embla.selectedScrollSnap());
-    };
-    // Once the pages rest, the highlight catches up step by step with the page shown.
-    const settle = () => {
-      for (let i = 0; i < PAGES.length && c.selectedTab !== embla.selectedScrollSnap(); i++) report();
-    };
-    const restore = () => {
-      if (shown() && embla.selectedScrollSnap() !== c.selectedTab) embla.scrollTo(c.selectedTab, true);
-    };
-    embla.on('select', report);
-    embla.on('settle', settle);
-    embla.on('reInit', restore);
-    const detach = c.pageController.attach((page) =>
-      embla.scrollTo(Math.max(0, Math.min(PAGES.length - 1, page))),
-    );
-    return () => {
-      detach();
-      embla.off('select', report);
-      embla.off('settle', settle);
-      embla.off('reInit', restore);
-    };
-  }, [embla, c]);
+  const viewportRef = useReportingPageView(
+    { loop: false, duration: 20, watchDrag: true },
+    useMemo(
+      () => ({
+        pageCount: PAGES.length,
+        handle: c.pageController,
+        currentPage: () => c.selectedTab,
+        report: (page: number) => c.onscrollevent(page),
+        hideable: true,
+      }),
+      [c],
+    ),
+  );
 
   return (
     <main className="details-screen">

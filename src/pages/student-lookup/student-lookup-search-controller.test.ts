@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { setPlatform, type Platform } from '../../platform';
 import { MemoryCodeScanner } from '../../platform/memory/memory-code-scanner';
@@ -10,26 +10,19 @@ import {
   memoryDatabase,
   SEED_FACTS,
   signInAs,
-  startDemoBackend,
-  type DemoBackend,
+  demoBackendForFile,
 } from '../../test-support/demo-backend.test-helper';
 import { STUDENTS } from '../../../server/seed';
 import type { DatabaseHelper } from '../../data/database-helper';
 import { CAMERA_DENIED_MESSAGE, StudentLookUpSearchController } from './student-lookup-search-controller';
 
-let backend: DemoBackend;
+const backend = demoBackendForFile();
 let vendor: VendorService;
 let db: DatabaseHelper;
 let links: MemoryLinks;
 let scanner: MemoryCodeScanner;
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await backend.reset();
   vendor = await signInAs(backend, SEED_FACTS.mails.faculty, { start: '/student_lookup_search_page' });
   db = memoryDatabase();
   links = new MemoryLinks();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { Student } from '../../../shared/model/student';
-import { StudentPhoto } from './student-photo';
+import { NetworkPhoto } from '../../../shared/controls/network-photo';
 import { SyncMark } from './sync-mark';
 
 interface Props {
@@ -19,7 +19,7 @@ export const StudentGridCard = observer(function StudentGridCard({ student, edit
       <span className="grid-card__sync">
         <SyncMark status={student.syncStatus} />
       </span>
-      <StudentPhoto url={student.photoUrl} size={44} />
+      {student.photoUrl !== '' && <NetworkPhoto url={student.photoUrl} size={44} round />}
       <span className="grid-card__roll">{short}</span>
       <span className={`badge ${present ? 'badge--present' : 'badge--absent'}`}>
         {present ? 'Present' : 'Absent'}

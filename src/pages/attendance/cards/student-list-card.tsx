@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { Student } from '../../../shared/model/student';
-import { StudentPhoto } from './student-photo';
+import { NetworkPhoto } from '../../../shared/controls/network-photo';
 import { SyncMark } from './sync-mark';
 
 interface Props {
@@ -14,7 +14,7 @@ export const StudentListCard = observer(function StudentListCard({ student, onTa
   const present = student.isPresent;
   const main = (
     <>
-      <StudentPhoto url={student.photoUrl} size={60} />
+      {student.photoUrl !== '' && <NetworkPhoto url={student.photoUrl} size={60} round />}
       <span className="list-card__text">
         <span className="list-card__roll">{student.roll_no ?? ''}</span>
         <span className="list-card__name">{student.std_nm ?? ''}</span>

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../shared/assets';
 import { sp, w } from '../../../shared/theme/units';
-import { PassPhoto } from './pass-photo';
+import { NetworkPhoto } from '../../../shared/controls/network-photo';
 
 export interface PassBoxProps {
   /** The pass application's id, kept on the card for finding it (not shown). */
@@ -40,7 +40,7 @@ export function PassBox(p: PassBoxProps) {
         onClick={p.onTap}
       />
       <div className="pass-box__head">
-        <PassPhoto url={p.photoUrl} />
+        <NetworkPhoto url={p.photoUrl} size={70} radius={10} />
         <div className="pass-box__who">
           <span className="pass-box__name txt-bold" style={{ fontSize: sp(14) }}>
             {p.name ?? ''}
