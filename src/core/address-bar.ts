@@ -8,14 +8,14 @@ import type { Navigator } from './navigator';
  * screen, and while such a route is shown the address names it. Returns the unsubscribe.
  */
 export function followAddressBar(
-  navigator: Navigator,
+  router: Navigator,
   addressable: ReadonlySet<string>,
   bar: AddressBarPort,
 ): () => void {
   const start = bar.initialRoute();
-  if (start && addressable.has(start)) navigator.resetTo(start);
+  if (start && addressable.has(start)) router.resetTo(start);
   return reaction(
-    () => navigator.current?.name ?? null,
+    () => router.current?.name ?? null,
     (name) => bar.show(name && addressable.has(name) ? name : null),
     { fireImmediately: true },
   );
