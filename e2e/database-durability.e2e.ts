@@ -82,3 +82,35 @@ test('a reload right after a write opens the same file again', async () => {
   });
   await killBrowser(running);
 });
+
+test('a pool left too small by a first start cut short is topped up and the database opens', async () => {
+  const running = await startBrowser(`${profile}-short`);
+  const { page } = running;
+  try {
+    await page.goto(`${harness.origin}/database.html`);
+    await expect(page.locator('#state')).toHaveText('ready');
+    // Before the database is first opened: one empty slot, as a first start that was left
+    // early on while making its six leaves them (without a top-up the file cannot open).
+    const slots = (make: number) =>
+      page.evaluate(async (make) => {
+        const root = await navigator.storage.getDirectory();
+        const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+        const opaque = await pool.getDirectoryHandle('.opaque', { create: true });
+        for (let i = 0; i < make; i++) await opaque.getFileHandle(`slot-${i}`, { create: true });
+        let count = 0;
+        // keys() is not in this TypeScript's DOM types.
+        for await (const _ of (opaque as unknown as { keys(): AsyncIterable<string> }).keys()) count++;
+        return count;
+      }, make);
+    expect(await slots(1)).toBe(1);
+    await page.evaluate(() => window.harness.insertMarking(5, 'C-short'));
+    expect(await page.evaluate(() => window.harness.stored('C-short'))).toMatchObject({
+      outbox: 1,
+      lines: 5,
+    });
+    expect(await slots(0)).toBeGreaterThanOrEqual(6);
+  } finally {
+    await killBrowser(running);
+    rmSync(`${profile}-short`, { recursive: true, force: true });
+  }
+});

@@ -24,6 +24,12 @@ let engine: SqliteEngine | null = null;
 const LOCK_WAIT_MS = 3000;
 const INSTALL_ATTEMPTS = 3;
 const INSTALL_RETRY_MS = 300;
+/**
+ * Files the pool must have room for: the database, its journal and its WAL, with room to
+ * spare. The pool makes its slots only when it has none, so a first start cut short (the page
+ * left for the identity page meanwhile) kept too few for good; each open tops them up.
+ */
+const POOL_CAPACITY = 6;
 
 /**
  * Holds a Web Lock for the life of this worker, so a second tab learns that the database is
@@ -74,6 +80,7 @@ async function open(fileName: string): Promise<void> {
       throw new OpenFailure(isTaken(failure) ? 'open-elsewhere' : 'unavailable', failure.message);
     }
   }
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   // Right after opening, before any other statement: a reopen without them cannot open the WAL.
   db.exec('PRAGMA locking_mode=EXCLUSIVE');
