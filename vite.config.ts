@@ -6,6 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readConfig } from './src/config.ts';
 import { offlineAppOptions } from './scripts/offline-app.ts';
 import { firstScreen } from './scripts/first-screen.ts';
+import { CAROUSEL_PICTURES } from './src/pages/main-home/cards/carousel-pictures.ts';
+import { LOGO_MARKUP } from './src/pages/login/logo-markup.ts';
 import { versionCodeSetting, versionFile } from './scripts/version-file.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -23,7 +25,7 @@ export default defineConfig({
   plugins: [
     react(),
     versionFile({ versionCode, publishedCode }),
-    firstScreen(),
+    firstScreen({ logo: LOGO_MARKUP, afterSignIn: [CAROUSEL_PICTURES[0].src] }),
     // Brotli and gzip copies beside each text file and the wasm, for the server to send as they are.
     compression({ include: /\.(html|js|mjs|css|json|svg|wasm|txt|webmanifest)$/, threshold: 1024 }),
     // The web manifest and the service worker; the photo routes follow the deployment settings

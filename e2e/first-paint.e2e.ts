@@ -10,7 +10,23 @@ test('the first HTML already shows the logo at its size and the button, before a
   // The first HTML's screen is hidden from assistive technology: found by its classes.
   const logo = page.locator('.login-page__logo');
   await expect(logo).toBeVisible();
-  expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  // Drawn from the page's own bytes; it moves by CSS transforms only (run off the main thread).
+  await expect(logo.locator('svg')).toHaveCount(3);
+  const moving = await logo.evaluate((el) =>
+    el.getAnimations({ subtree: true }).map((a) => {
+      const frames = (a.effect as KeyframeEffect).getKeyframes();
+      return [
+        a.playState,
+        [...new Set(frames.flatMap((f) => Object.keys(f)))].filter(
+          (k) => !['offset', 'easing', 'composite', 'computedOffset'].includes(k),
+        ),
+      ];
+    }),
+  );
+  expect(moving).toEqual([
+    ['running', ['transform']],
+    ['running', ['transform']],
+  ]);
   const box = (await logo.boundingBox())!;
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([210, 210]);
   const button = page.locator('.login-page__button');
@@ -38,4 +54,18 @@ test('the app draws the same sign-in screen over the first HTML', async ({ page,
     return drawn.isEqualNode(first) || `${first.outerHTML} <> ${drawn.outerHTML}`;
   }, shell);
   expect(same).toBe(true);
+});
+
+test('on the way back from the identity page the main home picture is asked for at once', async ({
+  page,
+}) => {
+  await page.route('**/*.js', (route) => route.abort());
+  const preloads = () =>
+    page
+      .locator('link[rel="preload"][as="image"]')
+      .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  await page.goto('/');
+  expect(await preloads()).toEqual([]);
+  await page.goto('/?code=a-code&state=a-state');
+  expect(await preloads()).toEqual(['/assets/images/bg_cbe.jpg']);
 });

@@ -36,7 +36,7 @@ test('after one visit the app opens with no network and keeps "SIGN IN" on the s
         '/index.html',
         expect.stringMatching(/^\/assets\/sqlite3-.*\.wasm$/),
         expect.stringMatching(/^\/assets\/poppins-latin-600-normal-.*\.woff2$/),
-        '/assets/images/myvelmora.svg',
+        '/assets/images/bg_cbe.jpg',
       ]),
     );
     // No answer of the backend, the identity stand-in or Graph is ever kept.

@@ -1,10 +1,12 @@
-// The built page puts the sign-in screen on the glass with nothing but its own bytes and the
-// logo (index.html holds the screen's markup):
+// The built page puts the sign-in screen on the glass with nothing but its own bytes
+// (index.html holds the screen's markup; the logo's markup goes in at its placeholder):
 // - the start-up stylesheet (the first screen's styles; later screens bring theirs with their
 //   chunks) is inlined, so no stylesheet blocks the paint;
 // - the first screen's fonts (Poppins semi-bold and bold, Latin) are preloaded with the page;
 // - the app's script is asked for once that first frame is up, so on a weak network it does not
-//   take the bandwidth the first screen needs; hidden pages (no frames) start it on a timer.
+//   take the bandwidth the first screen needs; hidden pages (no frames) start it on a timer;
+// - on the way back from the identity page (a `code` in the address) the pictures of the screen
+//   that follows a sign-in are asked for at once, while the sign-in's own requests run.
 import type { Plugin } from 'vite';
 
 /** The font files the sign-in screen draws with. */
@@ -26,11 +28,21 @@ export function startAfterFirstFrame(entry: string, preloads: readonly string[])
   );
 }
 
+/** The script that preloads `images` when the page is the return leg of a sign-in. */
+export function preloadAfterSignIn(images: readonly string[]): string {
+  return (
+    `<script>if(/[?#&]code=/.test(location.href))${JSON.stringify(images)}.forEach(function(u){` +
+    `var e=document.createElement('link');e.rel='preload';e.as='image';e.href=u;` +
+    `e.fetchPriority='high';document.head.appendChild(e)})</script>`
+  );
+}
+
 /** Rewrites the built page's head as described above; `css` gives a built stylesheet's text. */
 export function rewriteFirstScreen(
   html: string,
   css: (href: string) => string | null,
   fonts: readonly string[],
+  afterSignIn: readonly string[] = [],
 ): string {
   let entry: string | null = null;
   const preloads: string[] = [];
@@ -48,12 +60,23 @@ export function rewriteFirstScreen(
   });
   const head = [
     ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`),
+    ...(afterSignIn.length ? [preloadAfterSignIn(afterSignIn)] : []),
     ...(entry ? [startAfterFirstFrame(entry, preloads)] : []),
   ].join('\n    ');
   return out.replace('</head>', `    ${head}\n  </head>`);
 }
 
-export function firstScreen(): Plugin {
+/** Where index.html takes the logo's markup. */
+export const LOGO_PLACEHOLDER = '<!-- app-logo -->';
+
+export interface FirstScreenOptions {
+  /** The sign-in screen's logo, as the app draws it. */
+  logo: string;
+  /** Public pictures (paths under the base) the screen after a sign-in shows first. */
+  afterSignIn: readonly string[];
+}
+
+export function firstScreen({ logo, afterSignIn }: FirstScreenOptions): Plugin {
   let base = '/';
   return {
     name: 'velmora-first-screen',
@@ -72,12 +95,13 @@ export function firstScreen(): Plugin {
           .sort()
           .map((file) => `${base}${file}`);
         return rewriteFirstScreen(
-          html,
+          html.replace(LOGO_PLACEHOLDER, logo),
           (href) => {
             const asset = bundle[href.slice(base.length)];
             return asset?.type === 'asset' ? String(asset.source) : null;
           },
           fonts,
+          afterSignIn.map((path) => `${base}${path}`),
         );
       },
     },

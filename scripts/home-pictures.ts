@@ -1,10 +1,9 @@
-// The sign-in and main home pictures, our own drawings: the animated logo, the carousel
-// pictures, the menu tiles' pictures and the support picture.
+// The main home pictures, our own drawings: the carousel pictures, the menu tiles' pictures
+// and the support picture (the sign-in screen's logo is markup: src/pages/login/logo-markup.ts).
 //
 //   npx tsx scripts/home-pictures.ts
 //
-// Each picture is an SVG drawn in Chromium and saved to public/assets/images/; the animated
-// logo is saved as the SVG itself.
+// Each picture is an SVG drawn in Chromium and saved to public/assets/images/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -127,39 +126,6 @@ const carousel: Record<string, string> = {
   ),
 };
 
-// ---- Animated logo (420 x 420 viewBox, one 1.2 s loop) ------------------------------------
-// An SVG animated by SMIL: sharp at any size and screen density, and a fraction of the bytes
-// of a frame-by-frame picture. The arc turns once per loop while the mark breathes by 4 %.
-
-const LOGO = 420;
-const LOOP = '1.2s';
-
-function logoSvg(): string {
-  const c = LOGO / 2;
-  const cy = c - 20;
-  const steps = 12;
-  const pulse = Array.from({ length: steps + 1 }, (_, i) =>
-    (1 + 0.04 * Math.sin((i / steps) * 2 * Math.PI)).toFixed(4),
-  ).join(';');
-  return svg(
-    LOGO,
-    LOGO,
-    `<rect width="${LOGO}" height="${LOGO}" fill="#FFFFFF"/>
-     <circle cx="${c}" cy="${cy}" r="150" fill="none" stroke="#F3C3D5" stroke-width="10"/>
-     <path d="M${c} ${cy - 150}a150 150 0 0 1 150 150" fill="none" stroke="${ACCENT}" stroke-width="10" stroke-linecap="round">
-       <animateTransform attributeName="transform" type="rotate" from="0 ${c} ${cy}" to="360 ${c} ${cy}" dur="${LOOP}" repeatCount="indefinite"/>
-     </path>
-     <g transform="translate(${c} ${cy})"><g>
-       <animateTransform attributeName="transform" type="scale" values="${pulse}" dur="${LOOP}" repeatCount="indefinite"/>
-       <g transform="translate(${-c} ${-cy})">
-         <rect x="${c - 85}" y="${c - 105}" width="170" height="170" rx="40" fill="${ACCENT}"/>
-         <path d="M${c - 52} ${c - 70}h32l20 72 20-72h32l-38 100h-28z" fill="#FFFFFF"/>
-       </g>
-     </g></g>
-     <text x="${c}" y="${LOGO - 40}" text-anchor="middle" font-family="Poppins, Arial, sans-serif" font-size="40" font-weight="700" fill="${DARK}">MY VELMORA</text>`,
-  );
-}
-
 async function draw(page: Page, markup: string, width: number, height: number): Promise<void> {
   await page.setViewportSize({ width, height });
   await page.setContent(
@@ -180,7 +146,6 @@ async function main(): Promise<void> {
       await draw(page, markup, W, H);
       writeFileSync(resolve(OUT, name), await page.screenshot({ type: 'jpeg', quality: 82 }));
     }
-    writeFileSync(resolve(OUT, 'myvelmora.svg'), `${logoSvg()}\n`);
   } finally {
     await browser.close();
   }

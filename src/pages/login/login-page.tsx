@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core/bind';
 import { LoginController } from '../../service/login-controller';
-import { assetUrl } from '../../shared/assets';
+import { LOGO_MARKUP } from './logo-markup';
 import './login-page.css';
 
 /** The sign-in screen, "/initial": it always opens here, signed in or not. */
@@ -9,13 +9,11 @@ export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController);
   return (
     <main className="login-page">
-      <img
-        className="login-page__logo"
-        src={assetUrl('assets/images/myvelmora.svg')}
-        alt="My Velmora"
-        width={210}
-        height={210}
-        fetchPriority="high"
+      <div
+        className="login-page__logo app-logo"
+        role="img"
+        aria-label="My Velmora"
+        dangerouslySetInnerHTML={{ __html: LOGO_MARKUP }}
       />
       <p className="login-page__tagline">YOUR WINDOW TO QUILLON SERVICES</p>
       <p className="login-page__role">FACULTY</p>

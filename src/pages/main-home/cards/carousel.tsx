@@ -1,12 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../shared/assets';
-
-export const CAROUSEL_PICTURES = [
-  { src: 'assets/images/bg_cbe.jpg', alt: 'Campus buildings' },
-  { src: 'assets/images/bg_velmora.jpg', alt: 'University grounds' },
-  { src: 'assets/images/velmora.jpg', alt: 'My Velmora' },
-] as const;
+import { CAROUSEL_PICTURES } from './carousel-pictures';
 
 /** The picture carousel of the main home: swiped sideways, the current one in front. */
 export function Carousel() {
@@ -33,7 +28,12 @@ export function Carousel() {
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${CAROUSEL_PICTURES.length}`}
             >
-              <img src={assetUrl(picture.src)} alt={picture.alt} draggable={false} />
+              <img
+                src={assetUrl(picture.src)}
+                alt={picture.alt}
+                draggable={false}
+                fetchPriority={i === 0 ? 'high' : 'low'}
+              />
             </div>
           ))}
         </div>
