@@ -1,4 +1,4 @@
-import { lazy as lazyComponent, type ComponentType } from 'react';
+import { createElement, lazy as lazyComponent, useState, type ComponentType } from 'react';
 import type { Middleware, RouteDefinition } from './core/navigator';
 import { registry, type ClassKey } from './core/registry';
 import { LoginPage } from './pages/login/login-page';
@@ -53,7 +53,15 @@ class Feature<M> {
    * every few seconds (the app shows its loader meanwhile) rather than breaking the app.
    */
   page(pick: (module: M) => ComponentType): ComponentType {
-    return lazyComponent(async () => ({ default: pick(await this.loadUntilLoaded()) }));
+    const Lazy = lazyComponent(async () => ({ default: pick(await this.loadUntilLoaded()) }));
+    // A loaded chunk's screen is drawn at once: through `lazy` it suspends for a tick even then,
+    // and React holds a boundary's content back for up to 300 ms after showing its fallback.
+    // Chosen once per mount, so a page never changes type under its state.
+    const FeaturePage = () => {
+      const [loaded] = useState(() => (this.module ? pick(this.module) : null));
+      return createElement(loaded ?? Lazy);
+    };
+    return FeaturePage;
   }
 
   private async loadUntilLoaded(): Promise<M> {
@@ -111,7 +119,8 @@ export async function loadFeatures(): Promise<void> {
  * Loads the chunks the member is likely to need next while nothing else goes on: from the
  * sign-in screen the main home and the tour, from the main home every feature, so that the
  * first tap on a tile does not wait for the network. One chunk per idle moment, so that their
- * start-up never holds the screen up.
+ * start-up never holds the screen up; on the main home only after a pause, so that its
+ * pictures and pass counts are not kept waiting behind them.
  */
 export function prefetchAfter(name: string): void {
   const next = name === '/initial' ? [mainHome, onBoarding] : name === '/main_home_page' ? features : [];
@@ -122,8 +131,13 @@ export function prefetchAfter(name: string): void {
       () => undefined,
     );
   };
-  loadNext(0);
+  if (name === '/main_home_page')
+    systemClock.setTimeout(() => whenIdle(() => loadNext(0)), PREFETCH_PAUSE_MS);
+  else loadNext(0);
 }
+
+/** How long the main home is left to itself before the other chunks are fetched. */
+const PREFETCH_PAUSE_MS = 2000;
 
 export type { StudentDetailsArgs } from './pages/student-details/student-details-args';
 

@@ -28,11 +28,15 @@ function flow(redirect_uri = `${ORIGIN}/`) {
   return { verifier, params };
 }
 
-async function choose(params: Record<string, string>, mail: string) {
+async function choose(params: Record<string, string>, mail: string, accept?: string) {
   const res = await backend.app.inject({
     method: 'POST',
     url: '/identity/authorize',
-    headers: { host: 'localhost:80', 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      host: 'localhost:80',
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(accept ? { accept } : {}),
+    },
     payload: new URLSearchParams({ ...params, login: mail }).toString(),
   });
   return res;
@@ -67,6 +71,14 @@ describe('identity stand-in', () => {
       client_id: 'client-1',
       code_verifier: verifier,
     };
+    // The chooser's own background post gets the same kind of address as JSON, not a redirect.
+    const posted = await choose(params, SEED_FACTS.mails.faculty2, 'application/json');
+    expect(posted.statusCode).toBe(200);
+    const address = new URL((posted.json() as { location: string }).location);
+    expect(address.origin + address.pathname).toBe(`${ORIGIN}/`);
+    expect(address.searchParams.get('state')).toBe('st-1');
+    expect(address.searchParams.get('code')).not.toBe(code);
+
     const token = await exchange(good);
     expect(token.statusCode).toBe(200);
     expect(token.json()).toEqual({

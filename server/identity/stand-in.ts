@@ -165,16 +165,17 @@ function origin(request: FastifyRequest): string {
 }
 
 // The choice is posted in the background and the answer's address replaces this page, as the
-// app's leg here replaced its own: back from the app never shows the chooser. A failed post
-// falls back to the plain form.
+// app's leg here replaced its own: back from the app never shows the chooser. The address comes
+// as JSON rather than a redirect, which fetch would follow and load the app's page twice. A
+// failed post falls back to the plain form.
 const REPLACING_SUBMIT = `let plain = false;
 document.addEventListener('submit', async (e) => {
   if (plain) return;
   e.preventDefault();
   const form = e.target;
   try {
-    const r = await fetch(form.action, { method: 'POST', body: new URLSearchParams(new FormData(form, e.submitter)) });
-    if (r.redirected) return location.replace(r.url);
+    const r = await fetch(form.action, { method: 'POST', headers: { Accept: 'application/json' }, body: new URLSearchParams(new FormData(form, e.submitter)) });
+    if (r.ok && (r.headers.get('Content-Type') ?? '').startsWith('application/json')) return location.replace((await r.json()).location);
     document.open(); document.write(await r.text()); document.close();
   } catch { plain = true; form.requestSubmit(e.submitter); }
 });`;
@@ -244,7 +245,11 @@ export async function registerIdentity(
     const target = new URL(params.redirect_uri);
     target.searchParams.set('code', identity.issueCode(params, mail));
     target.searchParams.set('state', params.state);
-    return reply.header('Cache-Control', 'no-store').redirect(target.toString(), 302);
+    reply.header('Cache-Control', 'no-store');
+    // The chooser's background post takes the address as JSON; a plain form post is redirected.
+    if ((request.headers.accept ?? '').includes('application/json'))
+      return reply.send({ location: target.toString() });
+    return reply.redirect(target.toString(), 302);
   });
 
   app.post('/identity/token', { bodyLimit: 16 * 1024 }, async (request, reply) => {

@@ -13,6 +13,7 @@ import type {
   VideoPlayerFactory,
 } from './ports';
 import { absoluteUrl, config } from '../config';
+import { whenIdle } from './clock';
 import { LazyCodeScanner } from './lazy-code-scanner';
 import type { DatabaseOpener } from './sql-driver';
 import { WebDatabaseOpener } from './web/web-sql-driver';
@@ -94,9 +95,10 @@ async function create(): Promise<Platform> {
         : null;
     return nativePlatform(nativeSignIn, createWebSignIn, webVideoPlayer);
   }
-  // The worker that lets the app start offline; the dev server has none.
+  // The worker that lets the app start offline; the dev server has none. Registered when the
+  // page is idle: its script's start-up is not on the first screen's way.
   const serviceWorker = import.meta.env.PROD ? new AppServiceWorker() : null;
-  void serviceWorker?.register();
+  if (serviceWorker) whenIdle(() => void serviceWorker.register());
   const history = new WebBackButton();
   return {
     isNative,
