@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_BODY_LIMIT, ENDPOINTS } from './api';
 import { PASSES, SEED_FACTS, STUDENTS, studentsByReg } from './seed';
@@ -667,6 +668,34 @@ describe('the API gate', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ success: false });
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('sends a long answer to a client taking "%s" as %s, a short one as it is', async (accept, encoding) => {
+    const ask = (perpage: number) =>
+      backend.app.inject({
+        method: 'POST',
+        url: '/attendance/advisor-gate-pass-list',
+        headers: { ...backend.headers(token), 'accept-encoding': accept },
+        payload: { ...CASES['advisor-gate-pass-list']!.body, perpage },
+      });
+    const long = await ask(15);
+    expect(long.headers['content-encoding']).toBe(encoding);
+    const body = long.rawPayload;
+    const text =
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(list((JSON.parse(text.toString()) as J).data, 15)).toHaveLength(15);
+    const short = await backend.app.inject({
+      method: 'POST',
+      url: '/attendance/getassignedclass',
+      headers: { ...backend.headers(token), 'accept-encoding': accept },
+      payload: { st_id: SEED_FACTS.facultyId },
+    });
+    expect(short.headers['content-encoding']).toBeUndefined();
+    expect(short.json()).toMatchObject({ success: true });
   });
 
   it('answers an unknown endpoint with 404', async () => {

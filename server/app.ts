@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import { constants } from 'node:zlib';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerApi } from './api';
 import { registerTestControls, TestControls } from './faults';
@@ -26,6 +28,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   const store = new Store(settings.dataDir, settings.sessionTtlSeconds * 1000);
   app.addHook('onClose', async () => store.flush());
+
+  // Answers compressed as the university's servers send them (a pass list shrinks from 20 KB to
+  // about 3): brotli at a quality fast enough for answers made per request, gzip for clients
+  // without it. The built app's files come precompressed and are left as they are.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   const identity = new IdentityStandIn(settings);
   const controls = settings.faults ? new TestControls() : null;
