@@ -3,7 +3,8 @@
 // - the sign-in screen on a first visit, and the main home reached by a sign-in;
 // - their performance scores, and FCP and LCP as ratios to the blank page's;
 // - the start-up JS (entry chunk and the chunks it preloads), gzipped;
-// - bytes the server sends on a first visit (service worker included) and on a return visit.
+// - bytes the server sends on a first visit (service worker included) and on a return visit;
+// - how busy the main thread is while the sign-in screen waits (its logo moves all the while).
 // Lighthouse is installed on first use into node_modules/.cache (outside the lock file, which
 // cannot hold the version that runs here). Prints figures; never fails on a time.
 import { execFileSync } from 'node:child_process';
@@ -56,6 +57,20 @@ function startUpJs(distDir: string): { files: string[]; gzip: number } {
     0,
   );
   return { files, gzip };
+}
+
+/** The time the renderer's main thread spent in tasks, in a trace. */
+function mainThreadBusyMs(trace: { traceEvents: any[] }): number {
+  const main = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return (
+    trace.traceEvents
+      .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
+      .reduce((sum, e) => sum + (e.dur as number), 0) / 1000
+  );
 }
 
 /** A proxy in front of the app that counts what the server sends, per path. */
@@ -128,6 +143,17 @@ async function signIn(page: any): Promise<void> {
   }
 }
 
+/**
+ * The measured sign-in (tour seen before): once the identity page hands over, nothing of the
+ * harness runs in the app's page (a selector wait would poll in it and count as the app's work);
+ * Lighthouse itself waits until the page has settled.
+ */
+async function signInUnwatched(page: any): Promise<void> {
+  await page.locator('button ::-p-text(SIGN IN)').click();
+  const chooser = await page.locator('button ::-p-text(faculty@velmora.example)').waitHandle();
+  await Promise.all([page.waitForNavigation({ waitUntil: 'load' }), chooser.click()]);
+}
+
 try {
   await new Promise<void>((done) => blank.listen(0, '127.0.0.1', done));
   const blankUrl = `http://127.0.0.1:${(blank.address() as AddressInfo).port}/`;
@@ -147,7 +173,11 @@ try {
     await signIn(page);
     await page.goto(`${app.origin}/`);
     await page.waitForSelector('[data-route="/initial"] button');
-    await flow.navigate(() => signIn(page), { name: 'main home after sign-in', disableStorageReset: true });
+    await flow.navigate(() => signInUnwatched(page), {
+      name: 'main home after sign-in',
+      disableStorageReset: true,
+    });
+    await page.waitForSelector('[data-route="/main_home_page"]', { timeout: 5000 });
     const result = await flow.createFlowResult();
     // LIGHTHOUSE_JSON=<file> keeps the whole flow result, to read the audits behind the figures.
     if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(result));
@@ -168,6 +198,27 @@ try {
     }
   } finally {
     await browser.close();
+  }
+
+  // The main thread while the sign-in screen waits for a tap, on a CPU four times slower: what
+  // the moving logo costs a cheap phone that is also running the sign-in.
+  const idler = await launch();
+  try {
+    const page = await idler.newPage();
+    await page.setViewport({ width: 360, height: 690 });
+    await page.goto(`${app.origin}/`);
+    await page.waitForSelector('[data-route="/initial"] button');
+    await new Promise((r) => setTimeout(r, 2500));
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.tracing.start({ categories: ['devtools.timeline'] });
+    await new Promise((r) => setTimeout(r, 3000));
+    const busy = mainThreadBusyMs(JSON.parse(Buffer.from(await page.tracing.stop()).toString()));
+    console.log(
+      `sign-in screen waiting, 4x slower CPU: main thread busy ${Math.round(busy / 3)} ms per second`,
+    );
+  } finally {
+    await idler.close();
   }
 
   const js = startUpJs(distDir);
