@@ -181,6 +181,16 @@ try {
     const result = await flow.createFlowResult();
     // LIGHTHOUSE_JSON=<file> keeps the whole flow result, to read the audits behind the figures.
     if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(result));
+    // LIGHTHOUSE_TRACES=<folder> keeps each step's trace, to see what the main thread did.
+    if (process.env.LIGHTHOUSE_TRACES) {
+      const artifacts = await flow.createArtifactsJson();
+      artifacts.gatherSteps.forEach((step: any, i: number) =>
+        writeFileSync(
+          join(process.env.LIGHTHOUSE_TRACES!, `step-${i}.trace.json`),
+          JSON.stringify(step.artifacts.Trace),
+        ),
+      );
+    }
     const [base, ...screens] = result.steps.map((step: any) => step.lhr);
     const metric = (lhr: any, id: string) => lhr.audits[id].numericValue as number;
     console.log(`Lighthouse ${LIGHTHOUSE}, mobile, simulated throttling`);
@@ -211,7 +221,9 @@ try {
     await new Promise((r) => setTimeout(r, 2500));
     const cdp = await page.createCDPSession();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.tracing.start({ categories: ['devtools.timeline'] });
+    await page.tracing.start({
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
     await new Promise((r) => setTimeout(r, 3000));
     const busy = mainThreadBusyMs(JSON.parse(Buffer.from(await page.tracing.stop()).toString()));
     console.log(

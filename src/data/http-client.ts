@@ -1,13 +1,9 @@
 import { preferences } from './preferences';
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { absoluteUrl, config, setPageOrigin } from '../config';
 import { FormatException, SocketException } from './app-exceptions';
 import { NetworkExceptions } from './network-exceptions';
+import { whenIdle } from '../platform/clock';
 
 /** 60 s to connect and 60 s to answer; axios holds one limit covering both. */
 export const DEFAULT_TIMEOUT_MS = 60_000;
@@ -83,19 +79,49 @@ export class CommonInterceptor {
   }
 }
 
+/**
+ * axios, a chunk of its own rather than part of the start-up chunk: the sign-in screen sends
+ * nothing before its button is tapped.
+ */
+export function loadAxios(): Promise<typeof import('axios').default> {
+  return import('axios').then((module) => module.default);
+}
+
 /** The one client of the backend. */
 export class HttpClient {
   private static instance: HttpClient | null = null;
 
+  private dio: Promise<AxiosInstance> | null = null;
+
   private constructor(
-    private readonly dio: AxiosInstance,
+    private readonly options: HttpClientOptions,
     private readonly baseUrl: string,
-  ) {}
+  ) {
+    // Not needed to draw the first screen: fetched once the page is idle, or by a request.
+    whenIdle(() => void this.client().catch(() => undefined));
+  }
 
   /** Builds the client and the instance; start-up calls it once (tests again, with options). */
   static init(options: HttpClientOptions = {}): HttpClient {
     if (options.origin !== undefined) setPageOrigin(options.origin);
     const baseUrl = absoluteUrl(options.baseUrl ?? config.apiBaseUrl, options.origin ?? undefined);
+    HttpClient.instance = new HttpClient(options, baseUrl);
+    return HttpClient.instance;
+  }
+
+  /** The axios instance; a failed load is not kept, so the next request tries again. */
+  private client(): Promise<AxiosInstance> {
+    this.dio ??= loadAxios().then(
+      (axios) => HttpClient.create(axios, this.options),
+      (error: unknown) => {
+        this.dio = null;
+        throw error;
+      },
+    );
+    return this.dio;
+  }
+
+  private static create(axios: typeof import('axios').default, options: HttpClientOptions): AxiosInstance {
     const dio = axios.create({
       timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       headers: {
@@ -113,8 +139,7 @@ export class HttpClient {
     const interceptor = new CommonInterceptor();
     dio.interceptors.request.use((request) => interceptor.onRequest(request));
     dio.interceptors.response.use((response: AxiosResponse<string>) => interceptor.onResponse(response));
-    HttpClient.instance = new HttpClient(dio, baseUrl);
-    return HttpClient.instance;
+    return dio;
   }
 
   static get current(): HttpClient {
@@ -135,7 +160,8 @@ export class HttpClient {
       throw new FormatException('Unable to process the data');
     }
     try {
-      const response = await this.dio.post<string>(requestUrl(this.baseUrl, path), body);
+      const dio = await this.client();
+      const response = await dio.post<string>(requestUrl(this.baseUrl, path), body);
       return { statusCode: response.status, data: typeof response.data === 'string' ? response.data : '' };
     } catch (failure) {
       if (failure instanceof SocketException) throw new SocketException(failure.message);

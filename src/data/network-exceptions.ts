@@ -1,5 +1,5 @@
 import { preferences } from './preferences';
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { router } from '../core/navigator';
 import { showSnackBar } from '../shared/controls/snack-bar';
 import { SocketException } from './app-exceptions';
@@ -52,6 +52,11 @@ export function clientErrorKind(error: AxiosError): ClientErrorKind {
   if (CERTIFICATE_CODE.test(code)) return 'badCertificate';
   if (CONNECTION_CODES.has(code)) return 'connectionError';
   return 'unknown';
+}
+
+/** axios marks its own errors so (its `isAxiosError`, without loading axios for it). */
+export function isAxiosError(failure: unknown): failure is AxiosError {
+  return typeof failure === 'object' && failure !== null && (failure as AxiosError).isAxiosError === true;
 }
 
 /** Programming mistakes rather than conditions of the outside world. */

@@ -1,6 +1,6 @@
-import axios, { isAxiosError } from 'axios';
 import { absoluteUrl, config } from '../config';
-import { NetworkExceptions } from '../data/network-exceptions';
+import { loadAxios } from '../data/http-client';
+import { isAxiosError, NetworkExceptions } from '../data/network-exceptions';
 import { call } from './answer';
 import type { GraphProfile, MicrosoftAuthResult, StaffAccessAnswer, StaffAccessRequest } from './types';
 
@@ -22,9 +22,10 @@ export class AuthService {
    * which has no `mail`.
    */
   async microsoftAuth(accessToken: string): Promise<MicrosoftAuthResult> {
-    const plain = axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] });
     let body: unknown;
     try {
+      const axios = await loadAxios();
+      const plain = axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] });
       const response = await plain.get<string>(absoluteUrl(config.graphBaseUrl) + 'v1.0/me', {
         headers: { Authorization: 'Bearer ' + accessToken },
       });
