@@ -29,8 +29,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const store = new Store(settings.dataDir, settings.sessionTtlSeconds * 1000);
   app.addHook('onClose', async () => store.flush());
 
-  // Answers compressed as the university's servers send them (a pass list shrinks from 20 KB to
-  // about 3): brotli at a quality fast enough for answers made per request, gzip for clients
+  // Answers compressed as a production API server sends them (a pass list shrinks from 20 KB to
+  // about 2): brotli at a quality fast enough for answers made per request, gzip for clients
   // without it. The built app's files come precompressed and are left as they are.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
