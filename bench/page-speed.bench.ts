@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { CHROMIUM, QUIET_BROWSER_ARGS, serveApp } from './support';
+import { CHROMIUM, QUIET_BROWSER_ARGS, serveApp, startUpScripts } from './support';
 
 const LIGHTHOUSE = '12.8.2';
 const PORT = Number(process.env.BENCH_PORT ?? 8189);
@@ -48,10 +48,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The entry script of the build and the chunks preloaded with it, gzipped. */
 function startUpJs(distDir: string): { files: string[]; gzip: number } {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  // The page starts its script (and the chunks preloaded with it) after the first frame.
-  const starter = /<script>\(function\(\)\{[^<]*\[("[^\]]*")\][^<]*<\/script>/.exec(html)?.[1] ?? '';
-  const files = [...starter.matchAll(/"\/([^"]+\.js)"/g)].map((m) => m[1]!);
+  const files = startUpScripts(distDir);
   const gzip = files.reduce(
     (sum, f) => sum + gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length,
     0,

@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { SEED_FACTS, STUDENTS } from '../server/seed';
-import { CHROMIUM, median, serveApp } from './support';
+import { CHROMIUM, median, serveApp, startUpScripts } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8183);
 const ROOT = resolve(import.meta.dirname, '..');
@@ -24,8 +24,7 @@ process.env.FAULTS = '1';
 
 /** The entry script of a build and the modules its index.html preloads, with gzip sizes. */
 function startupChunk(dist: string): { gzip: number; files: string[]; scanner: boolean } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const files = startUpScripts(dist);
   let gzip = 0;
   let scanner = false;
   for (const file of new Set(files)) {

@@ -1,7 +1,8 @@
 // What the benchmarks share: the app served as `npm start` serves it, the system Chromium and
 // the median of a list of figures.
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -25,6 +26,20 @@ export function launchProfile(
     ...(viewport ? { viewport } : {}),
     args: QUIET_BROWSER_ARGS,
   });
+}
+
+/**
+ * The scripts a build starts with (paths under the build): the entry and the chunks it
+ * preloads, as named by the page's first-frame starter, or by its own script and preload tags
+ * in a build without one.
+ */
+export function startUpScripts(distDir: string): string[] {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const starter = /<script>\(function\(\)\{[^<]*\[("[^\]]*")\][^<]*<\/script>/.exec(html)?.[1];
+  const found = starter
+    ? starter.matchAll(/"\/?([^"]+\.js)"/g)
+    : html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g);
+  return [...new Set([...found].map((m) => m[1]!))];
 }
 
 export function median(values: number[]): number {
