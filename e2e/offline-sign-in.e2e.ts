@@ -25,6 +25,11 @@ function held(server: AppServer): Held[] {
 /** From the main home to the absentees of the first class, periods `from` to `to`. */
 async function openMarking(page: Page, from: string, to: string): Promise<void> {
   await new MainHomeModel(page).tile('Attendance').click();
+  await chooseAndMark(page, from, to);
+}
+
+/** On the attendance home: the first class, periods `from` to `to`, and on to its absentees. */
+async function chooseAndMark(page: Page, from: string, to: string): Promise<void> {
   const home = route(page, '/home_page');
   const classes = home.getByRole('combobox', { name: 'Select Class' });
   await expect(classes.locator('option')).not.toHaveCount(1);
@@ -48,6 +53,16 @@ test('offline, a stored session opens the main home; the marking made then is se
     await reachMainHome(page, 'faculty@velmora.example');
     await workerInControl(page);
     await openMarking(page, '1', '2');
+    // The class list is stored in the background. Opened again offline it can only come from
+    // the phone, and its reading queues behind that store: the whole class is there.
+    const strength = page.getByText(/^Total Strength : \d+$/);
+    const online = await strength.innerText();
+    await context.setOffline(true);
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Discard' }).getByRole('button', { name: 'Yes' }).click();
+    await chooseAndMark(page, '1', '2');
+    await expect(strength).toHaveText(online);
+    await context.setOffline(false);
 
     // No network, and the app starts again from scratch (from the service worker).
     await page.goto(server.origin);

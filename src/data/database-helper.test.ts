@@ -275,6 +275,39 @@ describe('statement order', () => {
   });
 });
 
+describe('class lists', () => {
+  const student = (roll: string) => ({
+    stdRegId: `R${roll}`,
+    stdNm: `Student ${roll}`,
+    rollNo: roll,
+    imgUrl: '',
+    bchId: 'B1',
+    bchNm: 'Batch',
+    courseId: 'CS1',
+    courseName: 'Course',
+  });
+  const rolls = async (db: DatabaseHelper, classId: string) =>
+    (await db.classLists.getStudentList('S1', classId)).map((row) => row.roll_no);
+
+  it('replaces one class list whole, in order, and leaves the other classes alone', async () => {
+    const db = helper();
+    await db.classLists.replaceStudentList('S1', 'C1', ['1', '2', '3'].map(student));
+    await db.classLists.replaceStudentList('S1', 'C2', ['7'].map(student));
+    await db.classLists.replaceStudentList('S1', 'C1', ['5', '4'].map(student));
+    expect(await rolls(db, 'C1')).toEqual(['5', '4']);
+    expect(await rolls(db, 'C2')).toEqual(['7']);
+  });
+
+  it('keeps the stored list whole when a replacement fails halfway', async () => {
+    const db = helper();
+    await db.classLists.replaceStudentList('S1', 'C1', ['1', '2', '3'].map(student));
+    // The third student's value cannot be stored: nothing of the replacement may be.
+    const broken = [student('4'), student('5'), { ...student('6'), stdNm: {} as unknown as string }];
+    await expect(db.classLists.replaceStudentList('S1', 'C1', broken)).rejects.toThrow();
+    expect(await rolls(db, 'C1')).toEqual(['1', '2', '3']);
+  });
+});
+
 describe('insertMarking', () => {
   it('stores the same rows as the single statements, in one go', async () => {
     const single = helper();

@@ -174,26 +174,28 @@ export class AttendanceController extends Controller {
       if (answer.success === true) {
         const stId = text(this.stId);
         const classId = text(this.classId);
-        await this.db.classLists.deleteStudentList(stId, classId);
         const students = ((answer.Student_details ?? []) as Record<string, unknown>[]).map((entry) =>
           Student.fromJson(entry),
         );
         runInAction(() => (this.allStudentView = true));
         this.setStudents(students);
-        for (const s of students) {
-          void this.db.classLists.assignedStudentList(
-            text(s.std_reg_id),
-            text(s.std_nm),
-            text(s.roll_no),
-            text(s.photoUrl),
-            text(s.bch_id),
-            text(s.bch_nm),
-            text(s.course_id),
-            text(s.course_name),
+        // The list is stored whole or not at all (one transaction), not waited for.
+        void this.db.classLists
+          .replaceStudentList(
             stId,
             classId,
-          );
-        }
+            students.map((s) => ({
+              stdRegId: text(s.std_reg_id),
+              stdNm: text(s.std_nm),
+              rollNo: text(s.roll_no),
+              imgUrl: text(s.photoUrl),
+              bchId: text(s.bch_id),
+              bchNm: text(s.bch_nm),
+              courseId: text(s.course_id),
+              courseName: text(s.course_name),
+            })),
+          )
+          .catch((error: unknown) => log.debug('class list not stored', error));
       } else {
         showSnackBar('Fetching students from the server leads to an error', 'Error', {
           icon: 'error',
