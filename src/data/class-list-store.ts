@@ -44,10 +44,6 @@ export class ClassListStore {
     ]);
   }
 
-  deleteStudentList(staffId: string, classId: string): Promise<void> {
-    return this.db.execute(DELETE_STUDENT_LIST, [staffId, classId]);
-  }
-
   /**
    * Replaces a class list as a whole, in one transaction: the stored rows of the staff id and
    * class id, then one row per student in list order. Issued one by one, a page closed halfway
@@ -75,33 +71,6 @@ export class ClassListStore {
     return this.db.run(async (db) => {
       await db.transaction(statements);
     });
-  }
-
-  /** Stores one student of a class list; "" for every value the student lacks. */
-  assignedStudentList(
-    stdRegId: string,
-    stdNm: string,
-    rollNo: string,
-    imgUrl: string,
-    bchId: string,
-    bchNm: string,
-    courseId: string,
-    courseName: string,
-    staffId: string,
-    classId: string,
-  ): Promise<number> {
-    return this.db.insert(INSERT_STUDENT, [
-      stdRegId,
-      stdNm,
-      rollNo,
-      imgUrl,
-      bchId,
-      bchNm,
-      courseId,
-      courseName,
-      staffId,
-      classId,
-    ]);
   }
 
   /** Sign-out: empties the class lists, then the assigned classes. */

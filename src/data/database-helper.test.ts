@@ -139,18 +139,18 @@ describe('session expiry on first open', () => {
     const driver = await memoryDatabaseOpener.open('x');
     const earlier = new DatabaseHelper({ opener: { open: async () => driver }, now: () => new Date(0) });
     await earlier.classLists.assignedBatchList('S1', 'C1', 'Class 1');
-    await earlier.classLists.assignedStudentList(
-      'R1',
-      'Ann',
-      '101',
-      '',
-      'B1',
-      'Batch',
-      'CS1',
-      'Course',
-      'S1',
-      'C1',
-    );
+    await earlier.classLists.replaceStudentList('S1', 'C1', [
+      {
+        stdRegId: 'R1',
+        stdNm: 'Ann',
+        rollNo: '101',
+        imgUrl: '',
+        bchId: 'B1',
+        bchNm: 'Batch',
+        courseId: 'CS1',
+        courseName: 'Course',
+      },
+    ]);
     await logEntry(earlier, TODAY, 1, 2, 'S1', 'C1', 'u1');
     await earlier.outbox.insertMarking(marking(2));
     await earlier.lookups.addStudentLookupHistory('B1', 'img', 'Ann', '101', 'u1');

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { assetUrl } from '../../../shared/assets';
 import { sp, w } from '../../../shared/theme/units';
 import './course-card.css';
@@ -11,6 +12,16 @@ export interface CourseCardProps {
   onTap: () => void;
 }
 
+/** A line of the card: its small picture, then the texts. */
+function CourseRow({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <span className="course-card__row" style={{ fontSize: sp(12) }}>
+      <img src={assetUrl(icon)} alt="" width={20} height={20} style={{ width: w(20), height: w(20) }} />
+      {children}
+    </span>
+  );
+}
+
 /** One assigned course: code, name and type, then the class it is taught to. */
 export function CourseCard({
   courseCode,
@@ -22,31 +33,17 @@ export function CourseCard({
 }: CourseCardProps) {
   return (
     <button type="button" className="plain-button course-card" onClick={onTap}>
-      <span className="course-card__row" style={{ fontSize: sp(12) }}>
-        <img
-          src={assetUrl('assets/images/class.png')}
-          alt=""
-          width={20}
-          height={20}
-          style={{ width: w(20), height: w(20) }}
-        />
+      <CourseRow icon="assets/images/class.png">
         <span className="course-card__main txt-bold">
           {courseCode ?? ''} {courseName ?? ''}
         </span>
         <span className="course-card__type txt-medium">{courseType ?? ''}</span>
-      </span>
-      <span className="course-card__row" style={{ fontSize: sp(12) }}>
-        <img
-          src={assetUrl('assets/images/subject.png')}
-          alt=""
-          width={20}
-          height={20}
-          style={{ width: w(20), height: w(20) }}
-        />
+      </CourseRow>
+      <CourseRow icon="assets/images/subject.png">
         <span className="course-card__main">
           {classId ?? ''} {className ?? ''}
         </span>
-      </span>
+      </CourseRow>
     </button>
   );
 }
