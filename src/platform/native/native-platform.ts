@@ -23,7 +23,7 @@ export function nativePlatform(
     preferences: new NativePreferences(),
     secrets: new NativeSecrets(),
     backButton: new NativeBackButton(),
-    addressBar: { initialRoute: () => null, show: () => {} },
+    addressBar: { initialRoute: () => null, show: () => {}, onRouteNamed: () => () => {} },
     links: new NativeLinks(),
     appUpdate: new NativeAppUpdate(),
     appInfo: new NativeAppInfo(),
