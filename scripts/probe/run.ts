@@ -264,7 +264,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
   }
   // Stored as the sign-in stores them: every later request carries the token from here.
   await preferences.token.set(options.sessionToken ?? access.answer.Token);
-  await preferences.user.set(access.answer.user);
+  await preferences.user.set(access.answer.user ?? {});
   const staffId = user.userId;
   const campusId = user.cmpId;
 
