@@ -96,6 +96,17 @@ function bodyStart(exchange: Exchange | null): string {
   return `${type ? `${type} ` : ''}${JSON.stringify(body.length > 48 ? `${body.slice(0, 48)}…` : body)}`;
 }
 
+/** What an error answer says: its JSON message, else how its body starts. */
+function statusDetail(exchange: Exchange): string {
+  try {
+    const message: unknown = (JSON.parse(exchange.body) as { message?: unknown }).message;
+    if (typeof message === 'string') return ` (message ${JSON.stringify(message)})`;
+  } catch {
+    // Not JSON: its first characters say more.
+  }
+  return `: ${bodyStart(exchange)}`;
+}
+
 /** The first present, non-empty value of `keys` in the map. */
 function firstId(map: JsonObject, keys: readonly string[]): unknown {
   for (const key of keys) {
@@ -156,7 +167,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
         path = '(body)';
         found = `${bodyStart(exchange)} where a JSON object is read`;
       } else if (error instanceof NoAnswerException && exchange?.status) {
-        found = `HTTP ${exchange.status}: ${bodyStart(exchange)}`;
+        found = `HTTP ${exchange.status}${statusDetail(exchange)}`;
       } else {
         found = `no answer (${exchange?.failure ?? (error as Error).message})`;
       }
@@ -465,18 +476,20 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
       },
     );
 
-    let profile: JsonObject = {};
     let details: StudentDetails | null = null;
-    await step(
+    const full = await step(
       'getstudentsfullinfo',
       roll,
       () => vendor.getStudent({ roll_no: roll }),
       (answer) => {
         requireSuccess(answer);
         details = payload(answer, 'Student_details', (v) => StudentDetails.fromJson(v));
-        profile = answer.Student_details ?? {};
       },
     );
+    // The address ids, read from the answer itself as the details screen does, readable or not.
+    const sent: unknown = full.answer?.Student_details;
+    const profile =
+      sent !== null && typeof sent === 'object' && !Array.isArray(sent) ? (sent as JsonObject) : {};
 
     await step(
       'get-student-category',
