@@ -459,7 +459,11 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
   const first = students[0];
   const rollNo = options.rollNo ?? first?.roll_no ?? pass?.roll_no ?? null;
   if (rollNo === null) {
-    skip('(student lookup)', '', 'no student: the member has no class list or pass to take one from');
+    skip(
+      '(student lookup)',
+      '',
+      'no student to look up: the member has no class or pass; give --roll <roll no>',
+    );
   } else {
     await lookUp(rollNo, first?.roll_no === rollNo ? first : undefined);
   }

@@ -37,6 +37,8 @@ export function formatProgress(row: ProbeRow): string {
   return `${mark} ${row.endpoint}${row.about ? ` (${row.about})` : ''}${status}${time}${detail}`;
 }
 
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
 export interface Summary {
   readonly readable: number;
   readonly unreadable: number;
@@ -58,7 +60,7 @@ export function summarise(rows: readonly ProbeRow[]): Summary {
     notAsked,
     exitCode: unreadable === 0 && readable > 0 ? 0 : 1,
     line:
-      `${readable + unreadable} answers from ${endpoints} endpoints: ${readable} readable, ${verdict}` +
+      `${plural(readable + unreadable, 'answer')} from ${plural(endpoints, 'endpoint')}: ${readable} readable, ${verdict}` +
       (notAsked > 0 ? `; ${notAsked} not asked` : ''),
   };
 }
