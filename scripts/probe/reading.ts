@@ -31,6 +31,18 @@ export function payload<T>(
   return readAt(key, () => read(value));
 }
 
+/** The reader of an answer that is only a successful envelope around one payload. */
+export function successWith<T>(
+  key: string,
+  read: (value: unknown) => T,
+  options: { optional?: boolean } = {},
+): AnswerReader<Envelope, void> {
+  return (answer) => {
+    requireSuccess(answer);
+    payload(answer, key, read, options);
+  };
+}
+
 /** An object that must be there, for payloads read member by member. */
 export function objectAt(value: unknown): JsonMap {
   return asJsonMap(value, 'answer');

@@ -27,11 +27,11 @@ import {
 import { Batches } from '../../src/shared/model/batches';
 import { LevelDetails } from '../../src/shared/model/level-details';
 import { PassList } from '../../src/shared/model/pass-list';
-import { describeValue, formatPath, readAt, ReadError } from '../../src/shared/model/read-json';
+import { describeValue, formatPath, readAt, ReadError, readList } from '../../src/shared/model/read-json';
 import { Student } from '../../src/shared/model/student';
 import { StudentDetails, StudentParentInfo } from '../../src/shared/model/student-details';
 import { User } from '../../src/shared/model/user';
-import { objectAt, payload, presentAt, requireSuccess, textAt } from './reading';
+import { objectAt, payload, presentAt, requireSuccess, successWith, textAt } from './reading';
 import { Wire, type Exchange } from './wire';
 
 /** One line of the probe's table. */
@@ -435,20 +435,15 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
       '/get-chief-warden-list',
       `building ${id}`,
       () => vendor.getChiefWarden({ building_id: id }),
-      (answer) => {
-        requireSuccess(answer);
-        payload(answer, 'data', (v) => {
-          if (!Array.isArray(v)) throw new ReadError('answer', [], 'a list', describeValue(v));
-          v.forEach((warden, i) =>
-            readAt(i, () => {
-              const staff = objectAt(warden).staff_id;
-              if (typeof staff !== 'string' && typeof staff !== 'number') {
-                throw new ReadError('answer', ['staff_id'], 'a text', describeValue(staff));
-              }
-            }),
-          );
-        });
-      },
+      // The approval takes each warden's `staff_id` in its text form.
+      successWith('data', (v) =>
+        readList(v, 'ChiefWarden', (warden) => {
+          const staff = objectAt(warden).staff_id;
+          if (typeof staff !== 'string' && typeof staff !== 'number') {
+            throw new ReadError('ChiefWarden', ['staff_id'], 'a text', describeValue(staff));
+          }
+        }),
+      ),
     );
   } else {
     skip('/get-chief-warden-list', '', 'no hosteller among the passes');
@@ -538,10 +533,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
       'getstudentparentinfo',
       roll,
       () => vendor.getParentInfo({ roll_no: roll }),
-      (answer) => {
-        requireSuccess(answer);
-        payload(answer, 'Student_details', (v) => StudentParentInfo.fromJson(v));
-      },
+      successWith('Student_details', (v) => StudentParentInfo.fromJson(v)),
     );
 
     const batchId = (details as StudentDetails | null)?.bchId ?? fromClass?.bch_id ?? null;
@@ -550,10 +542,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
         'get-student-advisor-list',
         `batch ${batchId}`,
         () => vendor.getAdvisor({ bch_id: batchId }),
-        (answer) => {
-          requireSuccess(answer);
-          payload(answer, 'Student_details', (v) => Advisor.listFromJson(v));
-        },
+        successWith('Student_details', (v) => Advisor.listFromJson(v)),
       );
     } else {
       skip('get-student-advisor-list', '', 'no batch id for the student');
@@ -563,10 +552,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
       'getstudentscampusinfo',
       roll,
       () => vendor.getStudentCampusInfo({ roll_no: roll }),
-      (answer) => {
-        requireSuccess(answer);
-        payload(answer, 'Student_details', (v) => Campus.fromJson(v));
-      },
+      successWith('Student_details', (v) => Campus.fromJson(v)),
     );
 
     await step(
@@ -607,10 +593,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
         'getgradelist',
         `${roll}, semester ${sem}`,
         () => vendor.getGradeList({ roll_no: roll, sem }),
-        (answer) => {
-          requireSuccess(answer);
-          payload(answer, 'Student_details', (v) => StudentGradeDetails.listFromJson(v), { optional: true });
-        },
+        successWith('Student_details', (v) => StudentGradeDetails.listFromJson(v), { optional: true }),
       );
       await step(
         'getstudentsgpainfo',
@@ -629,30 +612,21 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
       'get-mark-list',
       `${roll}, semester ${markSemester}`,
       () => vendor.getMarkList({ roll_no: roll, Sem: markSemester }),
-      (answer) => {
-        requireSuccess(answer);
-        payload(answer, 'data', (v) => SemMarkDetails.listFromJson(v));
-      },
+      successWith('data', (v) => SemMarkDetails.listFromJson(v)),
     );
 
     await step(
       'getstudentpasscount',
       roll,
       () => vendor.getPassDetails({ roll_no: roll }),
-      (answer) => {
-        requireSuccess(answer);
-        payload(answer, 'pass_details', (v) => PassDetails.fromJson(v));
-      },
+      successWith('pass_details', (v) => PassDetails.fromJson(v)),
     );
 
     await step(
       'get-student-hostel-info',
       roll,
       () => vendor.getHostelDetails({ roll_no: roll }),
-      (answer) => {
-        requireSuccess(answer);
-        payload(answer, 'Student_details', (v) => HostelDetails.fromJson(v), { optional: true });
-      },
+      successWith('Student_details', (v) => HostelDetails.fromJson(v), { optional: true }),
     );
 
     // A month with class attendance: this one, else up to a year back.
@@ -684,10 +658,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
         'get-hostel-monthly-attendance',
         `${roll}, ${asked.name} ${asked.year}`,
         () => vendor.getHostelAttendance({ roll_no: roll, month: asked.number, year: asked.year }),
-        (answer) => {
-          requireSuccess(answer);
-          payload(answer, 'data', (v) => StudentHostelAttendance.listFromJson(v));
-        },
+        successWith('data', (v) => StudentHostelAttendance.listFromJson(v)),
       );
     }
 
@@ -699,10 +670,7 @@ export async function runProbe(options: ProbeOptions): Promise<ProbeRow[]> {
         'get-class-student-daily-attendance',
         `${roll}, ${date}`,
         () => vendor.getAttendanceDetails({ roll_no: roll, attendance_date: date }),
-        (answer) => {
-          requireSuccess(answer);
-          payload(answer, 'data', (v) => AttendanceClassDetails.listFromJson(v));
-        },
+        successWith('data', (v) => AttendanceClassDetails.listFromJson(v)),
       );
       await step(
         'get-student-leave-period-info',
