@@ -1,13 +1,15 @@
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS } from '../server/api';
 import { SEED_FACTS } from '../server/seed';
 import { startTestBackend, type TestBackend } from '../server/testing';
 import { runProbe, type ProbeRow, type Write } from './probe/run';
-import { parseWrite, probeSettings } from './probe/settings';
+import { parseWrite, probeSettings, type SettingFlags } from './probe/settings';
 import { summarise } from './probe/table';
 
 const root = resolve(import.meta.dirname, '..');
@@ -180,4 +182,55 @@ describe('the backend probe against the demo backend', () => {
     expect((await run(['--backend', origin])).code).toBe(2);
     // Three starts of Node with tsx: slow on a busy machine, which is no failure of the probe.
   }, 180_000);
+});
+
+describe('the probe’s settings', () => {
+  const folders: string[] = [];
+  afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  const folder = (env: string) => {
+    const dir = mkdtempSync(join(tmpdir(), 'probe-settings-'));
+    folders.push(dir);
+    writeFileSync(join(dir, '.env'), env);
+    return dir;
+  };
+
+  it.each<[string, string, SettingFlags, Partial<Record<'apiBase' | 'apiKey' | 'studentPhotoUrl', string>>]>([
+    [
+      'the build’s absolute API base, key and photo address',
+      'VITE_API_BASE_URL=https://api.example/attendance/\nVITE_API_KEY=from-env\nVITE_STUDENT_PHOTO_URL=https://photos.example/p.php',
+      {},
+      {
+        apiBase: 'https://api.example/attendance/',
+        apiKey: 'from-env',
+        studentPhotoUrl: 'https://photos.example/p.php',
+      },
+    ],
+    [
+      'an origin given: the configured API path on it, relative addresses resolved against it',
+      'VITE_API_BASE_URL=https://api.example/v2/attendance/',
+      { backend: 'http://127.0.0.1:8217' },
+      {
+        apiBase: 'http://127.0.0.1:8217/v2/attendance/',
+        studentPhotoUrl: 'http://127.0.0.1:8217/icts/admn_port_down/profpic_classroom_attendance.php',
+      },
+    ],
+    [
+      'an API base given, and flags over the file',
+      'VITE_API_KEY=from-env',
+      { backend: 'https://other.example/x/attendance/', apiKey: 'from-flag' },
+      { apiBase: 'https://other.example/x/attendance/', apiKey: 'from-flag' },
+    ],
+  ])('takes %s', (_label, env, flags, expected) => {
+    const { apiBase, settings } = probeSettings(flags, folder(env));
+    expect({ apiBase, apiKey: settings.apiKey, studentPhotoUrl: settings.studentPhotoUrl }).toMatchObject(
+      expected,
+    );
+  });
+
+  it('refuses a relative API base without --backend, and a write it cannot read', () => {
+    expect(() => probeSettings({}, folder(''))).toThrow(/--backend/);
+    for (const write of ['class=C1', 'class=C1,periods=12-11', 'pass=7,decision=Maybe', 'student=1'])
+      expect(() => parseWrite(write)).toThrow(/--write/);
+    expect(parseWrite('class=C1,periods=4')).toEqual({ kind: 'class', classId: 'C1', from: 4, to: 4 });
+  });
 });
