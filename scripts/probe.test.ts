@@ -127,6 +127,38 @@ describe('the backend probe against the demo backend', () => {
     expect(summarise(rows).exitCode).toBe(1);
   });
 
+  it('with a Microsoft access token, reads the mail from the Graph profile as the sign-in does', async () => {
+    const token = await backend.app.inject({
+      method: 'POST',
+      url: '/identity/test-token',
+      payload: { mail: SEED_FACTS.mails.faculty },
+    });
+    const { apiBase, settings } = probeSettings({ backend: origin }, root);
+    const rows = await runProbe({
+      apiBase,
+      settings,
+      mail: '',
+      graphToken: (token.json() as { access_token: string }).access_token,
+      timeoutMs: 10_000,
+    });
+    expect(rows.slice(0, 2)).toEqual([
+      expect.objectContaining({ endpoint: 'v1.0/me', status: 200, readable: true }),
+      expect.objectContaining({
+        endpoint: 'getstaffaccess',
+        about: SEED_FACTS.mails.faculty,
+        readable: true,
+      }),
+    ]);
+    const refused = await runProbe({
+      apiBase,
+      settings,
+      mail: '',
+      graphToken: 'not a token',
+      timeoutMs: 10_000,
+    });
+    expect(refused[0]).toMatchObject({ endpoint: 'v1.0/me', status: 401, readable: false, path: 'mail' });
+  });
+
   it('sends a marking and a pass decision only when asked, each announced before it goes', async () => {
     const pass = SEED_FACTS.passes.pendingDayScholar;
     const order: string[] = [];
