@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { axeViolations, MainHomeModel, SignInModel, skipTour } from './pages/main-home-model';
 
 // Screenshots to look at; SHOTS_DIR keeps them out of the shared, per-run results folder.
