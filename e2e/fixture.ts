@@ -44,7 +44,7 @@ export async function watchPolicy(context: BrowserContext): Promise<BrowserConte
       'securitypolicyviolation',
       (e) => {
         window.__policyViolation?.(
-          `${e.effectiveDirective} refused ${e.blockedURI || 'an inline source'} on ${e.documentURI}` +
+          `${e.effectiveDirective} refused ${e.blockedURI} on ${e.documentURI}` +
             (e.sourceFile ? ` (${e.sourceFile}:${e.lineNumber})` : ''),
         );
       },
