@@ -698,6 +698,19 @@ describe('the API gate', () => {
     expect(short.json()).toMatchObject({ success: true });
   });
 
+  it('lets no cache keep an answer, good or refused', async () => {
+    for (const t of [token, 'not-a-session']) {
+      const res = await backend.app.inject({
+        method: 'POST',
+        url: '/attendance/getstudentsfullinfo',
+        headers: backend.headers(t),
+        payload: { roll_no: SEED_FACTS.hostellerRoll },
+      });
+      expect(res.statusCode).toBe(t === token ? 200 : 403);
+      expect(res.headers['cache-control']).toBe('no-store');
+    }
+  });
+
   it('answers an unknown endpoint with 404', async () => {
     const unknown = await backend.call('no-such-endpoint', {}, token);
     expect(unknown).toMatchObject({ status: 404, json: { success: false } });
