@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoDefaults, readConfig } from '../src/config';
-import { contentSecurityPolicy, MICROSOFT_IDENTITY_ORIGIN } from './security-headers';
+import { demoDefaults, MICROSOFT_IDENTITY_ORIGIN, readConfig } from '../src/config';
+import { contentSecurityPolicy } from './security-headers';
 
 const directives = (policy: string) =>
   Object.fromEntries(

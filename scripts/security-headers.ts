@@ -7,12 +7,9 @@ import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import type { AppConfig } from '../src/config.ts';
+import { MICROSOFT_IDENTITY_ORIGIN, type AppConfig } from '../src/config';
 
 export const SECURITY_HEADERS_FILE = 'security-headers.json';
-
-/** The web sign-in's identity platform, where MSAL asks for its tokens. */
-export const MICROSOFT_IDENTITY_ORIGIN = 'https://login.microsoftonline.com';
 
 /**
  * Powerful features the app never uses, switched off for the page and anything it might
