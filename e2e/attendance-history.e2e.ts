@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { heldMarkings } from './pages/backend-data';
 import { killBrowser, startBrowser, type Running } from './pages/killable-browser';
 import { axeViolations, reachMainHome } from './pages/main-home-model';

@@ -1,4 +1,4 @@
-import { expect, test, type Request } from '@playwright/test';
+import { expect, test, type Request } from './fixture';
 
 // The app's HTTP client in the browser (XHR), against the demo backend.
 

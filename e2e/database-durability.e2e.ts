@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { serveHarness, type HarnessServer } from './harness/serve-harness';
 import { killBrowser, startBrowser, type Running } from './pages/killable-browser';
 

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 // The demo backend's account chooser, as a member meets it on the way to the app.
 test('the demo sign-in page lists the accounts, passes axe, and a keyboard choice returns to the app with a code', async ({

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { reachMainHome } from './pages/main-home-model';
 import { route } from './pages/tour-model';
 

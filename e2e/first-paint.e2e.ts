@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 // The sign-in screen is in the first HTML: painted before any script has run, and the same
 // screen the app then draws over it.

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from './fixture';
 import { AppServer, buildRelease, e2eBuild, entryScript, workerInControl } from './pages/app-server';
 
 // The app as an installed web app: its service worker keeps it for offline starts and holds a

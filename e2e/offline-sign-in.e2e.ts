@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { MainHomeModel, reachMainHome } from './pages/main-home-model';
 import { AppServer, e2eBuild, workerInControl } from './pages/app-server';
 import { route } from './pages/tour-model';

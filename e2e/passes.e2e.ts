@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { PASSES, SEED_FACTS, studentsByReg } from '../server/seed';
 import { heldDecisions } from './pages/backend-data';
 import { MainHomeModel, axeViolations, reachMainHome } from './pages/main-home-model';

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { TourModel, route, signInAs } from './pages/tour-model';
 
 async function openProfile(page: Page, mail: string) {

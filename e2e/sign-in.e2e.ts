@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { axeViolations, MainHomeModel, SignInModel, skipTour } from './pages/main-home-model';
 
 // Screenshots to look at; SHOTS_DIR keeps them out of the shared, per-run results folder.
@@ -75,9 +75,13 @@ test.describe('sign-in and the main home', () => {
     page,
     context,
   }) => {
+    // The database's wasm loads after the first frame: offline before it has come, the store
+    // cannot open and says so instead.
+    const wasm = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
     await page.goto('/');
     const signIn = new SignInModel(page);
     await expect(signIn.button).toBeVisible();
+    await (await wasm).finished();
     await context.setOffline(true);
     await signIn.button.click();
     const snack = page.getByTestId('snack-bar');

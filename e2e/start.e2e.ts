@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 test('the app starts on the sign-in route, titled, in Poppins, without errors', async ({ page }) => {
   const errors: string[] = [];

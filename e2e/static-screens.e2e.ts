@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixture';
 import { route } from './pages/tour-model';
 
 /** Drags the pages sideways as a finger would; negative dx goes forward. */

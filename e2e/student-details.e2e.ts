@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { SEED_FACTS } from '../server/seed';
 import { axeViolations } from './pages/main-home-model';
 import { StudentDetailsModel, dayDetails, type DetailTab } from './pages/student-details-model';

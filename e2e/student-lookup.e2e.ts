@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from './fixture';
 import { SEED_FACTS, studentsByRoll } from '../server/seed';
 import { writeFakeCameraVideo } from './pages/fake-camera';
 import { axeViolations, reachMainHome } from './pages/main-home-model';

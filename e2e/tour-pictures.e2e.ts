@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { TourModel, signInAs } from './pages/tour-model';
 
 test('every page of the tour shows its screenshots of the app', async ({ page }) => {

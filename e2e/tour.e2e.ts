@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { TourModel, route, signInAs } from './pages/tour-model';
 
 test.describe('onboarding tour', () => {

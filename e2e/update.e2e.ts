@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 
 // The web deployment's store is the version.json published beside the app; this build is 22.
 function announce(page: Page, versionCode: number | null) {

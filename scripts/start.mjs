@@ -17,7 +17,17 @@ function newest(path) {
   return latest;
 }
 
-const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', '.env', '.env.local']
+// scripts/ holds the build's own plugins (the first screen, the security headers, ...).
+const inputs = [
+  'src',
+  'public',
+  'scripts',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  '.env',
+  '.env.local',
+]
   .map((p) => join(root, p))
   .filter(existsSync);
 const stale = !existsSync(built) || inputs.some((p) => newest(p) > statSync(built).mtimeMs);

@@ -698,8 +698,78 @@ describe('the API gate', () => {
     expect(short.json()).toMatchObject({ success: true });
   });
 
+  it('lets no cache keep an answer, good or refused', async () => {
+    for (const t of [token, 'not-a-session']) {
+      const res = await backend.app.inject({
+        method: 'POST',
+        url: '/attendance/getstudentsfullinfo',
+        headers: backend.headers(t),
+        payload: { roll_no: SEED_FACTS.hostellerRoll },
+      });
+      expect(res.statusCode).toBe(t === token ? 200 : 403);
+      expect(res.headers['cache-control']).toBe('no-store');
+    }
+  });
+
   it('answers an unknown endpoint with 404', async () => {
     const unknown = await backend.call('no-such-endpoint', {}, token);
     expect(unknown).toMatchObject({ status: 404, json: { success: false } });
+  });
+});
+
+describe('a session speaks for its own member and campus only', () => {
+  /** The other member's value of each field that names a member or a campus. */
+  const foreign: J = {
+    st_id: SEED_FACTS.faculty2Id,
+    staff_id: SEED_FACTS.faculty2Id,
+    cmp_id: '3',
+    campus_id: '3',
+  };
+  const naming = Object.entries(CASES).flatMap(([name, c]) =>
+    Object.keys(foreign)
+      .filter((field) => Object.hasOwn(c.body, field))
+      .map((field) => [name, field] as const),
+  );
+
+  it.each(naming)('%s with another %s is refused with 403, before the endpoint runs', async (name, field) => {
+    const res = await backend.call(name, { ...CASES[name]!.body, [field]: foreign[field] }, token);
+    expect(res).toEqual({ status: 403, json: { success: false, message: expect.any(String) } });
+  });
+
+  it('covers every field that names a member or a campus', () => {
+    expect(new Set(naming.map(([, field]) => field))).toEqual(new Set(Object.keys(foreign)));
+  });
+
+  // A campus 3 student, batch, building and pass, asked for by a member of campus 1 and by one
+  // of campus 3: the first is told there is none, as for a record that does not exist.
+  const campus3 = STUDENTS.find((s) => s.cmp_id === '3' && s.hosteller)!;
+  const campus3Pass = PASSES.find((p) => studentsByReg.get(p.std_reg_id)?.cmp_id === '3')!;
+  const byRoll = Object.entries(CASES)
+    .filter(([, c]) => Object.hasOwn(c.body, 'roll_no'))
+    .map(([name, c]) => [name, { ...c.body, roll_no: campus3.roll_no }] as const);
+  const records: (readonly [string, J])[] = [
+    ...byRoll,
+    ['get-student-advisor-list', { bch_id: campus3.bch_id }],
+    ['get-chief-warden-list', { building_id: campus3.building_id }],
+    ['get-student-pass-level-approval-info', { student_pass_id: campus3Pass.student_pass_id, level_no: 1 }],
+    [
+      'insert-student-level-pass-approval',
+      { ...CASES['insert-student-level-pass-approval']!.body, student_pass_id: campus3Pass.student_pass_id },
+    ],
+  ];
+
+  it.each(records)('%s of another campus is not found', async (name, body) => {
+    const res = await backend.call(name, body, token);
+    expect(res).toEqual({
+      status: 200,
+      json: { success: false, message: expect.stringMatching(/not found/) },
+    });
+    if (name === 'insert-student-level-pass-approval') return;
+    const own = await backend.signIn(SEED_FACTS.mails.faculty2);
+    const body3 = {
+      ...body,
+      ...(Object.hasOwn(body, 'staff_id') ? { staff_id: SEED_FACTS.faculty2Id } : {}),
+    };
+    expect((await backend.call(name, body3, own)).json.success).not.toBe(false);
   });
 });

@@ -23,6 +23,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // Behind a proxy that ends TLS, whether a request came over HTTPS is its word.
+    trustProxy: settings.trustProxy,
     // Mistyped fields must be refused, not quietly turned into the expected type.
     ajv: { customOptions: { coerceTypes: false } },
   });

@@ -12,6 +12,11 @@ export interface ServerSettings {
   /** Fault injection and the test-only routes. */
   faults: boolean;
   sessionTtlSeconds: number;
+  /**
+   * Whether `X-Forwarded-Proto` and the like are believed: true, or the addresses of the
+   * proxies in front (as Fastify's `trustProxy` takes them); false without a proxy.
+   */
+  trustProxy: boolean | string;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -33,6 +38,12 @@ export function parseEnvFile(text: string): Record<string, string> {
   return out;
 }
 
+function proxySetting(value: string | undefined): boolean | string {
+  const v = value?.trim() ?? '';
+  if (v === '' || v === '0' || v === 'false') return false;
+  return v === '1' || v === 'true' ? true : v;
+}
+
 /**
  * The API key and the anonymous bearer are the app's own deployment values: the backend
  * accepts what `.env.example` lists, unless the environment names others.
@@ -49,5 +60,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: resolve(root, env.DATA_DIR ?? 'server/.data'),
     faults: env.FAULTS === '1' || env.FAULTS === 'true',
     sessionTtlSeconds: Number(env.SESSION_TTL_SECONDS ?? 30 * 24 * 3600),
+    trustProxy: proxySetting(env.TRUST_PROXY),
   };
 }

@@ -239,9 +239,10 @@ describe('the seed', () => {
       token,
     );
     expect(sgpa.json.Student_details).toEqual({ sgpa: expect.any(String) });
+    const campus3 = await backend.signIn(SEED_FACTS.mails.faculty2);
     for (const endpoint of ['getstudentcgpainfo', 'getstudentcurrentarrear', 'getgradelist'])
       expect(
-        (await backend.call(endpoint, { roll_no: SEED_FACTS.noResultsRoll, sem: null }, token)).json,
+        (await backend.call(endpoint, { roll_no: SEED_FACTS.noResultsRoll, sem: null }, campus3)).json,
       ).toEqual({ success: true });
     const hostel = await backend.call(
       'get-student-hostel-info',

@@ -25,6 +25,9 @@ export interface AppConfig {
   readonly staffPhotoUrl: string;
 }
 
+/** The Microsoft identity platform, whose "organizations" authority the web and native MSAL use. */
+export const MICROSOFT_IDENTITY_ORIGIN = 'https://login.microsoftonline.com';
+
 /** The demo values, identical to .env.example (a test keeps the two in step). */
 export const demoDefaults: AppConfig = Object.freeze({
   apiBaseUrl: '/attendance/',

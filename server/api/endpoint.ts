@@ -11,6 +11,8 @@ export interface Context<Body> {
   body: Body;
   /** The staff id of the session; null only for the endpoint that opens one. */
   staffId: string | null;
+  /** The campus of the session's staff member: the only campus whose records it is shown. */
+  campusId: string | null;
   store: Store;
 }
 
@@ -69,8 +71,15 @@ export function studentOf(roll_no: string): StudentSeed | undefined {
   return studentsByRoll.get(roll_no.trim().toUpperCase());
 }
 
-/** Runs `then` with the student of the request, or answers that there is none. */
-export function withStudent(body: { roll_no: string }, then: (s: StudentSeed) => Json): Json {
+/**
+ * Runs `then` with the student of the request, or answers that there is none: a student of
+ * another campus is not found either, so an answer tells nothing of other campuses.
+ */
+export function withStudent(
+  body: { roll_no: string },
+  campusId: string | null,
+  then: (s: StudentSeed) => Json,
+): Json {
   const s = studentOf(body.roll_no);
-  return s ? then(s) : fail('Student not found');
+  return s && s.cmp_id === campusId ? then(s) : fail('Student not found');
 }

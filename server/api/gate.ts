@@ -5,14 +5,21 @@ import type { Store } from '../store';
 import { fail } from './endpoint';
 
 // What every API request passes before an endpoint sees it: the app's key and anonymous
-// bearer, a JSON body, and a live session for every endpoint but the one that opens it.
+// bearer, a JSON body, a live session for every endpoint but the one that opens it, and ids of
+// the session's own: a request speaks for its session's staff member and campus only.
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The staff id of the request's session, set by the gate. */
     staffId: string | null;
+    /** The campus of that staff member. */
+    campusId: string | null;
   }
 }
+
+/** Body fields that name the staff member, and those that name the member's campus. */
+const STAFF_FIELDS = ['st_id', 'staff_id'] as const;
+const CAMPUS_FIELDS = ['cmp_id', 'campus_id'] as const;
 
 export interface ReceivedRequest {
   body: unknown;
@@ -25,6 +32,8 @@ export interface GateOptions {
   store: Store;
   /** Whether an endpoint asks for a session; unknown endpoints pass to their 404. */
   needsSession(endpoint: string): boolean;
+  /** The campus of a staff member. */
+  campusOf(staffId: string): string | null;
   /** Called with every request that passed the key check; test mode keeps them. */
   onReceived?: (endpoint: string, request: ReceivedRequest) => void;
 }
@@ -49,9 +58,16 @@ export function endpointName(request: FastifyRequest): string {
 /** Installs the gate and the error answers on the API's own plugin scope. */
 export function registerGate(
   api: FastifyInstance,
-  { settings, store, needsSession, onReceived }: GateOptions,
+  { settings, store, needsSession, campusOf, onReceived }: GateOptions,
 ) {
   api.decorateRequest('staffId', null);
+  api.decorateRequest('campusId', null);
+
+  // The answers carry students' personal data: no cache on the way or in the browser keeps them.
+  api.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
 
   api.setErrorHandler(
     (
@@ -82,6 +98,7 @@ export function registerGate(
     const staffId = token ? store.sessionStaff(token) : null;
     if (!staffId) return reply.code(403).send(fail('Session expired'));
     request.staffId = staffId;
+    request.campusId = campusOf(staffId);
   });
 
   api.addHook('preHandler', async (request: FastifyRequest) => {
@@ -95,5 +112,16 @@ export function registerGate(
       },
       at: new Date().toISOString(),
     });
+  });
+
+  // After the schema check, so a mistyped id is answered as any mistyped field is. Another
+  // member's id means the caller is not speaking for its session: the session's own refusal.
+  api.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.staffId === null) return;
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const foreign = (fields: readonly string[], own: string | null) =>
+      fields.some((field) => Object.hasOwn(body, field) && body[field] !== own);
+    if (foreign(STAFF_FIELDS, request.staffId) || foreign(CAMPUS_FIELDS, request.campusId))
+      return reply.code(403).send(fail("Not this session's staff member or campus"));
   });
 }

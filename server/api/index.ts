@@ -4,6 +4,7 @@ import { ATTENDANCE_ENDPOINTS } from '../attendance/endpoints';
 import { STAFF_ACCESS_ENDPOINTS } from '../identity/staff-access';
 import { LOOKUP_ENDPOINTS } from '../lookup/endpoints';
 import { PASS_ENDPOINTS } from '../passes/endpoints';
+import { staffById } from '../seed';
 import type { ServerSettings } from '../settings';
 import type { Store } from '../store';
 import { STUDENT_RECORD_ENDPOINTS } from '../student-record/endpoints';
@@ -39,11 +40,17 @@ export async function registerApi(app: FastifyInstance, { settings, store, onRec
         store,
         onReceived,
         needsSession: (name) => Object.hasOwn(ENDPOINTS, name) && !ENDPOINTS[name]!.open,
+        campusOf: (staffId) => staffById.get(staffId)?.cmp_id ?? null,
       });
 
       for (const [name, spec] of Object.entries(ENDPOINTS)) {
         api.post(`/${name}`, { bodyLimit: API_BODY_LIMIT, schema: { body: spec.body } }, async (request) =>
-          spec.handle({ body: request.body as Static<TObject>, staffId: request.staffId, store }),
+          spec.handle({
+            body: request.body as Static<TObject>,
+            staffId: request.staffId,
+            campusId: request.campusId,
+            store,
+          }),
         );
       }
 

@@ -77,8 +77,7 @@ export const ATTENDANCE_ENDPOINTS = {
         { minItems: 1, maxItems: 1000 },
       ),
     }),
-    async handle({ body, staffId, store }) {
-      if (body.st_id !== staffId) return fail('A marking can only be sent by its own staff member');
+    async handle({ body, store }) {
       const c = classesById.get(body.class_id);
       if (!c || c.st_id !== body.st_id) return fail('Class not assigned to this staff member');
       const from = Number(body.period_from);

@@ -262,6 +262,7 @@ export async function registerIdentity(
     const auth = request.headers.authorization ?? '';
     const match = /^Bearer (.+)$/.exec(auth);
     const mail = match?.[1] ? identity.mailOf(match[1]) : null;
+    reply.header('Cache-Control', 'no-store');
     if (!mail)
       return reply.code(401).send({
         error: {

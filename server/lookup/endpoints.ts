@@ -26,12 +26,13 @@ export const LOOKUP_ENDPOINTS = {
 
   getstudentsfullinfo: endpoint({
     body: Type.Object(Roll),
-    handle: ({ body }) => withStudent(body, (s) => ({ success: true, Student_details: studentDetails(s) })),
+    handle: ({ body, campusId }) =>
+      withStudent(body, campusId, (s) => ({ success: true, Student_details: studentDetails(s) })),
   }),
 
   'get-student-category': endpoint({
     body: Type.Object(Roll),
-    handle: ({ body }) =>
-      withStudent(body, (s) => ({ success: true, name: s.hosteller ? 'Hosteller' : 'Dayscholar' })),
+    handle: ({ body, campusId }) =>
+      withStudent(body, campusId, (s) => ({ success: true, name: s.hosteller ? 'Hosteller' : 'Dayscholar' })),
   }),
 };

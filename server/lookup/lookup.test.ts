@@ -6,16 +6,19 @@ import { startTestBackend, type TestBackend } from '../testing';
 type J = Record<string, unknown>;
 
 let backend: TestBackend;
+/** A member of each campus: a member asks for the students of its own. */
+const tokens: Record<string, string> = {};
 let token: string;
 beforeAll(async () => {
   backend = await startTestBackend();
-  token = await backend.signIn(SEED_FACTS.mails.staff);
+  token = tokens['1'] = await backend.signIn(SEED_FACTS.mails.staff);
+  tokens['2'] = await backend.signIn(SEED_FACTS.mails.faculty3);
 });
 afterAll(() => backend.close());
 
 const { lookup } = SEED_FACTS;
 const suggestions = async (cmp_id: string, term: string) =>
-  (await backend.call('get-student-list', { cmp_id, term }, token)).json.Student_details as J[];
+  (await backend.call('get-student-list', { cmp_id, term }, tokens[cmp_id])).json.Student_details as J[];
 const campusOf = (row: J) => studentsByRoll.get(String(row.roll_no))?.cmp_id;
 
 describe('suggestions', () => {

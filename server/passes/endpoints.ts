@@ -8,7 +8,12 @@ import { levelDetails, passRow } from './records';
 // Gate passes: the list a member decides, the campus configuration, a pass's levels, and the
 // decision itself, taken only at the open level by one of its deciders.
 
-const passById = (id: string) => PASSES.find((p) => p.student_pass_id === id);
+/** A pass and its student, when the pass is of the member's campus: no other is found. */
+function passOnCampus(id: string, campusId: string | null) {
+  const pass = PASSES.find((p) => p.student_pass_id === id);
+  const s = pass && studentsByReg.get(pass.std_reg_id);
+  return pass && s && s.cmp_id === campusId ? { pass, s } : undefined;
+}
 
 export const PASS_ENDPOINTS = {
   'advisor-gate-pass-list': endpoint({
@@ -64,10 +69,10 @@ export const PASS_ENDPOINTS = {
 
   'get-student-pass-level-approval-info': endpoint({
     body: Type.Object({ student_pass_id: Id, level_no: Int(1, 20) }),
-    handle({ body, store }) {
-      const pass = passById(body.student_pass_id);
-      const s = pass && studentsByReg.get(pass.std_reg_id);
-      if (!pass || !s) return fail('Pass not found');
+    handle({ body, campusId, store }) {
+      const found = passOnCampus(body.student_pass_id, campusId);
+      if (!found) return fail('Pass not found');
+      const { pass, s } = found;
       const state = passState(pass, s, store);
       const level = state.levels.get(body.level_no);
       return level
@@ -97,9 +102,9 @@ export const PASS_ENDPOINTS = {
 
   'get-chief-warden-list': endpoint({
     body: Type.Object({ building_id: Id }),
-    handle({ body }) {
+    handle({ body, campusId }) {
       const building = buildingsById.get(body.building_id);
-      if (!building) return fail('Building not found');
+      if (!building || building.cmp_id !== campusId) return fail('Building not found');
       return {
         success: true,
         data: building.wardens.map((w) => ({ staff_id: w, st_nm: staffById.get(w)?.name ?? null })),
@@ -115,12 +120,12 @@ export const PASS_ENDPOINTS = {
       level_remarks: Text,
       staff_id: Id,
     }),
-    async handle({ body, staffId, store }) {
-      if (!staffId || body.staff_id !== staffId)
-        return fail('A decision can only be sent by its own staff member');
-      const pass = passById(body.student_pass_id);
-      const s = pass && studentsByReg.get(pass.std_reg_id);
-      if (!pass || !s) return fail('Pass not found');
+    async handle({ body, staffId, campusId, store }) {
+      // The gate has refused another member's staff_id.
+      if (!staffId) return fail('A decision can only be sent by its own staff member');
+      const found = passOnCampus(body.student_pass_id, campusId);
+      if (!found) return fail('Pass not found');
+      const { pass, s } = found;
       if (!canSeePass(staffId, s)) return fail('This pass is not yours to decide');
       const state = passState(pass, s, store);
       const earlier = state.levels.get(body.level_no);

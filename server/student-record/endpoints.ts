@@ -22,8 +22,8 @@ const Month = { ...Roll, month: Int(1, 12), year: Year };
 const arrears = (which: 'arrearsNow' | 'arrearsEver') =>
   endpoint({
     body: Type.Object(Roll),
-    handle: ({ body }) =>
-      withStudent(body, (s) => {
+    handle: ({ body, campusId }) =>
+      withStudent(body, campusId, (s) => {
         const g = gradeRows(s);
         return g.rows.length ? { success: true, Student_details: g[which] } : { success: true };
       }),
@@ -48,21 +48,22 @@ export const STUDENT_RECORD_ENDPOINTS = {
 
   getstudentparentinfo: endpoint({
     body: Type.Object(Roll),
-    handle: ({ body }) => withStudent(body, (s) => ({ success: true, Student_details: parentInfo(s) })),
+    handle: ({ body, campusId }) =>
+      withStudent(body, campusId, (s) => ({ success: true, Student_details: parentInfo(s) })),
   }),
 
   'get-student-advisor-list': endpoint({
     body: Type.Object({ bch_id: Id }),
-    handle({ body }) {
-      if (!batchesById.has(body.bch_id)) return fail('Batch not found');
+    handle({ body, campusId }) {
+      if (batchesById.get(body.bch_id)?.cmp_id !== campusId) return fail('Batch not found');
       return { success: true, Student_details: advisors(body.bch_id) };
     },
   }),
 
   getstudentscampusinfo: endpoint({
     body: Type.Object(Roll),
-    handle: ({ body }) =>
-      withStudent(body, (s) => ({
+    handle: ({ body, campusId }) =>
+      withStudent(body, campusId, (s) => ({
         success: true,
         Student_details: { sch_nm: CAMPUSES[s.cmp_id]?.sch_nm, cmp_nm: CAMPUSES[s.cmp_id]?.cmp_nm },
       })),
@@ -70,8 +71,8 @@ export const STUDENT_RECORD_ENDPOINTS = {
 
   getstudentcgpainfo: endpoint({
     body: Type.Object(Roll),
-    handle: ({ body }) =>
-      withStudent(body, (s) => {
+    handle: ({ body, campusId }) =>
+      withStudent(body, campusId, (s) => {
         const cgpa = sgpa(gradeRows(s).rows);
         return cgpa ? { success: true, Student_details: { cgpa } } : { success: true };
       }),
@@ -79,8 +80,8 @@ export const STUDENT_RECORD_ENDPOINTS = {
 
   getstudentsgpainfo: endpoint({
     body: Type.Object({ ...Roll, sem: Id }),
-    handle: ({ body }) =>
-      withStudent(body, (s) => {
+    handle: ({ body, campusId }) =>
+      withStudent(body, campusId, (s) => {
         const want = body.sem.trim().toUpperCase();
         const value = sgpa(gradeRows(s).rows.filter((r) => r.Sem.toUpperCase() === want));
         return value ? { success: true, Student_details: { sgpa: value } } : { success: true };
@@ -93,8 +94,8 @@ export const STUDENT_RECORD_ENDPOINTS = {
   getgradelist: endpoint({
     // null asks for every semester.
     body: Type.Object({ ...Roll, sem: Nullable(16) }),
-    handle: ({ body }) =>
-      withStudent(body, (s) => {
+    handle: ({ body, campusId }) =>
+      withStudent(body, campusId, (s) => {
         const sem = body.sem;
         let rows = gradeRows(s).rows;
         if (sem !== null) rows = rows.filter((r) => r.Sem.toUpperCase() === sem.trim().toUpperCase());
@@ -104,19 +105,20 @@ export const STUDENT_RECORD_ENDPOINTS = {
 
   'get-mark-list': endpoint({
     body: Type.Object({ ...Roll, Sem: Id }),
-    handle: ({ body }) => withStudent(body, (s) => ({ success: true, data: markRows(s, body.Sem) })),
+    handle: ({ body, campusId }) =>
+      withStudent(body, campusId, (s) => ({ success: true, data: markRows(s, body.Sem) })),
   }),
 
   getstudentpasscount: endpoint({
     body: Type.Object(Roll),
-    handle: ({ body, store }) =>
-      withStudent(body, (s) => ({ success: true, pass_details: passCounts(s, store) })),
+    handle: ({ body, campusId, store }) =>
+      withStudent(body, campusId, (s) => ({ success: true, pass_details: passCounts(s, store) })),
   }),
 
   'get-class-student-monthly-attendance': endpoint({
     body: Type.Object(Month),
-    handle: ({ body, store }) =>
-      withStudent(body, (s) => ({
+    handle: ({ body, campusId, store }) =>
+      withStudent(body, campusId, (s) => ({
         success: true,
         data: monthlyClassAttendance(s, Number(body.year), body.month, store),
       })),
@@ -124,8 +126,8 @@ export const STUDENT_RECORD_ENDPOINTS = {
 
   'get-hostel-monthly-attendance': endpoint({
     body: Type.Object(Month),
-    handle: ({ body }) =>
-      withStudent(body, (s) => ({
+    handle: ({ body, campusId }) =>
+      withStudent(body, campusId, (s) => ({
         success: true,
         data: monthlyHostelAttendance(s, Number(body.year), body.month),
       })),
@@ -133,8 +135,8 @@ export const STUDENT_RECORD_ENDPOINTS = {
 
   'get-student-hostel-info': endpoint({
     body: Type.Object(Roll),
-    handle: ({ body }) =>
-      withStudent(body, (s) => {
+    handle: ({ body, campusId }) =>
+      withStudent(body, campusId, (s) => {
         const h = hostelDetails(s);
         return h ? { success: true, Student_details: h } : { success: true };
       }),
@@ -143,8 +145,8 @@ export const STUDENT_RECORD_ENDPOINTS = {
   'get-class-student-daily-attendance': endpoint({
     // The day screen writes its day without leading zeros.
     body: Type.Object({ ...Roll, attendance_date: Id }),
-    handle: ({ body, store }) =>
-      withStudent(body, (s) => {
+    handle: ({ body, campusId, store }) =>
+      withStudent(body, campusId, (s) => {
         const day = parseDay(body.attendance_date);
         if (!day) return fail('attendance_date is not a calendar day');
         return { success: true, data: dailyClassAttendance(s, day.y, day.m, day.d, store) };
@@ -153,8 +155,8 @@ export const STUDENT_RECORD_ENDPOINTS = {
 
   'get-student-leave-period-info': endpoint({
     body: Type.Object({ ...Roll, period_id: Type.Union([Id, Type.Integer()]), leave_date: Id }),
-    handle: ({ body, store }) =>
-      withStudent(body, (s) => {
+    handle: ({ body, campusId, store }) =>
+      withStudent(body, campusId, (s) => {
         const day = parseDay(body.leave_date);
         if (!day) return fail('leave_date is not a calendar day');
         return { success: true, name: leaveOn(s, day.y, day.m, day.d, Number(body.period_id), store) };

@@ -40,10 +40,13 @@ describe('the details students', () => {
   });
 
   it('has a student without results: no grades, CGPA or arrears, but marks under way', async () => {
+    // A student of campus 3, seen by a member of that campus.
+    const campus3 = await backend.signIn(SEED_FACTS.mails.faculty2);
+    const ask = async (endpoint: string, body: J) => (await backend.call(endpoint, body, campus3)).json;
     for (const endpoint of ['getgradelist', 'getstudentcgpainfo', 'getstudentcurrentarrear'])
-      expect(await call(endpoint, { roll_no: noResultsRoll, sem: null })).toEqual({ success: true });
+      expect(await ask(endpoint, { roll_no: noResultsRoll, sem: null })).toEqual({ success: true });
     expect(
-      ((await call('get-mark-list', { roll_no: noResultsRoll, Sem: '1' })).data as J[]).length,
+      ((await ask('get-mark-list', { roll_no: noResultsRoll, Sem: '1' })).data as J[]).length,
     ).toBeGreaterThan(0);
   });
 

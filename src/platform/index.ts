@@ -12,7 +12,7 @@ import type {
   SignInPort,
   VideoPlayerFactory,
 } from './ports';
-import { absoluteUrl, config } from '../config';
+import { absoluteUrl, config, MICROSOFT_IDENTITY_ORIGIN } from '../config';
 import { whenIdle } from './clock';
 import { LazyCodeScanner } from './lazy-code-scanner';
 import type { DatabaseOpener } from './sql-driver';
@@ -66,7 +66,7 @@ function createWebSignIn(): SignInPort {
   if (config.signIn === 'msal' || config.signIn === 'native') {
     return new LazyMsalSignIn({
       clientId: config.msClientId,
-      authority: `https://login.microsoftonline.com/${TENANT}`,
+      authority: `${MICROSOFT_IDENTITY_ORIGIN}/${TENANT}`,
       redirectUri: absoluteUrl(config.msRedirectUri, window.location.origin),
       scopes: SIGN_IN_SCOPES,
       tokenScopes: TOKEN_SCOPES,

@@ -76,6 +76,8 @@ describe('StudentDetailsController against the demo backend', () => {
   });
 
   it('a student without results has no semesters and "0" for the empty answers', async () => {
+    // A student of campus 3, looked up by a member of that campus.
+    vendor = await signInAs(backend, SEED_FACTS.mails.faculty2);
     const c = open({ roll_num: SEED_FACTS.noResultsRoll, bch_id: '602', routes: 'lookup_history' });
     await c.whenIdle();
     expect([c.totalSemesters, c.semesters, c.gradeList]).toEqual([0, [], []]);
