@@ -739,7 +739,7 @@ export class StudentDetailsController extends Controller {
 
   // ---- Links and back --------------------------------------------------------------------
 
-  /** Opens a "tel:" or WhatsApp link; an empty number opens nothing. */
+  /** Opens a call or WhatsApp link of the one link builder. */
   launch(link: string): void {
     void launchURL(link);
   }

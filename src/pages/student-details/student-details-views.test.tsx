@@ -1,15 +1,21 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform, type Platform } from '../../platform';
+import { MemoryLinks } from '../../platform/memory/memory-links';
+import { overlays } from '../../shared/controls/dialog-host';
+import { DialogHost } from '../../shared/controls/dialog-host-view';
 import {
   SemMarkDetails,
   StudentHostelAttendance,
   StudentClassAttendance,
 } from '../../shared/model/academic-records';
-import { StudentParentInfo } from '../../shared/model/student-details';
+import { StudentDetails, StudentParentInfo } from '../../shared/model/student-details';
 import { AttendanceHostelCard, ClassAttendanceGridCard } from './attendance-calendars';
 import { ProfileTab } from './profile-tab';
 import { MarkDetailsCard } from './results-tabs';
+import { showStaffDialog } from './staff-details-lines';
 import { StudentDetailsController } from './student-details-controller';
 
 function controller(parent: Record<string, unknown>): StudentDetailsController {
@@ -45,6 +51,58 @@ describe('profile', () => {
     expect(labels).toEqual(
       expect.arrayContaining(['Land Phone ', 'Address ', 'Address', 'Floor Position ', 'Land Phone']),
     );
+  });
+});
+
+describe('phone and mail links', () => {
+  let links: MemoryLinks;
+  beforeEach(() => {
+    links = new MemoryLinks();
+    setPlatform({ links } as unknown as Platform);
+  });
+  afterEach(() => {
+    act(() => overlays.clear());
+    setPlatform(null);
+  });
+
+  const HOSTILE: [string, string | null][] = [
+    ['1&text=x', '1'],
+    ['1#x', '1'],
+    ['98860\n12345', '9886012345'],
+    ['+91 98860 12345', '%2B919886012345'],
+    ['javascript:alert(1)', '1'],
+    ['null', null],
+    ['', null],
+  ];
+  const opened = (dialled: string) => [`tel:${dialled}`, `whatsapp://send?phone=${dialled}&text=Hi`];
+
+  it.each(HOSTILE)('the profile dials the father’s %j as %s', async (number, dialled) => {
+    const c = controller({ stud_father_mobile: number });
+    render(<ProfileTab c={c} />);
+    const row = screen.getByText("Father's Mobile Number").parentElement!;
+    const buttons = within(row).queryAllByRole('button');
+    for (const button of buttons) await userEvent.click(button);
+    expect(links.opened).toEqual(dialled === null ? [] : opened(dialled));
+  });
+
+  it.each(HOSTILE)('the staff dialog dials %j as %s', async (number, dialled) => {
+    render(<DialogHost />);
+    act(() => showStaffDialog([{ label: 'Name', value: 'Staff' }], number, (link) => void links.open(link)));
+    const contact = screen.getByText('Contact').parentElement!;
+    for (const button of within(contact).queryAllByRole('button')) await userEvent.click(button);
+    expect(links.opened).toEqual(dialled === null ? [] : opened(dialled));
+  });
+
+  it('a missing or "null" mail on the profile is text, a real one a link', async () => {
+    const c = controller({ stud_father_email: 'null' });
+    runInAction(() => {
+      c.student = StudentDetails.fromJson({ std_reg_id: '1', std_eml: 'ann@velmora.example' });
+    });
+    render(<ProfileTab c={c} />);
+    expect(within(screen.getByText("Father's Email").parentElement!).queryByRole('button')).toBeNull();
+    expect(within(screen.getByText('Contact Email').parentElement!).queryByRole('button')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'ann@velmora.example' }));
+    expect(links.opened).toEqual(['mailto:ann@velmora.example?hii']);
   });
 });
 

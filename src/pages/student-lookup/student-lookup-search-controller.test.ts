@@ -316,8 +316,8 @@ describe('scanner', () => {
 describe('links and navigation', () => {
   it('opens the call, chat and mail links, and a link no app takes does nothing', async () => {
     const c = controller();
-    await c.call('9876543210');
-    await c.whatsApp('9876543210');
+    await c.launch('tel:9876543210');
+    await c.launch('whatsapp://send?phone=9876543210&text=Hi');
     await c.mail('ann@velmora.example');
     expect(links.opened).toEqual([
       'tel:9876543210',
@@ -325,7 +325,7 @@ describe('links and navigation', () => {
       'mailto:ann@velmora.example?hii',
     ]);
     links.canOpen = false;
-    await expect(c.whatsApp('98&text=x')).resolves.toBe(false);
+    await expect(c.launch('tel:98')).resolves.toBe(false);
     await expect(c.mail('a@b.example')).resolves.toBeUndefined();
   });
 

@@ -268,12 +268,9 @@ export class StudentLookUpSearchController extends Controller {
     });
   }
 
-  call(number: string): Promise<boolean> {
-    return launchURL(`tel:${number}`);
-  }
-
-  whatsApp(number: string): Promise<boolean> {
-    return launchURL(`whatsapp://send?phone=${encodeURIComponent(number)}&text=Hi`);
+  /** Opens a call or WhatsApp link of the card; resolves false when nothing took it. */
+  launch(link: string): Promise<boolean> {
+    return launchURL(link);
   }
 
   mail(address: string): Promise<void> {

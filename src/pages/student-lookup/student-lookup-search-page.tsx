@@ -57,8 +57,7 @@ export const StudentLookupSearchPage = observer(function StudentLookupSearchPage
               category={c.category}
               onOpen={() => c.openDetails()}
               onMail={(address) => void c.mail(address)}
-              onCall={(number) => void c.call(number)}
-              onWhatsApp={(number) => void c.whatsApp(number)}
+              onLink={(link) => void c.launch(link)}
             />
           ) : (
             <EmptyCard text="No Student Found" />
