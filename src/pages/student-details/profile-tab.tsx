@@ -7,7 +7,7 @@ import { RectangleShimmer } from '../../shared/controls/rectangle-shimmer';
 import type { Advisor } from '../../shared/model/academic-records';
 import { sp } from '../../shared/theme/units';
 import { showStaffDialog } from './staff-details-lines';
-import type { StudentDetailsController } from './student-details-controller';
+import { HOSTEL_NOT_LOADED, type StudentDetailsController } from './student-details-controller';
 
 type C = { c: StudentDetailsController };
 
@@ -221,10 +221,16 @@ const Summary = observer(function Summary({ c }: C) {
 });
 
 const Hostel = observer(function Hostel({ c }: C) {
+  // A day scholar has no hostel: no empty card for it.
+  if (c.noHostel) return null;
   const h = c.hostelDetails;
   return (
     <StudentInformationCard title="Hostel Details">
-      {!c.noHostel && (
+      {c.hostelInfoFailed ? (
+        <p className="details-failure" role="alert">
+          {HOSTEL_NOT_LOADED}
+        </p>
+      ) : (
         <>
           <StudentRowCard label="Building Name" value={h.buildingName} />
           <StudentRowCard label="Floor Position " value={h.floorPosition} />

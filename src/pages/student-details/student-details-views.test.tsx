@@ -16,7 +16,10 @@ import { AttendanceHostelCard, ClassAttendanceGridCard } from './attendance-cale
 import { ProfileTab } from './profile-tab';
 import { MarkDetailsCard } from './results-tabs';
 import { showStaffDialog } from './staff-details-lines';
-import { StudentDetailsController } from './student-details-controller';
+import { HostelPage } from './student-details-page';
+import type { Envelope } from '../../service/types';
+import type { VendorService } from '../../service/vendor-service';
+import { HOSTEL_NOT_LOADED, StudentDetailsController } from './student-details-controller';
 
 function controller(parent: Record<string, unknown>): StudentDetailsController {
   const c = new StudentDetailsController({ roll_num: 'R1', bch_id: '7', routes: 'lookup_history' }, () => {
@@ -51,6 +54,53 @@ describe('profile', () => {
     expect(labels).toEqual(
       expect.arrayContaining(['Land Phone ', 'Address ', 'Address', 'Floor Position ', 'Land Phone']),
     );
+  });
+});
+
+describe('hostel', () => {
+  /** A controller whose hostel and category answers came as the fake backend gives them. */
+  async function answered(on: {
+    getHostelDetails?: Envelope | Error;
+    getStudentCategory?: Envelope | Error;
+  }) {
+    const service = new Proxy(
+      {},
+      {
+        get: (_t, method: string) => () => {
+          const answer = on[method as keyof typeof on] ?? { success: false };
+          return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+        },
+      },
+    ) as VendorService;
+    const c = new StudentDetailsController(
+      { roll_num: 'R1', bch_id: '7', routes: 'lookup_history' },
+      () => service,
+    );
+    c.onInit();
+    c.onReady();
+    await c.whenIdle();
+    return c;
+  }
+  const room = { success: true, Student_details: { building_name: 'North Block', room_num: '12' } };
+
+  it.each([
+    ['a day scholar', { getHostelDetails: { success: true, Student_details: null } }, null],
+    ['a hosteller', { getHostelDetails: room }, 'North Block'],
+    ['a failed hostel call', { getHostelDetails: new Error('no answer') }, HOSTEL_NOT_LOADED],
+  ])('the profile of %s shows the hostel card: %s', async (_label, on, shown) => {
+    render(<ProfileTab c={await answered(on)} />);
+    const card = screen.queryByRole('heading', { name: 'Hostel Details' });
+    if (shown === null) expect(card).toBeNull();
+    else expect(card!.parentElement).toHaveTextContent(shown);
+  });
+
+  it.each([
+    ['a day scholar', { success: true, name: 'Dayscholar' }, 'Student is A Day Scholar'],
+    ['a failed category call', new Error('no answer'), HOSTEL_NOT_LOADED],
+    ['a refused category call', { success: false }, HOSTEL_NOT_LOADED],
+  ])('the hostel page of %s says "%s"', async (_label, category, text) => {
+    render(<HostelPage c={await answered({ getHostelDetails: room, getStudentCategory: category })} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
   });
 });
 
