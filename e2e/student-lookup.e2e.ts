@@ -103,6 +103,14 @@ test.describe('student search', () => {
 });
 
 test.describe('failed searches', () => {
+  /** The search screen showing the hosteller's card with its category. */
+  async function hostellerFound(page: Page): Promise<StudentLookupModel> {
+    const lookup = await StudentLookupModel.open(page, SEED_FACTS.mails.faculty);
+    await lookup.searchFor(SEED_FACTS.hostellerRoll);
+    await expect(lookup.card.getByText('Hostller', { exact: true })).toBeVisible();
+    return lookup;
+  }
+
   test.afterEach(async ({ page }) => {
     await page.request.delete('/__faults');
   });
@@ -110,9 +118,7 @@ test.describe('failed searches', () => {
   test('a failed search clears the previous student; a dropped one also says "No Network"', async ({
     page,
   }) => {
-    const lookup = await StudentLookupModel.open(page, SEED_FACTS.mails.faculty);
-    await lookup.searchFor(SEED_FACTS.hostellerRoll);
-    await expect(lookup.card.getByText('Hostller', { exact: true })).toBeVisible();
+    const lookup = await hostellerFound(page);
 
     const failure = lookup.root.getByRole('alert');
     for (const rule of [{ status: 500 }, { body: 'malformed' }, { drop: true }]) {
@@ -136,9 +142,7 @@ test.describe('failed searches', () => {
   test('a new student starts without a category, and a failed category call leaves it empty', async ({
     page,
   }) => {
-    const lookup = await StudentLookupModel.open(page, SEED_FACTS.mails.faculty);
-    await lookup.searchFor(SEED_FACTS.hostellerRoll);
-    await expect(lookup.card.getByText('Hostller', { exact: true })).toBeVisible();
+    const lookup = await hostellerFound(page);
 
     await fault(page, { path: 'get-student-category', status: 500, times: 1 });
     const category = answerOf(page, '/attendance/get-student-category');

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { phoneLinks } from '../../service/links';
-import { assetUrl } from '../../shared/assets';
+import { PhoneLinkButtons } from '../../shared/cards/student-row-card';
 import { closeDialog } from '../../shared/controls/dialog-host';
 import { staffDetailsDialog } from '../../shared/controls/staff-details-dialog';
 import { sp, w } from '../../shared/theme/units';
@@ -20,21 +19,9 @@ export function StaffDetailsRowCard({ label, value }: { label: string; value: Re
 
 /** The mobile number as a call link followed by the WhatsApp icon; a number without digits is text. */
 function Contact({ number, launch }: { number: string; launch: (link: string) => void }) {
-  const links = phoneLinks(number);
-  if (!links) return <span className="staff-row__contact">{number}</span>;
   return (
     <span className="staff-row__contact">
-      <button type="button" className="plain-button student-row__link" onClick={() => launch(links.call)}>
-        {number}
-      </button>
-      <button
-        type="button"
-        className="plain-button student-row__whatsapp"
-        aria-label={`WhatsApp ${number}`}
-        onClick={() => launch(links.whatsApp)}
-      >
-        <img src={assetUrl('assets/images/whatsapp.png')} alt="" width={25} height={25} />
-      </button>
+      <PhoneLinkButtons number={number} onLink={launch} />
     </span>
   );
 }

@@ -16,30 +16,39 @@ export interface StudentRowCardProps {
 }
 
 /**
+ * A phone number as its call link followed by the WhatsApp icon, both built by the one link
+ * builder; a number without a digit ("null", " ", "") is plain text.
+ */
+export function PhoneLinkButtons({ number, onLink }: { number: string; onLink?: (link: string) => void }) {
+  const links = phoneLinks(number);
+  if (!links) return <>{number}</>;
+  return (
+    <>
+      <button type="button" className="plain-button student-row__link" onClick={() => onLink?.(links.call)}>
+        {number}
+      </button>
+      <button
+        type="button"
+        className="plain-button student-row__whatsapp"
+        aria-label={`WhatsApp ${number}`}
+        onClick={() => onLink?.(links.whatsApp)}
+      >
+        <img src={assetUrl('assets/images/whatsapp.png')} alt="" width={25} height={25} />
+      </button>
+    </>
+  );
+}
+
+/**
  * One label/value line of a student's record: the label a third of the screen wide, the value
  * half of it, plain, as a link, or as a number to call with the WhatsApp icon. An unset value
  * shows as "", and a phone value without a digit ("null", " ") as plain text.
  */
 export function StudentRowCard({ label, value, isPhone, isLink, onLink, onTap }: StudentRowCardProps) {
   const text = value ?? '';
-  const links = isPhone ? phoneLinks(text) : null;
   let shown;
-  if (links) {
-    shown = (
-      <>
-        <button type="button" className="plain-button student-row__link" onClick={() => onLink?.(links.call)}>
-          {text}
-        </button>
-        <button
-          type="button"
-          className="plain-button student-row__whatsapp"
-          aria-label={`WhatsApp ${text}`}
-          onClick={() => onLink?.(links.whatsApp)}
-        >
-          <img src={assetUrl('assets/images/whatsapp.png')} alt="" width={25} height={25} />
-        </button>
-      </>
-    );
+  if (isPhone) {
+    shown = <PhoneLinkButtons number={text} onLink={onLink} />;
   } else if (isLink) {
     shown = (
       <button type="button" className="plain-button student-row__link" onClick={onTap}>
