@@ -228,6 +228,7 @@ test.describe('student details', () => {
     await expect(hostel.getByRole('alert')).toHaveText('The hostel details could not be loaded.');
     await expect(hostel.getByText('Student is A Day Scholar')).toHaveCount(0);
     await shot(page, 'category-failed');
+    expect(await axeViolations(page)).toEqual([]);
     await hostel.getByRole('button', { name: 'TRY AGAIN' }).click();
     await expect(details.category).toHaveText('H');
     await expect(hostel.locator('.hostel-day').first()).toBeVisible();

@@ -132,6 +132,7 @@ test.describe('failed searches', () => {
       await page.request.delete('/__faults');
     }
     await page.screenshot({ path: `${SHOTS}/lookup-search-failed.png` });
+    expect(await axeViolations(page)).toEqual([]);
 
     // "SEARCH" again, with the backend mended, finds the student.
     await lookup.search.click();
