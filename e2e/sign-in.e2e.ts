@@ -106,6 +106,30 @@ test.describe('sign-in and the main home', () => {
     await expect(page.getByText('Pick an account (demo identity)')).toHaveCount(0);
   });
 
+  test('no history entry keeps the sign-in answer; a static screen named in the running tab opens', async ({
+    page,
+  }) => {
+    const home = new MainHomeModel(page);
+    await new SignInModel(page).signInAs('faculty3@velmora.example');
+    await skipTour(page);
+    await expect(home.root).toBeVisible();
+    expect(page.url()).not.toMatch(/[?&#](code|state)=/);
+    // Back reaches the entry below the app's guard: it must not bring the code back.
+    await page.goBack();
+    await expect(home.root.getByRole('button', { name: /Tap Here To Exit/ })).toBeVisible();
+    expect(page.url()).not.toMatch(/[?&#](code|state)=/);
+
+    await page.evaluate(() => {
+      window.location.hash = '#/time_table_page';
+    });
+    const timetable = page.locator('[data-route="/time_table_page"]:not([hidden])');
+    await expect(timetable.getByRole('heading', { name: 'TimeTable' })).toBeVisible();
+    await page.goBack();
+    await expect(home.root).toBeVisible();
+    await expect(timetable).toHaveCount(0);
+    expect(new URL(page.url()).hash).toBe('');
+  });
+
   test('system back offers "Exit" and stays on the main home', async ({ page }) => {
     const home = new MainHomeModel(page);
     await new SignInModel(page).signInAs('faculty3@velmora.example');

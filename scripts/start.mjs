@@ -29,8 +29,9 @@ if (stale) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (process.argv.includes('--fresh-data') && process.env.DATA_DIR) {
-  rmSync(resolve(root, process.env.DATA_DIR), { recursive: true, force: true });
+// The server's own default folder when DATA_DIR is not set.
+if (process.argv.includes('--fresh-data')) {
+  rmSync(resolve(root, process.env.DATA_DIR ?? 'server/.data'), { recursive: true, force: true });
 }
 
 // Node itself runs the server (tsx as a loader), so a signal sent here reaches it: through npx

@@ -15,6 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
+type Batch = Record<string, unknown>;
+
 const fault = (rule: object) =>
   fetch(`${base}/__faults`, {
     method: 'POST',
@@ -38,6 +40,38 @@ describe('fault injection', () => {
     const hit = await classes();
     expect([hit.status, await hit.text()]).toEqual([status, text]);
     expect((await (await classes()).json()).success).toBe(true);
+  });
+
+  it.each<[string, object, (entry: Batch) => Batch]>([
+    [
+      'a renamed key',
+      { rename: ['assinged_batches.0.class_name', 'className'] },
+      ({ class_name, ...rest }) => ({ ...rest, className: class_name }),
+    ],
+    [
+      'a value set',
+      { set: ['assinged_batches.0.class_name', 42] },
+      (entry) => ({ ...entry, class_name: 42 }),
+    ],
+    ['a key removed', { remove: 'assinged_batches.0.class_name' }, ({ class_name: _, ...rest }) => rest],
+  ])('rewrites the real answer with %s, the rest of it kept', async (_label, body, change) => {
+    const real = (await (await classes()).json()) as { assinged_batches: Batch[] };
+    await fault({ path: 'getassignedclass', times: 1, body });
+    const [first, ...rest] = real.assinged_batches;
+    expect(await (await classes()).json()).toEqual({ ...real, assinged_batches: [change(first!), ...rest] });
+    expect(await (await classes()).json()).toEqual(real);
+  });
+
+  it('sends a body of its own instead of the answer, and refuses a rewrite it does not know', async () => {
+    await fault({ path: 'getassignedclass', times: 1, body: { replace: '<!DOCTYPE html><p>Down</p>' } });
+    const page = await classes();
+    expect([page.status, page.headers.get('content-type'), await page.text()]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      '<!DOCTYPE html><p>Down</p>',
+    ]);
+    expect((await fault({ path: 'getassignedclass', body: { rename: ['only one'] } })).status).toBe(400);
+    expect((await fault({ path: 'getassignedclass', body: { shuffle: true } })).status).toBe(400);
   });
 
   it('delays by the latency asked for, and only the path named', async () => {

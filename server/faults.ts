@@ -5,14 +5,48 @@ import type { IdentityStandIn } from './identity/stand-in';
 // Test mode only: injected faults per path, a record of what the API received, and a direct
 // way to an access token. None of these routes exists unless the setting switches them on.
 
+/**
+ * A change to the JSON of the real answer, at a dotted path whose numbers index lists
+ * (`assinged_batches.0.class_name`): a key renamed, a value set, a key removed; or a body
+ * sent instead of the answer (an HTML error page, say).
+ */
+export type BodyRewrite =
+  | { rename: [path: string, newKey: string] }
+  | { set: [path: string, value: unknown] }
+  | { remove: string }
+  | { replace: string; contentType?: string };
+
 export interface FaultRule {
   path: string;
   latencyMs?: number;
   status?: number;
-  body?: 'malformed' | 'empty';
+  body?: 'malformed' | 'empty' | BodyRewrite;
   drop?: boolean;
   /** How many requests the rule hits; every one when absent. */
   times?: number;
+}
+
+/** The answer with one change made; a path that leads nowhere leaves it as it was. */
+export function rewriteAnswer(answer: unknown, rewrite: BodyRewrite): unknown {
+  if ('replace' in rewrite) return answer;
+  const copy: unknown = structuredClone(answer);
+  const target = 'rename' in rewrite ? rewrite.rename[0] : 'set' in rewrite ? rewrite.set[0] : rewrite.remove;
+  const steps = target.split('.');
+  const last = steps.pop() ?? '';
+  let holder: unknown = copy;
+  for (const step of steps) {
+    holder =
+      holder !== null && typeof holder === 'object' ? (holder as Record<string, unknown>)[step] : undefined;
+  }
+  if (holder === null || typeof holder !== 'object') return copy;
+  const map = holder as Record<string, unknown>;
+  if ('set' in rewrite) {
+    map[last] = rewrite.set[1];
+  } else if (Object.hasOwn(map, last)) {
+    if ('rename' in rewrite) map[rewrite.rename[1]] = map[last];
+    delete map[last];
+  }
+  return copy;
 }
 
 const RECEIVED_KEPT = 500;
@@ -66,7 +100,37 @@ const ruleSchema = {
     path: { type: 'string', minLength: 1, maxLength: 300 },
     latencyMs: { type: 'integer', minimum: 0, maximum: 120000 },
     status: { type: 'integer', minimum: 100, maximum: 599 },
-    body: { type: 'string', enum: ['malformed', 'empty'] },
+    body: {
+      oneOf: [
+        { type: 'string', enum: ['malformed', 'empty'] },
+        {
+          type: 'object',
+          additionalProperties: false,
+          required: ['rename'],
+          properties: {
+            rename: { type: 'array', items: { type: 'string', minLength: 1 }, minItems: 2, maxItems: 2 },
+          },
+        },
+        {
+          type: 'object',
+          additionalProperties: false,
+          required: ['set'],
+          properties: { set: { type: 'array', minItems: 2, maxItems: 2 } },
+        },
+        {
+          type: 'object',
+          additionalProperties: false,
+          required: ['remove'],
+          properties: { remove: { type: 'string', minLength: 1 } },
+        },
+        {
+          type: 'object',
+          additionalProperties: false,
+          required: ['replace'],
+          properties: { replace: { type: 'string' }, contentType: { type: 'string', minLength: 1 } },
+        },
+      ],
+    },
     drop: { type: 'boolean' },
     times: { type: 'integer', minimum: 1 },
   },
@@ -79,6 +143,13 @@ export function registerTestControls(
   controls: TestControls,
   identity: IdentityStandIn,
 ) {
+  // The answers to rewrite once their handler has made them.
+  const rewrites = new WeakMap<FastifyRequest, BodyRewrite>();
+  app.addHook('preSerialization', async (request: FastifyRequest, _reply, payload: unknown) => {
+    const rewrite = rewrites.get(request);
+    return rewrite ? rewriteAnswer(payload, rewrite) : payload;
+  });
+
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__')) return;
@@ -100,6 +171,12 @@ export function registerTestControls(
         .code(rule.status ?? 200)
         .type('application/json')
         .send('');
+    if (typeof rule.body === 'object' && 'replace' in rule.body)
+      return reply
+        .code(rule.status ?? 200)
+        .type(rule.body.contentType ?? 'text/html; charset=utf-8')
+        .send(rule.body.replace);
+    if (typeof rule.body === 'object') rewrites.set(request, rule.body);
     if (rule.status)
       return reply.code(rule.status).send({ success: false, message: `Injected status ${rule.status}` });
   });

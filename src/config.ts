@@ -80,7 +80,15 @@ export function readConfig(env: Record<string, unknown>): AppConfig {
 }
 
 /** The settings of this build (outside Vite, under plain Node, the demo values). */
-export const config: AppConfig = readConfig((import.meta.env as Record<string, unknown> | undefined) ?? {});
+export let config: AppConfig = readConfig((import.meta.env as Record<string, unknown> | undefined) ?? {});
+
+/**
+ * Replaces the settings for the rest of the run. Only for tools that run the app's services
+ * outside a build (the backend probe reads them from the build's files and its flags).
+ */
+export function applySettings(settings: AppConfig): void {
+  config = settings;
+}
 
 let pageOrigin: string | null = null;
 

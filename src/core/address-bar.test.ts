@@ -45,4 +45,20 @@ describe('followAddressBar', () => {
     expect(bar.shown).toBeNull();
     stop();
   });
+
+  it('a static screen named in the running app opens on top; any other name is put back', () => {
+    const bar = new MemoryAddressBar(null);
+    const stop = followAddressBar(router, addressableRoutes, bar);
+    router.open('/main_home_page');
+    bar.name('/gate_pass_page');
+    expect(router.stack.map((e) => e.name)).toEqual(['/initial', '/main_home_page', '/gate_pass_page']);
+    bar.name('/asttentance_history_detail_page');
+    expect(router.stack.map((e) => e.name)).toEqual(['/initial', '/main_home_page', '/gate_pass_page']);
+    expect(bar.shown).toBe('/gate_pass_page');
+    router.back();
+    expect(bar.shown).toBeNull();
+    stop();
+    bar.name('/time_table_page');
+    expect(router.current?.name).toBe('/main_home_page');
+  });
 });

@@ -5,7 +5,8 @@ import type { Navigator } from './navigator';
 /**
  * Routes that need neither a session nor arguments may be opened by naming them in the
  * address ("#/gate_pass_page"): the app then starts on that route instead of the sign-in
- * screen, and while such a route is shown the address names it. Returns the unsubscribe.
+ * screen, and while such a route is shown the address names it; named later in the running
+ * app, it opens on top. Returns the unsubscribe.
  */
 export function followAddressBar(
   router: Navigator,
@@ -14,9 +15,17 @@ export function followAddressBar(
 ): () => void {
   const start = bar.initialRoute();
   if (start && addressable.has(start)) router.resetTo(start);
-  return reaction(
-    () => router.current?.name ?? null,
-    (name) => bar.show(name && addressable.has(name) ? name : null),
-    { fireImmediately: true },
-  );
+  const shown = () => router.current?.name ?? null;
+  const showCurrent = (name: string | null) => bar.show(name && addressable.has(name) ? name : null);
+  const stopShowing = reaction(shown, showCurrent, { fireImmediately: true });
+  // Named in a running tab: opened above what is shown, so back returns there.
+  const stopListening = bar.onRouteNamed((name) => {
+    if (name === shown()) return;
+    if (addressable.has(name)) router.open(name);
+    else showCurrent(shown());
+  });
+  return () => {
+    stopShowing();
+    stopListening();
+  };
 }

@@ -141,6 +141,8 @@ export interface AddressBarPort {
   initialRoute(): string | null;
   /** Names `route` in the address, or drops a route named there (null). */
   show(route: string | null): void;
+  /** Calls `listener` with a route the member names in the address of the running app. */
+  onRouteNamed(listener: (route: string) => void): () => void;
 }
 
 /** Why a scan could not start. */

@@ -15,4 +15,17 @@ export class MemoryAddressBar implements AddressBarPort {
   show(route: string | null): void {
     this.shown = route;
   }
+
+  private readonly listeners = new Set<(route: string) => void>();
+
+  onRouteNamed(listener: (route: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The member types "#<route>" into the running app's address. */
+  name(route: string): void {
+    this.shown = route;
+    for (const listener of this.listeners) listener(route);
+  }
 }

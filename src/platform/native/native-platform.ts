@@ -23,7 +23,7 @@ export function nativePlatform(
     preferences: new NativePreferences(),
     secrets: new NativeSecrets(),
     backButton: new NativeBackButton(),
-    addressBar: { initialRoute: () => null, show: () => {} },
+    addressBar: { initialRoute: () => null, show: () => {}, onRouteNamed: () => () => {} },
     links: new NativeLinks(),
     // The Android app has no service worker: the WebView's own cache checks what it keeps.
     photoCache: { forget: async () => {} },

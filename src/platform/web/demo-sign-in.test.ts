@@ -92,9 +92,13 @@ describe('DemoSignIn', () => {
     await vi.waitFor(() => expect(first.sentTo).not.toBeNull());
     const location = new URL(await choose(first.sentTo!, 'faculty@velmora.example'));
     location.searchParams.set('state', 'forged');
-    const back = new DemoSignIn(settings(), pageLoad(location.toString(), storage));
+    location.hash = '#/time_table_page';
+    const page = pageLoad(location.toString(), storage);
+    const back = new DemoSignIn(settings(), page);
     expect(back.isReturning()).toBe(false);
     expect(await back.getAccessToken()).toBeNull();
+    // Nor does the forged answer stay in the address.
+    expect(page.location.href).toBe(`${origin}/#/time_table_page`);
   });
 
   it('a return leg whose code cannot be exchanged reports a failure', async () => {

@@ -1,5 +1,5 @@
 import type { SignInPort } from '../ports';
-import { carriesAuthAnswer } from './redirect-return';
+import { ANSWER_READ_EVENT, carriesAuthAnswer, withoutAuthAnswer } from './redirect-return';
 
 export interface DemoSignInSettings {
   clientId: string;
@@ -39,7 +39,10 @@ function browserEnvironment(): RedirectEnvironment {
   return {
     location: window.location,
     storage: window.sessionStorage,
-    replaceUrl: (url) => window.history.replaceState(window.history.state, '', url),
+    replaceUrl: (url) => {
+      window.history.replaceState(window.history.state, '', url);
+      window.dispatchEvent(new Event(ANSWER_READ_EVENT));
+    },
     fetch: (...args) => window.fetch(...args),
   };
 }
@@ -58,6 +61,8 @@ export class DemoSignIn implements SignInPort {
     private readonly env: RedirectEnvironment = browserEnvironment(),
   ) {
     this.answerPending = this.matchingAnswer() !== null;
+    // An answer this tab did not ask for (a reload, a stale link) is dropped unread.
+    if (!this.answerPending && carriesAuthAnswer(env.location.href)) this.clearAnswer();
   }
 
   isReturning(): boolean {
@@ -101,9 +106,7 @@ export class DemoSignIn implements SignInPort {
   private async finish(): Promise<boolean> {
     const answer = this.matchingAnswer();
     this.env.storage.removeItem(PENDING_KEY);
-    const clean = new URL(this.env.location.href);
-    for (const key of ['code', 'state', 'error', 'error_description']) clean.searchParams.delete(key);
-    this.env.replaceUrl(clean.pathname + clean.search + clean.hash);
+    this.clearAnswer();
     if (!answer?.code) return false;
     try {
       const response = await this.env.fetch(new URL('token', this.resolve(this.settings.identityUrl)), {
@@ -127,6 +130,10 @@ export class DemoSignIn implements SignInPort {
       console.debug('demo sign-in failed', (error as Error).name);
       return false;
     }
+  }
+
+  private clearAnswer(): void {
+    this.env.replaceUrl(withoutAuthAnswer(this.env.location.href));
   }
 
   /** The code of this page's address when its state is the one this tab sent out. */

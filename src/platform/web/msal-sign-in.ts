@@ -5,7 +5,7 @@ import {
   type AuthenticationResult,
 } from '@azure/msal-browser';
 import type { SignInPort } from '../ports';
-import { carriesAuthAnswer } from './redirect-return';
+import { ANSWER_READ_EVENT, carriesAuthAnswer, withoutAuthAnswer } from './redirect-return';
 
 /** Leaves for the identity platform in place of the app's page, so back never returns there. */
 class ReplacingNavigation extends NavigationClient {
@@ -57,6 +57,12 @@ export class MsalSignIn implements SignInPort {
         // A cancelled or failed return: the sign-in reports a failure.
         console.debug('sign-in redirect failed', (error as Error).name);
         return null;
+      })
+      .finally(() => {
+        // Read or refused, the answer leaves the address (and so the history).
+        if (!carriesAuthAnswer(window.location.href)) return;
+        window.history.replaceState(window.history.state, '', withoutAuthAnswer(window.location.href));
+        window.dispatchEvent(new Event(ANSWER_READ_EVENT));
       });
   }
 

@@ -1,4 +1,4 @@
-import { asJsonMap, optionalText } from './read-json';
+import { asJsonMap, optionalText, readList } from './read-json';
 
 /** One assigned class of the member. Read from a `batchTable` row, the course fields are null. */
 export class Batches {
@@ -23,7 +23,6 @@ export class Batches {
   }
 
   static listFromJson(json: unknown): Batches[] {
-    if (!Array.isArray(json)) throw new TypeError('Batches list is not a list');
-    return json.map((entry) => Batches.fromJson(entry));
+    return readList(json, 'Batches', (entry) => Batches.fromJson(entry));
   }
 }

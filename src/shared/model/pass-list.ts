@@ -1,5 +1,5 @@
 import { generateSHA1, studentPhotoUrl } from './photo-url';
-import { asJsonMap, optionalText, requiredText, type JsonMap } from './read-json';
+import { asJsonMap, optionalText, readList, requiredText, type JsonMap } from './read-json';
 
 /** How a key is read: a text (string or null, anything else fails) or any value in text form. */
 type Reading = 'text' | 'any';
@@ -140,8 +140,7 @@ export class PassList {
 
   /** Reads a whole page; one unreadable entry fails it. */
   static listFromJson(json: unknown): PassList[] {
-    if (!Array.isArray(json)) throw new TypeError('PassList list is not a list');
-    return json.map((entry) => PassList.fromJson(entry));
+    return readList(json, 'PassList', (entry) => PassList.fromJson(entry));
   }
 
   static generateSHA1(text: string): string {

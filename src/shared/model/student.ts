@@ -1,5 +1,5 @@
 import { studentPhotoUrl } from './photo-url';
-import { asJsonMap, optionalText, requiredText } from './read-json';
+import { asJsonMap, optionalText, readList, requiredText } from './read-json';
 
 /** One student of a class, with the state of the marking in progress. */
 export class Student {
@@ -41,7 +41,6 @@ export class Student {
 
   /** Reads a whole list; one unreadable entry fails the list. */
   static listFromJson(json: unknown): Student[] {
-    if (!Array.isArray(json)) throw new TypeError('Student list is not a list');
-    return json.map((entry) => Student.fromJson(entry));
+    return readList(json, 'Student', (entry) => Student.fromJson(entry));
   }
 }

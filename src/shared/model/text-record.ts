@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap } from './read-json';
+import { asJsonMap, describeValue, readList, ReadError, type JsonMap } from './read-json';
 
 /**
  * Records whose members are all texts, named after their JSON key in lower camel case
@@ -56,7 +56,7 @@ function readField(map: JsonMap, field: Field, record: string): string | null {
   const value = map[field.key];
   if (field.reading === 'text') return textForm(value);
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${record}.${field.key} is not a text`);
+  if (typeof value !== 'string') throw new ReadError(record, [field.key], 'a text', describeValue(value));
   return value;
 }
 
@@ -105,8 +105,7 @@ export function textRecord<const F extends readonly Field[]>(record: string, fie
 
 /** Reads a whole list; one unreadable entry fails the list. */
 export function listFromJson<T>(json: unknown, record: string, read: (entry: unknown) => T): T[] {
-  if (!Array.isArray(json)) throw new TypeError(`${record} list is not a list`);
-  return json.map(read);
+  return readList(json, record, read);
 }
 
 /** Fields of one reading mode, in order; `written: false` leaves them out of `toJson`. */
