@@ -12,6 +12,10 @@ const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/details-${name}.png` });
 const slug = (tab: DetailTab) => tab.toLowerCase().replace(/ /g, '-');
 
+async function fault(page: Page, rule: Record<string, unknown>): Promise<void> {
+  expect((await page.request.post('/__faults', { data: rule })).ok()).toBe(true);
+}
+
 /** Finds the student on the search screen and opens the details from its card. */
 async function findAndOpen(lookup: StudentLookupModel, roll: string): Promise<void> {
   await lookup.searchFor(roll);
@@ -152,8 +156,81 @@ test.describe('student details', () => {
     const hostel = await details.open('Hostel Attendance');
     await expect(hostel).toContainText('Student is A Day Scholar');
     await shot(page, 'day-scholar');
+    // No empty "Hostel Details" card on the profile of a day scholar.
+    const profile = await details.open('Profile');
+    await expect(profile.getByRole('heading', { name: 'Student Summary' })).toBeVisible();
+    await expect(profile.getByRole('heading', { name: 'Hostel Details' })).toHaveCount(0);
     await details.back.click();
     await expect(history.root.getByRole('heading', { name: 'Student Lookup History' })).toBeVisible();
     await expect(history.cards.filter({ hasText: DAY_SCHOLAR })).toBeVisible();
+  });
+
+  test('a semester whose grades, SGPA and marks fail shows the empty texts under its own title', async ({
+    page,
+  }) => {
+    const lookup = await StudentLookupModel.open(page, FACULTY);
+    await findAndOpen(lookup, HOSTELLER);
+    const details = new StudentDetailsModel(page);
+    await details.expectFilled();
+    const grades = await details.open('Grade Sheet');
+    await expect(grades.getByText(/^SGPA \d/)).toBeVisible();
+    const gradeSelect = grades.getByRole('combobox', { name: 'Select Semester' });
+    try {
+      for (const rule of [
+        { status: 500 },
+        { status: 401 },
+        { body: 'malformed' },
+        { body: 'empty' },
+        { drop: true },
+      ]) {
+        for (const path of ['getgradelist', 'getstudentsgpainfo', 'get-mark-list'])
+          await fault(page, { path, ...rule });
+        await details.open('Grade Sheet');
+        await gradeSelect.selectOption('2');
+        await expect(grades.getByText('Semester-2')).toBeVisible();
+        await expect(grades.getByText('No Grade List Found')).toBeVisible();
+        await expect(grades.locator('.grade-card')).toHaveCount(0);
+        await expect(grades.getByText(/^SGPA/)).toHaveText(/^SGPA\s*$/);
+        const marks = await details.open('Mark Details');
+        await marks.getByRole('combobox', { name: 'Select Semester' }).selectOption('2');
+        await expect(marks.getByText('Semester-2')).toBeVisible();
+        await expect(marks.getByText('Mark Details Not Available')).toBeVisible();
+        await expect(marks.locator('.mark-card')).toHaveCount(0);
+        if (rule.status === 500) await shot(page, 'semester-failed');
+
+        // Mended, the first semester fills again.
+        await page.request.delete('/__faults');
+        await marks.getByRole('combobox', { name: 'Select Semester' }).selectOption('1');
+        await expect(marks.locator('.mark-card').first()).toBeVisible();
+        await details.open('Grade Sheet');
+        await gradeSelect.selectOption('1');
+        await expect(grades.locator('.grade-card').first()).toBeVisible();
+        await expect(grades.getByText(/^SGPA \d/)).toBeVisible();
+      }
+    } finally {
+      await page.request.delete('/__faults');
+    }
+  });
+
+  test('a hosteller whose category fails is not called a day scholar; "TRY AGAIN" shows the calendar', async ({
+    page,
+  }) => {
+    const lookup = await StudentLookupModel.open(page, FACULTY);
+    await lookup.searchFor(HOSTELLER);
+    await expect(lookup.card.getByText(HOSTELLER, { exact: true })).toBeVisible();
+    await fault(page, { path: 'get-student-category', status: 500, times: 1 });
+    await lookup.card.click();
+    const details = new StudentDetailsModel(page);
+    await details.expectFilled();
+    await expect(details.root.getByRole('img', { name: 'Category not loaded' })).toBeVisible();
+    await expect(details.panel('Profile').getByRole('heading', { name: 'Hostel Details' })).toBeVisible();
+    const hostel = await details.open('Hostel Attendance');
+    await expect(hostel.getByRole('alert')).toHaveText('The hostel details could not be loaded.');
+    await expect(hostel.getByText('Student is A Day Scholar')).toHaveCount(0);
+    await shot(page, 'category-failed');
+    expect(await axeViolations(page)).toEqual([]);
+    await hostel.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(details.category).toHaveText('H');
+    await expect(hostel.locator('.hostel-day').first()).toBeVisible();
   });
 });

@@ -1,16 +1,26 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from './fixture';
-import { SEED_FACTS, studentsByRoll } from '../server/seed';
+import { SEED_FACTS, STUDENTS, studentsByRoll } from '../server/seed';
 import { writeFakeCameraVideo } from './pages/fake-camera';
 import { axeViolations, reachMainHome } from './pages/main-home-model';
 import { LookupHistoryModel, StudentLookupModel } from './pages/student-lookup-model';
 import { route } from './pages/tour-model';
+import { workerInControl } from './pages/app-server';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
 const hosteller = studentsByRoll.get(SEED_FACTS.hostellerRoll.toUpperCase())!;
 const { lookup: seeds } = SEED_FACTS;
+
+async function fault(page: Page, rule: Record<string, unknown>): Promise<void> {
+  expect((await page.request.post('/__faults', { data: rule })).ok()).toBe(true);
+}
+
+/** Waits for the answer to the next request to an endpoint (or photo path). */
+const answerOf = (page: Page, path: string) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path), { timeout: 20_000 });
 
 test.describe('student search', () => {
   test('three letters of a name suggest the student; picking one shows its card, which opens the details', async ({
@@ -89,6 +99,131 @@ test.describe('student search', () => {
     await expect(lookup.options.first()).toHaveAttribute('aria-selected', 'true');
     await lookup.field.press('Enter');
     await expect(lookup.card.getByText(hosteller.std_nm)).toBeVisible();
+  });
+});
+
+test.describe('failed searches', () => {
+  /** The search screen showing the hosteller's card with its category. */
+  async function hostellerFound(page: Page): Promise<StudentLookupModel> {
+    const lookup = await StudentLookupModel.open(page, SEED_FACTS.mails.faculty);
+    await lookup.searchFor(SEED_FACTS.hostellerRoll);
+    await expect(lookup.card.getByText('Hostller', { exact: true })).toBeVisible();
+    return lookup;
+  }
+
+  test.afterEach(async ({ page }) => {
+    await page.request.delete('/__faults');
+  });
+
+  test('a failed search clears the previous student; a dropped one also says "No Network"', async ({
+    page,
+  }) => {
+    const lookup = await hostellerFound(page);
+
+    const failure = lookup.root.getByRole('alert');
+    for (const rule of [{ status: 500 }, { body: 'malformed' }, { drop: true }]) {
+      // No count: the browser sends a request again by itself on a connection that broke.
+      await fault(page, { path: 'getstudentsfullinfo', ...rule });
+      await lookup.searchFor(SEED_FACTS.dayScholarRoll);
+      await expect(failure).toHaveText('The student could not be loaded. Tap "SEARCH" to try again.');
+      await expect(lookup.card).toHaveCount(0);
+      await expect(lookup.root.getByText(hosteller.std_nm)).toHaveCount(0);
+      if (rule.drop) await expect(page.getByText('No Network')).toBeVisible();
+      await page.request.delete('/__faults');
+    }
+    await page.screenshot({ path: `${SHOTS}/lookup-search-failed.png` });
+    expect(await axeViolations(page)).toEqual([]);
+
+    // "SEARCH" again, with the backend mended, finds the student.
+    await lookup.search.click();
+    await expect(lookup.card.getByText(SEED_FACTS.dayScholarRoll, { exact: true })).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+
+  test('a new student starts without a category, and a failed category call leaves it empty', async ({
+    page,
+  }) => {
+    const lookup = await hostellerFound(page);
+
+    await fault(page, { path: 'get-student-category', status: 500, times: 1 });
+    const category = answerOf(page, '/attendance/get-student-category');
+    await lookup.searchFor(SEED_FACTS.dayScholarRoll);
+    expect((await category).status()).toBe(500);
+    await expect(lookup.card.getByText(SEED_FACTS.dayScholarRoll, { exact: true })).toBeVisible();
+    expect(Object.fromEntries(await lookup.lines())['Hostler/Day Scholar']).toBe('');
+  });
+});
+
+test.describe('the photo cache', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  /** Whether the worker's student photo cache holds the address. */
+  const cached = (page: Page, url: string) =>
+    page.evaluate(
+      async (address) => (await (await caches.open('student-photos')).match(address)) !== undefined,
+      url,
+    );
+  /** What the cache holds for the address: the broken text, the picture's type, or null. */
+  const kept = (page: Page, url: string) =>
+    page.evaluate(async (address) => {
+      const answer = await (await caches.open('student-photos')).match(address);
+      if (!answer) return null;
+      const type = answer.headers.get('content-type') ?? '';
+      return type === 'image/jpeg' && (await answer.clone().text()) === 'not a picture'
+        ? 'not a picture'
+        : type;
+    }, url);
+  const photo = (lookup: StudentLookupModel) => lookup.card.locator('.network-photo');
+  const photoUrl = async (lookup: StudentLookupModel) =>
+    new URL((await photo(lookup).locator('img').getAttribute('src'))!, lookup.root.page().url()).href;
+
+  test('keeps only pictures, and forgets one that did not decode', async ({ page }) => {
+    const lookup = await StudentLookupModel.open(page, SEED_FACTS.mails.faculty);
+    await workerInControl(page);
+    const photoPath = '/icts/admn_port_down/profpic_classroom_attendance.php';
+
+    // A 200 that is no picture: the error mark, and nothing kept.
+    await fault(page, { path: photoPath, body: 'malformed' });
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === photoPath);
+    await lookup.searchFor(SEED_FACTS.hostellerRoll);
+    const hostellerPhoto = (await asked).url();
+    await expect(photo(lookup)).toHaveAttribute('data-state', 'failed');
+    expect(await cached(page, hostellerPhoto)).toBe(false);
+    await page.request.delete('/__faults');
+
+    // Shown again, the photo comes from the server, and is kept.
+    await lookup.searchFor(SEED_FACTS.dayScholarRoll);
+    await expect(photo(lookup)).toHaveAttribute('data-state', 'shown');
+    await lookup.searchFor(SEED_FACTS.hostellerRoll);
+    await expect(photo(lookup)).toHaveAttribute('data-state', 'shown');
+    await expect.poll(() => cached(page, hostellerPhoto)).toBe(true);
+
+    // A kept answer that does not decode is deleted when it fails, and the next showing asks
+    // again. (A student not shown yet in this page: the page keeps pictures it has drawn.)
+    const shown = [SEED_FACTS.hostellerRoll, SEED_FACTS.dayScholarRoll, seeds.noPhotoRoll];
+    const other = STUDENTS.find((st) => st.cmp_id === '1' && !shown.includes(st.roll_no))!;
+    const otherPhoto = `${new URL(page.url()).origin}${photoPath}?roll_no=${encodeURIComponent(
+      other.roll_no,
+    )}&key=${createHash('sha1').update(other.std_reg_id, 'utf8').digest('hex')}`;
+    await page.evaluate(
+      async (address) =>
+        (await caches.open('student-photos')).put(
+          address,
+          new Response('not a picture', { headers: { 'content-type': 'image/jpeg' } }),
+        ),
+      otherPhoto,
+    );
+    await lookup.searchFor(other.roll_no);
+    await expect(lookup.card.getByText(other.roll_no, { exact: true })).toBeVisible();
+    // The suggestion list or the card drew it first, failed, and deleted it.
+    await expect.poll(() => kept(page, otherPhoto)).not.toBe('not a picture');
+    await lookup.searchFor(SEED_FACTS.dayScholarRoll);
+    await expect(photo(lookup)).toHaveAttribute('data-state', 'shown');
+    await lookup.searchFor(other.roll_no);
+    await expect(photo(lookup)).toHaveAttribute('data-state', 'shown');
+    expect(await photoUrl(lookup)).toBe(otherPhoto);
+    await expect.poll(() => cached(page, otherPhoto)).toBe(true);
+    expect(await kept(page, otherPhoto)).toMatch(/^image\//);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoDefaults } from '../src/config';
-import { appPagePattern, offlineAppOptions } from './offline-app';
+import { appPagePattern, offlineAppOptions, picturesOnly } from './offline-app';
 
 /** The runtime route a URL would take in the worker, by the order Workbox tries them. */
 function cacheOf(options: ReturnType<typeof offlineAppOptions>, url: string): string | null {
@@ -54,5 +54,40 @@ describe('the service worker', () => {
     ['/dev/controls.html', false],
   ])('answers the page load of %s with the app: %s', (path, app) => {
     expect(appPagePattern('/').test(path)).toBe(app);
+  });
+
+  describe('the photo caches keep only pictures', () => {
+    // The worker gets the function's text: it must run with nothing around it.
+    const copied = new Function(`return ${picturesOnly.cacheWillUpdate.toString()}`)() as (
+      ...args: Parameters<typeof picturesOnly.cacheWillUpdate>
+    ) => ReturnType<typeof picturesOnly.cacheWillUpdate>;
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+
+    it.each([
+      ['a JPEG', 200, 'image/jpeg', jpeg, true],
+      ['a PNG named with capitals and parameters', 200, ' Image/PNG; q=1', jpeg, true],
+      ['an empty picture', 200, 'image/jpeg', new Uint8Array(), false],
+      ['a JSON error page', 200, 'application/json', new TextEncoder().encode('{"success": tru'), false],
+      ['an HTML page', 200, 'text/html', new TextEncoder().encode('<p>oops</p>'), false],
+      ['an answer without a type', 200, null, jpeg, false],
+      ['a missing photo', 404, 'image/jpeg', jpeg, false],
+      ['a server error', 500, 'image/jpeg', jpeg, false],
+    ])('%s (status %i, type %j) is kept: %s', async (_label, status, type, body, kept) => {
+      const headers: Record<string, string> = type === null ? {} : { 'content-type': type };
+      const response = new Response(body, { status, headers });
+      if (type === null) response.headers.delete('content-type');
+      const answer = await copied({ response });
+      expect(answer).toBe(kept ? response : null);
+      // A kept answer can still be read by the page.
+      if (kept) expect((await answer!.arrayBuffer()).byteLength).toBe(body.byteLength);
+    });
+
+    it.each(['student-photos', 'staff-photos'])('the %s cache uses it', (name) => {
+      const route = demo.workbox!.runtimeCaching!.find(
+        (r) => (r.options as { cacheName: string }).cacheName === name,
+      )!;
+      expect(route.options!.plugins).toContain(picturesOnly);
+      expect(route.options!.cacheableResponse).toEqual({ statuses: [200] });
+    });
   });
 });

@@ -3,6 +3,7 @@
 // and the photos shown in it; an answer of the backend or the identity pages never passes
 // through a cache.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { STAFF_PHOTO_CACHE, STUDENT_PHOTO_CACHE } from '../src/platform/photo-caches';
 
 /** The photo endpoints, as the deployment settings give them (relative or absolute). */
 export interface PhotoEndpoints {
@@ -15,6 +16,22 @@ export const THEME_COLOUR = '#BF0C4F';
 /** Photos kept at most: about a few classes' worth; the oldest go first. */
 export const PHOTO_CACHE_ENTRIES = 400;
 const PHOTO_CACHE_SECONDS = 30 * 24 * 60 * 60;
+
+/**
+ * A Workbox plugin for the photo caches: an answer is kept only when it is a picture (status
+ * 200, an image type, a body). A 200 with an error page or nothing in it would otherwise stand
+ * for the photo for 30 days. Workbox copies the function's text into the worker, so it uses
+ * nothing from outside itself.
+ */
+export const picturesOnly = {
+  cacheWillUpdate: async ({ response }: { response: Response }): Promise<Response | null> => {
+    if (response.status !== 200) return null;
+    const type = (response.headers.get('content-type') ?? '').trim().toLowerCase();
+    if (!type.startsWith('image/')) return null;
+    const body = await response.clone().arrayBuffer();
+    return body.byteLength > 0 ? response : null;
+  },
+};
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -88,7 +105,7 @@ export function offlineAppOptions(photos: PhotoEndpoints, base = '/'): Partial<V
           urlPattern: photoPattern(photos.studentPhotoUrl),
           handler: 'CacheFirst',
           options: {
-            cacheName: 'student-photos',
+            cacheName: STUDENT_PHOTO_CACHE,
             expiration: {
               maxEntries: PHOTO_CACHE_ENTRIES,
               maxAgeSeconds: PHOTO_CACHE_SECONDS,
@@ -96,15 +113,17 @@ export function offlineAppOptions(photos: PhotoEndpoints, base = '/'): Partial<V
             },
             // Only real pictures; an opaque answer of another origin could be an error page.
             cacheableResponse: { statuses: [200] },
+            plugins: [picturesOnly],
           },
         },
         {
           urlPattern: photoPattern(photos.staffPhotoUrl),
           handler: 'CacheFirst',
           options: {
-            cacheName: 'staff-photos',
+            cacheName: STAFF_PHOTO_CACHE,
             expiration: { maxEntries: 50, maxAgeSeconds: PHOTO_CACHE_SECONDS, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
+            plugins: [picturesOnly],
           },
         },
       ],

@@ -7,6 +7,7 @@ import type {
   CodeScannerPort,
   ConnectivityPort,
   LinkPort,
+  PhotoCachePort,
   PreferencePort,
   SecretPort,
   SignInPort,
@@ -25,6 +26,7 @@ import { DemoSignIn } from './web/demo-sign-in';
 import { LazyMsalSignIn } from './web/lazy-msal-sign-in';
 import { WebConnectivity } from './web/web-connectivity';
 import { WebLinks } from './web/web-links';
+import { WebPhotoCache } from './web/web-photo-cache';
 import { WebPreferences } from './web/web-preferences';
 import { WebSecrets } from './web/web-secrets';
 import { WebVideoPlayer } from './web/web-video-player';
@@ -38,6 +40,8 @@ export interface Platform {
   /** The browser's address bar; the phone app has none. */
   readonly addressBar: AddressBarPort;
   readonly links: LinkPort;
+  /** Kept photos; a picture that did not decode is deleted from it. */
+  readonly photoCache: PhotoCachePort;
   readonly appUpdate: AppUpdatePort;
   readonly appInfo: AppInfoPort;
   readonly signIn: SignInPort;
@@ -107,6 +111,7 @@ async function create(): Promise<Platform> {
     backButton: history,
     addressBar: history,
     links: new WebLinks(),
+    photoCache: new WebPhotoCache(),
     appUpdate: new WebAppUpdate(undefined, undefined, undefined, reloadIntoNewVersion(serviceWorker)),
     appInfo: new WebAppInfo(),
     signIn: createWebSignIn(),

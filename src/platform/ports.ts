@@ -29,6 +29,12 @@ export interface LinkPort {
   open(url: string): Promise<boolean>;
 }
 
+/** The photos the app keeps on the phone (the service worker's caches in a browser). */
+export interface PhotoCachePort {
+  /** Deletes a kept photo, so the next showing asks the network; never rejects for a missing one. */
+  forget(url: string): Promise<void>;
+}
+
 /** What the app store says about a newer version. */
 export interface AppUpdateInfo {
   /** True when the store offers an update for this install. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform, type Platform } from '../platform';
 import { MemoryLinks } from '../platform/memory/memory-links';
-import { goToEmail, launchURL, mailtoLink } from './links';
+import { goToEmail, launchURL, mailtoLink, phoneLinks } from './links';
 
 let links: MemoryLinks;
 beforeEach(() => {
@@ -31,6 +31,51 @@ describe('goToEmail', () => {
     expect(mailtoLink('hii', 'x@y.example?bcc=z@w.example')).toBe(
       'mailto:x@y.example%3Fbcc%3Dz@w.example?hii',
     );
+  });
+});
+
+describe('the one link builder', () => {
+  it.each([
+    ['+91 98860 12345', '%2B919886012345'],
+    ['9886979862', '9886979862'],
+    ['1&text=x', '1'],
+    ['1#x', '1'],
+    ['98860\n12345', '9886012345'],
+    ['0091-98860 (12345)', '00919886012345'],
+    ['++91 98860', '%2B9198860'],
+    ['91+98860', '9198860'],
+    ['javascript:alert(1)', '1'],
+    ['', null],
+    [' ', null],
+    ['null', null],
+    ['+', null],
+    [null, null],
+    [undefined, null],
+  ])('the number %j dials %s', (number, dialled) => {
+    expect(phoneLinks(number)).toEqual(
+      dialled === null
+        ? null
+        : { call: `tel:${dialled}`, whatsApp: `whatsapp://send?phone=${dialled}&text=Hi` },
+    );
+  });
+
+  it.each([
+    ['ann@velmora.example', 'mailto:ann@velmora.example?hii'],
+    ['x@y.example?bcc=z@w.example', 'mailto:x@y.example%3Fbcc%3Dz@w.example?hii'],
+    ['a b@velmora.example\n', 'mailto:a%20b@velmora.example%0A?hii'],
+    ['javascript:alert(1)', 'mailto:javascript%3Aalert(1)?hii'],
+    ['null', null],
+    ['', null],
+    [' ', null],
+    [null, null],
+    [undefined, null],
+  ])('the mail %j links to %s', (address, link) => {
+    expect(mailtoLink('hii', address)).toBe(link);
+  });
+
+  it('opens no mail for a missing address', async () => {
+    await expect(goToEmail('hii', 'null')).rejects.toThrow('Could not launch mailto:null');
+    expect(links.opened).toEqual([]);
   });
 });
 

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StudentRowCard, phoneLinks } from '../../shared/cards/student-row-card';
+import { hasMailAddress } from '../../service/links';
+import { StudentRowCard } from '../../shared/cards/student-row-card';
 import { NetworkPhoto } from '../../shared/controls/network-photo';
 import { RectangleShimmer } from '../../shared/controls/rectangle-shimmer';
 import type { Advisor } from '../../shared/model/academic-records';
 import { sp } from '../../shared/theme/units';
 import { showStaffDialog } from './staff-details-lines';
-import type { StudentDetailsController } from './student-details-controller';
+import { HOSTEL_NOT_LOADED, type StudentDetailsController } from './student-details-controller';
 
 type C = { c: StudentDetailsController };
 
@@ -29,29 +30,14 @@ export function TitleCard({ title }: { title: string }) {
   );
 }
 
-/** A phone line: the call link, and the WhatsApp link when `whatsApp` allows it. */
-function PhoneRow({
-  label,
-  number,
-  c,
-  whatsApp = true,
-}: { label: string; number: string | null; whatsApp?: boolean } & C) {
-  const links = number === null ? null : phoneLinks(number);
-  return (
-    <StudentRowCard
-      label={label}
-      value={number}
-      isPhone
-      onCall={() => links && c.launch(links.call)}
-      onWhatsApp={() => links && whatsApp && c.launch(links.whatsApp)}
-    />
-  );
+/** A phone line: the call and WhatsApp links of a number with digits, else the text. */
+function PhoneRow({ label, number, c }: { label: string; number: string | null } & C) {
+  return <StudentRowCard label={label} value={number} isPhone onLink={(link) => c.launch(link)} />;
 }
 
 function MailRow({ label, address, c }: { label: string; address: string | null } & C) {
   // A missing address reads "null": shown as it is, but nothing to write to.
-  if (address === null || address === '' || address === 'null')
-    return <StudentRowCard label={label} value={address} />;
+  if (!hasMailAddress(address)) return <StudentRowCard label={label} value={address} />;
   return <StudentRowCard label={label} value={address} isLink onTap={() => c.mail(address)} />;
 }
 
@@ -127,12 +113,7 @@ const ParentInformation = observer(function ParentInformation({ c }: C) {
       <MailRow label="Father's Email" address={p.studFatherEmail} c={c} />
       <StudentRowCard label="Father's Date of Birth" value={p.studFatherDob} />
       <StudentRowCard label="Father's Age" value={p.studFatherAge} />
-      <PhoneRow
-        label="Father's Mobile Number"
-        number={p.studFatherMobile}
-        whatsApp={p.studFatherMobile !== ''}
-        c={c}
-      />
+      <PhoneRow label="Father's Mobile Number" number={p.studFatherMobile} c={c} />
       <StudentRowCard label="Father's Occupation" value={p.studFatherOccupation} />
       <StudentRowCard label="Mother's Name" value={p.studMotherName} />
       <MailRow label="Mother's Email" address={p.studMotherEmail} c={c} />
@@ -240,10 +221,16 @@ const Summary = observer(function Summary({ c }: C) {
 });
 
 const Hostel = observer(function Hostel({ c }: C) {
+  // A day scholar has no hostel: no empty card for it.
+  if (c.noHostel) return null;
   const h = c.hostelDetails;
   return (
     <StudentInformationCard title="Hostel Details">
-      {!c.noHostel && (
+      {c.hostelInfoFailed ? (
+        <p className="details-failure" role="alert">
+          {HOSTEL_NOT_LOADED}
+        </p>
+      ) : (
         <>
           <StudentRowCard label="Building Name" value={h.buildingName} />
           <StudentRowCard label="Floor Position " value={h.floorPosition} />

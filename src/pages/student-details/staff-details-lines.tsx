@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../shared/assets';
+import { PhoneLinkButtons } from '../../shared/cards/student-row-card';
 import { closeDialog } from '../../shared/controls/dialog-host';
 import { staffDetailsDialog } from '../../shared/controls/staff-details-dialog';
-import { phoneLinks } from '../../shared/cards/student-row-card';
 import { sp, w } from '../../shared/theme/units';
 
 /** One line of the staff dialog: the label and a blank (60 units wide), ":", the value. */
@@ -18,25 +17,11 @@ export function StaffDetailsRowCard({ label, value }: { label: string; value: Re
   );
 }
 
-/** The mobile number as a call link followed by the WhatsApp icon; both do nothing for "". */
+/** The mobile number as a call link followed by the WhatsApp icon; a number without digits is text. */
 function Contact({ number, launch }: { number: string; launch: (link: string) => void }) {
-  const links = phoneLinks(number);
-  const open = (link: string) => {
-    if (number !== '') launch(link);
-  };
   return (
     <span className="staff-row__contact">
-      <button type="button" className="plain-button student-row__link" onClick={() => open(links.call)}>
-        {number}
-      </button>
-      <button
-        type="button"
-        className="plain-button student-row__whatsapp"
-        aria-label={`WhatsApp ${number}`}
-        onClick={() => open(links.whatsApp)}
-      >
-        <img src={assetUrl('assets/images/whatsapp.png')} alt="" width={25} height={25} />
-      </button>
+      <PhoneLinkButtons number={number} onLink={launch} />
     </span>
   );
 }

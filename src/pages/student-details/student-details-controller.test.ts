@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import type { Envelope } from '../../service/types';
 import type { VendorService } from '../../service/vendor-service';
-import { SEED_FACTS, demoBackendForFile, signInAs } from '../../test-support/demo-backend.test-helper';
+import {
+  FAILED_LOADS,
+  SEED_FACTS,
+  demoBackendForFile,
+  signInAs,
+} from '../../test-support/demo-backend.test-helper';
 import type { StudentDetailsArgs } from './student-details-args';
 import { StudentDetailsController } from './student-details-controller';
 
@@ -103,6 +108,56 @@ describe('StudentDetailsController against the demo backend', () => {
     expect([c.isParentLoading, c.parentInfo.studFatherName]).toEqual([false, null]);
     expect(c.category).toBe('H');
   });
+});
+
+describe('a failed section never shows another semester’s or student’s values', () => {
+  it.each(FAILED_LOADS)(
+    'a semester whose grades, SGPA and marks fail with %s shows its empty texts under its title',
+    async (_label, fault) => {
+      const c = open({ roll_num: SEED_FACTS.hostellerRoll, bch_id: '501', routes: 'lookup_history' });
+      await c.whenIdle();
+      expect(c.semesters.length).toBeGreaterThan(1);
+      expect([c.gradeList.length, c.markList.length, c.sgpa]).toEqual([
+        expect.any(Number),
+        expect.any(Number),
+        expect.stringMatching(/^\d/),
+      ]);
+      expect(c.gradeList.length * c.markList.length).toBeGreaterThan(0);
+      for (const path of ['getgradelist', 'getstudentsgpainfo', 'get-mark-list'])
+        await backend.fault({ path, ...fault, times: 1 });
+      c.selectSemester('2');
+      c.selectSemesterForMarkDetails('2');
+      await c.whenIdle();
+      expect([c.gradeSemester, c.gradeList, c.sgpa]).toEqual(['2', [], '']);
+      expect([c.markSemester, c.markList]).toEqual(['2', []]);
+      expect([c.isGradeLoading, c.isSgpaLoading, c.isMarkLoading]).toEqual([false, false, false]);
+
+      // The same semester chosen again, with the backend mended, fills them.
+      c.selectSemester('2');
+      c.selectSemesterForMarkDetails('2');
+      await c.whenIdle();
+      expect(c.gradeList.every((g) => g.sem === '2')).toBe(true);
+      expect([c.gradeList.length > 0, c.markList.length > 0, c.sgpa]).toEqual([
+        true,
+        true,
+        expect.stringMatching(/^\d/),
+      ]);
+    },
+  );
+
+  it.each([...FAILED_LOADS, ['an answer with success false', { status: 200 }]])(
+    'a hosteller whose category fails with %s is not called a day scholar, and the retry fills it',
+    async (_label, fault) => {
+      await backend.fault({ path: 'get-student-category', ...fault, times: 1 });
+      const c = open({ roll_num: SEED_FACTS.hostellerRoll, bch_id: '501', routes: 'lookup_history' });
+      await c.whenIdle();
+      expect([c.category, c.categoryFailed, c.isCategoryLoading]).toEqual(['', true, false]);
+      expect([c.noHostel, c.hostelDetails.roomNum]).toEqual([false, expect.any(String)]);
+      c.retryCategory();
+      await c.whenIdle();
+      expect([c.category, c.categoryFailed]).toEqual(['H', false]);
+    },
+  );
 });
 
 // ---- Rules, with a hand-written backend whose answers the test holds back or gives --------

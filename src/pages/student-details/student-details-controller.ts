@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
@@ -64,6 +64,9 @@ const NAME_LOOKUPS: ReadonlyArray<readonly [string, NameMember]> = [
   ['stud_comm_district', 'commDistrictName'],
   ['stud_perm_state_id', 'permStateName'],
 ];
+
+/** Said where the hostel room, or whether there is one, could not be loaded. */
+export const HOSTEL_NOT_LOADED = 'The hostel details could not be loaded.';
 
 /** An approved leave; nothing fills the list yet. */
 export interface Leave {
@@ -182,6 +185,8 @@ export class StudentDetailsController extends Controller {
 
   /** The request number of each section's latest request. */
   private readonly latest = new Map<string, number>();
+  /** The sections whose latest request got no answer with success (an error, unreadable, refused). */
+  private readonly failedSections = observable.set<string>();
   /** The semester whose marks `markList` holds. */
   private shownMarkSemester: string | null = null;
   private readonly running = new Set<Promise<void>>();
@@ -250,6 +255,8 @@ export class StudentDetailsController extends Controller {
       isClassAttendanceLoading: observable,
       isHostelAttendanceLoading: observable,
       selectedTab: observable,
+      categoryFailed: computed,
+      hostelInfoFailed: computed,
       setFlag: action,
       goToPage: action,
       onscrollevent: action,
@@ -351,12 +358,22 @@ export class StudentDetailsController extends Controller {
   ): Promise<void> {
     const n = this.begin(section);
     if (flag) this.setFlag(flag, true);
+    const failed = () => {
+      this.failedSections.add(section);
+      onFailure?.();
+    };
     try {
       const answer = await request();
       if (!this.isLatest(section, n)) return;
-      runInAction(() => (answer.success === true ? onSuccess(answer, n) : onFailure?.()));
+      runInAction(() => {
+        if (answer.success !== true) return failed();
+        onSuccess(answer, n);
+        this.failedSections.delete(section);
+      });
     } catch {
-      // Transport failures were reported by the client; an unreadable payload changes nothing.
+      // Transport failures were reported by the client. Like an unreadable payload, they leave
+      // the section as a refusal does: nothing of an earlier request stays under a new choice.
+      if (this.isLatest(section, n)) runInAction(failed);
     } finally {
       if (flag && this.isLatest(section, n)) this.setFlag(flag, false);
     }
@@ -453,6 +470,16 @@ export class StudentDetailsController extends Controller {
     );
   }
 
+  /** The category call failed: whether the student lives in the hostel is not known. */
+  get categoryFailed(): boolean {
+    return this.failedSections.has('category');
+  }
+
+  /** The hostel room could not be loaded. */
+  get hostelInfoFailed(): boolean {
+    return this.failedSections.has('hostelInfo');
+  }
+
   getStudentCategory(): Promise<void> {
     return this.load(
       'category',
@@ -460,6 +487,11 @@ export class StudentDetailsController extends Controller {
       () => this.vendor().getStudentCategory({ roll_no: this.rollNo }),
       (answer) => (this.category = answer.name === 'Dayscholar' ? 'D' : 'H'),
     );
+  }
+
+  /** Asks for the category again (the hostel page's retry). */
+  retryCategory(): void {
+    this.track(this.getStudentCategory());
   }
 
   getStudentHostelInfo(): Promise<void> {
@@ -579,6 +611,8 @@ export class StudentDetailsController extends Controller {
       'isSgpaLoading',
       () => this.vendor().getStudentSGPA({ roll_no: this.rollNo, sem: this.gradeSemester }),
       (answer) => (this.sgpa = memberOrZero(answer.Student_details, 'sgpa')),
+      // Another semester's SGPA must not stand under this semester's title.
+      () => (this.sgpa = ''),
     );
   }
 
@@ -739,7 +773,7 @@ export class StudentDetailsController extends Controller {
 
   // ---- Links and back --------------------------------------------------------------------
 
-  /** Opens a "tel:" or WhatsApp link; an empty number opens nothing. */
+  /** Opens a call or WhatsApp link of the one link builder. */
   launch(link: string): void {
     void launchURL(link);
   }

@@ -9,7 +9,7 @@ import { sp, w } from '../../shared/theme/units';
 import { ClassAttendanceTab, HostelAttendanceTab } from './attendance-calendars';
 import { ProfileTab } from './profile-tab';
 import { GradeSheetTab, MarkDetailsTab } from './results-tabs';
-import { StudentDetailsController } from './student-details-controller';
+import { HOSTEL_NOT_LOADED, StudentDetailsController } from './student-details-controller';
 import './student-details.css';
 
 type C = { c: StudentDetailsController };
@@ -107,7 +107,15 @@ const CategoryCircle = observer(function CategoryCircle({ c }: C) {
     <span
       className="category-circle txt-bold"
       role="img"
-      aria-label={letter === 'H' ? 'Hosteller' : letter === 'D' ? 'Day scholar' : 'Category loading'}
+      aria-label={
+        letter === 'H'
+          ? 'Hosteller'
+          : letter === 'D'
+            ? 'Day scholar'
+            : c.categoryFailed && !c.isCategoryLoading
+              ? 'Category not loaded'
+              : 'Category loading'
+      }
       style={{ width: w(32), height: w(32), fontSize: sp(15) }}
     >
       <span aria-hidden="true">{letter}</span>
@@ -115,8 +123,21 @@ const CategoryCircle = observer(function CategoryCircle({ c }: C) {
   );
 });
 
-const HostelPage = observer(function HostelPage({ c }: C) {
-  return c.category === 'H' ? <HostelAttendanceTab c={c} /> : <EmptyCard text="Student is A Day Scholar" />;
+export const HostelPage = observer(function HostelPage({ c }: C) {
+  if (c.category === 'H') return <HostelAttendanceTab c={c} />;
+  // Without the category nobody knows whether the student lives in the hostel.
+  if (c.categoryFailed && !c.isCategoryLoading)
+    return (
+      <div className="details-page__column">
+        <p className="details-failure" role="alert">
+          {HOSTEL_NOT_LOADED}
+        </p>
+        <button type="button" className="wide-button" onClick={() => c.retryCategory()}>
+          TRY AGAIN
+        </button>
+      </div>
+    );
+  return <EmptyCard text="Student is A Day Scholar" />;
 });
 
 const ApprovedLeavesPage = observer(function ApprovedLeavesPage({ c }: C) {

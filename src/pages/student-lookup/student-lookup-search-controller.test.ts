@@ -11,10 +11,15 @@ import {
   SEED_FACTS,
   signInAs,
   demoBackendForFile,
+  FAILED_LOADS,
 } from '../../test-support/demo-backend.test-helper';
 import { STUDENTS } from '../../../server/seed';
 import type { DatabaseHelper } from '../../data/database-helper';
-import { CAMERA_DENIED_MESSAGE, StudentLookUpSearchController } from './student-lookup-search-controller';
+import {
+  CAMERA_DENIED_MESSAGE,
+  SEARCH_FAILED_MESSAGE,
+  StudentLookUpSearchController,
+} from './student-lookup-search-controller';
 
 const backend = demoBackendForFile();
 let vendor: VendorService;
@@ -217,14 +222,49 @@ describe('search', () => {
     expect(await db.lookups.getStudentLookUpHistory(0)).toHaveLength(1);
   });
 
-  it('a dropped connection ends the loading and puts the screen back as it was', async () => {
-    const c = controller();
-    c.searchTextController.setText(SEED_FACTS.hostellerRoll);
-    await backend.fault({ path: 'getstudentsfullinfo', drop: true, times: 1 });
-    await expect(c.getStudents()).rejects.toThrow();
-    expect([c.isLoading, c.isBlank]).toEqual([false, true]);
-    expect(await db.lookups.getStudentLookUpHistory(0)).toEqual([]);
-  });
+  it.each(FAILED_LOADS)(
+    'a search that fails with %s clears the previous student and says it failed',
+    async (_label, fault) => {
+      const known = await seeded(SEED_FACTS.hostellerRoll);
+      const c = controller();
+      c.searchTextController.setText(known.roll_no);
+      await c.getStudents();
+      await expect.poll(() => c.category).toBe('Hostller');
+      await backend.fault({ path: 'getstudentsfullinfo', ...fault, times: 1 });
+      snackBars.clear();
+      c.searchTextController.setText(SEED_FACTS.dayScholarRoll);
+      await c.getStudents();
+      expect([c.isLoading, c.isBlank, c.errorMessage]).toEqual([false, false, SEARCH_FAILED_MESSAGE]);
+      expect([c.student.rollNo, c.student.photoUrl, c.category]).toEqual([null, '', '']);
+      expect(snackBars.current?.message.trim() === 'No Network').toBe(fault.drop === true);
+      expect(await db.lookups.getStudentLookUpHistory(0)).toHaveLength(1);
+    },
+  );
+
+  it.each(FAILED_LOADS)(
+    'a new student starts without a category, and one whose category fails with %s keeps it empty',
+    async (_label, fault) => {
+      const asked: Promise<unknown>[] = [];
+      const watched = Object.create(vendor) as VendorService;
+      watched.getStudentCategory = (params) => {
+        const answer = vendor.getStudentCategory(params);
+        asked.push(answer.catch(() => undefined));
+        return answer;
+      };
+      const c = controller(watched);
+      c.searchTextController.setText(SEED_FACTS.hostellerRoll);
+      await c.getStudents();
+      await Promise.all(asked);
+      expect(c.category).toBe('Hostller');
+      await backend.fault({ path: 'get-student-category', ...fault, times: 1 });
+      c.searchTextController.setText(SEED_FACTS.dayScholarRoll);
+      await c.getStudents();
+      expect([c.student.rollNo, c.category]).toEqual([SEED_FACTS.dayScholarRoll, '']);
+      await Promise.all(asked);
+      expect(asked).toHaveLength(2);
+      expect(c.category).toBe('');
+    },
+  );
 
   it.each([
     ['a numeric registration id', { success: true, Student_details: { std_reg_id: 42, roll_no: 'X1' } }],
@@ -255,12 +295,12 @@ describe('search', () => {
     [{ success: true, name: 'dayscholar' }, 'Hostller'],
     [{ success: true, name: 'Hosteller' }, 'Hostller'],
     [{ success: true }, 'Hostller'],
-    [{ success: false, name: 'Dayscholar' }, 'previous'],
+    [{ success: false, name: 'Dayscholar' }, ''],
   ])('category answer %j shows %s', async (answer, shown) => {
     const script = new ScriptedVender();
     script.category = answer;
     const c = controller(script.as());
-    c.category = 'previous';
+    await c.getStudents();
     await c.getStudentCategory();
     expect(c.category).toBe(shown);
   });
@@ -316,8 +356,8 @@ describe('scanner', () => {
 describe('links and navigation', () => {
   it('opens the call, chat and mail links, and a link no app takes does nothing', async () => {
     const c = controller();
-    await c.call('9876543210');
-    await c.whatsApp('9876543210');
+    await c.launch('tel:9876543210');
+    await c.launch('whatsapp://send?phone=9876543210&text=Hi');
     await c.mail('ann@velmora.example');
     expect(links.opened).toEqual([
       'tel:9876543210',
@@ -325,7 +365,7 @@ describe('links and navigation', () => {
       'mailto:ann@velmora.example?hii',
     ]);
     links.canOpen = false;
-    await expect(c.whatsApp('98&text=x')).resolves.toBe(false);
+    await expect(c.launch('tel:98')).resolves.toBe(false);
     await expect(c.mail('a@b.example')).resolves.toBeUndefined();
   });
 

@@ -19,6 +19,8 @@ export type ScanFrame = 'idle' | 'web' | 'other';
 
 export const CAMERA_DENIED_MESSAGE = 'Allow the camera to scan a code, or type the roll number.';
 export const CAMERA_UNAVAILABLE_MESSAGE = 'The camera cannot be used here; type the roll number.';
+export const STUDENT_NOT_FOUND = 'Student Not Found';
+export const SEARCH_FAILED_MESSAGE = 'The student could not be loaded. Tap "SEARCH" to try again.';
 
 /**
  * The student search: suggestions as the member types, the search by roll number or a
@@ -28,11 +30,14 @@ export class StudentLookUpSearchController extends Controller {
   readonly searchTextController = new TextEditingController();
   student = new StudentDetails();
   isLoading = false;
-  /** "" after a successful search, "Student Not Found" after a failed one. */
+  /**
+   * "" after a successful search, "Student Not Found" when the backend knows no such student,
+   * SEARCH_FAILED_MESSAGE when the search got no readable answer.
+   */
   errorMessage = '';
   /** No search has run yet on this screen. */
   isBlank = true;
-  /** "Day Scholar" or "Hostller". */
+  /** "Day Scholar" or "Hostller" for the student shown; "" until (or unless) its answer came. */
   category = '';
   showSuggestions = false;
   suggestions: StudentDetails[] = [];
@@ -123,21 +128,19 @@ export class StudentLookUpSearchController extends Controller {
 
   // ---- Search ----
 
-  /** Runs `getStudents` for the screen: a failure has already been shown or is shown here. */
+  /** Runs `getStudents` for the screen. */
   search(): Promise<void> {
-    return this.getStudents().catch((error: unknown) => {
-      // A transport failure was reported by the HTTP layer; the screen is back as it was.
-      log.debug('search failed', error);
-    });
+    return this.getStudents();
   }
 
   /**
-   * Searches the field's text. A transport failure rejects after putting the screen back as
-   * it was before; an unreadable answer counts as not found. Either way the loading ends.
+   * Searches the field's text. An answer that names no student shows "Student Not Found"; a
+   * search without a readable answer (an error status, a dropped connection, a body that is
+   * not the student) shows that it failed, and no earlier student stays under the new roll
+   * number. The HTTP layer has already shown the no-network message for a transport failure.
    */
   async getStudents(): Promise<void> {
     const run = ++this.searchRun;
-    const wasBlank = this.isBlank;
     const rollNo = this.searchTextController.text;
     // A search settles what was typed: the suggestions, and answers still on their way, go.
     this.suggestionRun++;
@@ -146,40 +149,40 @@ export class StudentLookUpSearchController extends Controller {
       this.isBlank = false;
       this.isLoading = true;
     });
-    let answered = false;
+    let student: StudentDetails | null = null;
+    let outcome: string;
     try {
       const answer = await this.vendor().getStudent({ roll_no: rollNo });
-      answered = true;
-      if (run !== this.searchRun) return;
-      let student: StudentDetails | null = null;
       if (answer.success === true) {
         try {
           student = StudentDetails.fromJson(answer.Student_details);
+          outcome = '';
         } catch (error) {
           log.debug('student not read', error);
-          student = null;
+          outcome = STUDENT_NOT_FOUND;
         }
+      } else {
+        outcome = STUDENT_NOT_FOUND;
       }
-      if (!student) {
-        runInAction(() => (this.errorMessage = 'Student Not Found'));
-        return;
-      }
-      void this.getStudentCategory(rollNo, run).catch(() => {
-        // Without an answer the category line keeps what it showed.
-      });
-      runInAction(() => {
-        this.errorMessage = '';
-        this.student = student;
-      });
-      await this.addToHistory(student);
-    } finally {
-      if (run === this.searchRun) {
-        runInAction(() => {
-          this.isLoading = false;
-          if (!answered) this.isBlank = wasBlank;
-        });
-      }
+    } catch (error) {
+      log.debug('search failed', error);
+      outcome = SEARCH_FAILED_MESSAGE;
     }
+    if (run !== this.searchRun) return;
+    runInAction(() => {
+      this.errorMessage = outcome;
+      // A new student starts without a category; its own answer fills it.
+      if (student || outcome === SEARCH_FAILED_MESSAGE) {
+        this.student = student ?? new StudentDetails();
+        this.category = '';
+      }
+      this.isLoading = false;
+    });
+    if (!student) return;
+    void this.getStudentCategory(rollNo, run).catch(() => {
+      // Without an answer the category stays empty.
+    });
+    await this.addToHistory(student);
   }
 
   private async addToHistory(student: StudentDetails): Promise<void> {
@@ -198,7 +201,7 @@ export class StudentLookUpSearchController extends Controller {
     }
   }
 
-  /** "Day Scholar" for exactly "Dayscholar", else "Hostller"; unchanged without success. */
+  /** "Day Scholar" for exactly "Dayscholar", else "Hostller"; left empty without success. */
   async getStudentCategory(rollNo = this.searchTextController.text, run = this.searchRun): Promise<void> {
     const answer = await this.vendor().getStudentCategory({ roll_no: rollNo });
     if (run !== this.searchRun || answer.success !== true) return;
@@ -268,12 +271,9 @@ export class StudentLookUpSearchController extends Controller {
     });
   }
 
-  call(number: string): Promise<boolean> {
-    return launchURL(`tel:${number}`);
-  }
-
-  whatsApp(number: string): Promise<boolean> {
-    return launchURL(`whatsapp://send?phone=${encodeURIComponent(number)}&text=Hi`);
+  /** Opens a call or WhatsApp link of the card; resolves false when nothing took it. */
+  launch(link: string): Promise<boolean> {
+    return launchURL(link);
   }
 
   mail(address: string): Promise<void> {

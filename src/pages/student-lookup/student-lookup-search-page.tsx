@@ -9,7 +9,7 @@ import { removeFocus } from '../../shared/controls/remove-focus';
 import { w } from '../../shared/theme/units';
 import { AutoSuggestionCard } from './cards/auto-suggestion-card';
 import { QuickSearchCard } from './cards/quick-search-card';
-import { StudentLookUpSearchController } from './student-lookup-search-controller';
+import { STUDENT_NOT_FOUND, StudentLookUpSearchController } from './student-lookup-search-controller';
 import './student-lookup.css';
 
 // The scanner and its camera code load only when the member opens it.
@@ -57,11 +57,14 @@ export const StudentLookupSearchPage = observer(function StudentLookupSearchPage
               category={c.category}
               onOpen={() => c.openDetails()}
               onMail={(address) => void c.mail(address)}
-              onCall={(number) => void c.call(number)}
-              onWhatsApp={(number) => void c.whatsApp(number)}
+              onLink={(link) => void c.launch(link)}
             />
-          ) : (
+          ) : c.errorMessage === STUDENT_NOT_FOUND ? (
             <EmptyCard text="No Student Found" />
+          ) : (
+            <p className="lookup-screen__failure" role="alert">
+              {c.errorMessage}
+            </p>
           )}
         </div>
       </div>

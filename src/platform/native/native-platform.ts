@@ -25,6 +25,8 @@ export function nativePlatform(
     backButton: new NativeBackButton(),
     addressBar: { initialRoute: () => null, show: () => {}, onRouteNamed: () => () => {} },
     links: new NativeLinks(),
+    // The Android app has no service worker: the WebView's own cache checks what it keeps.
+    photoCache: { forget: async () => {} },
     appUpdate: new NativeAppUpdate(),
     appInfo: new NativeAppInfo(),
     signIn: native ? new NativeSignIn(native) : webSignIn(),

@@ -5,17 +5,23 @@ import { StudentRowCard } from './student-row-card';
 
 describe('StudentRowCard', () => {
   it.each([
-    ['9876543210', true, true],
-    [' ', false, true],
-    ['null', false, true],
-    ['', false, false],
-  ])('a phone value %j shows the number: %s, the WhatsApp icon: %s', (value, number, chat) => {
-    render(
-      <StudentRowCard label="Mobile Number" value={value} isPhone onCall={() => {}} onWhatsApp={() => {}} />,
-    );
-    const buttons = screen.queryAllByRole('button');
-    expect(buttons.some((b) => b.textContent === value && value !== '')).toBe(number);
-    expect(screen.queryByRole('button', { name: /^WhatsApp/ }) !== null).toBe(chat);
+    ['9876543210', 'tel:9876543210', 'whatsapp://send?phone=9876543210&text=Hi'],
+    ['1&text=x', 'tel:1', 'whatsapp://send?phone=1&text=Hi'],
+    ['+91 98860\n12345', 'tel:%2B919886012345', 'whatsapp://send?phone=%2B919886012345&text=Hi'],
+    [' ', null, null],
+    ['null', null, null],
+    ['', null, null],
+  ])('a phone value %j calls %s and chats on %s', async (value, call, chat) => {
+    const onLink = vi.fn();
+    render(<StudentRowCard label="Mobile Number" value={value} isPhone onLink={onLink} />);
+    if (call === null) {
+      expect(screen.queryByRole('button')).toBeNull();
+      expect(document.querySelector('.student-row__value')!.textContent).toBe(value);
+      return;
+    }
+    await userEvent.click(screen.getByRole('button', { name: value }));
+    await userEvent.click(screen.getByRole('button', { name: `WhatsApp ${value}` }));
+    expect(onLink.mock.calls).toEqual([[call], [chat]]);
   });
 
   it('shows a link value as a link text and a plain one as text', async () => {

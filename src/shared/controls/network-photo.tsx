@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { platform } from '../../platform';
 import { Icon } from './icons';
 import { w } from '../theme/units';
 import './network-photo.css';
@@ -8,9 +9,19 @@ type PhotoState = 'loading' | 'shown' | 'failed';
 const firstState = (url: string | null): PhotoState => (url ? 'loading' : 'failed');
 
 /**
+ * A picture that did not load may be a broken one the photo cache kept: it goes, so the next
+ * showing asks the network. One that cannot be deleted is only kept until it expires.
+ */
+function forgetBroken(url: string): void {
+  void Promise.resolve()
+    .then(() => platform().photoCache.forget(url))
+    .catch(() => undefined);
+}
+
+/**
  * A photo from the network in a rounded square of `size` design units (a circle when `round`):
- * a shimmer while it loads (the browser keeps it in its HTTP cache), an error mark when it
- * cannot be had or there is no address.
+ * a shimmer while it loads (the service worker keeps it), an error mark when it cannot be had,
+ * does not decode, or there is no address.
  */
 export function NetworkPhoto({
   url,
@@ -45,7 +56,10 @@ export function NetworkPhoto({
           decoding="async"
           draggable={false}
           onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onError={() => {
+            setState('failed');
+            forgetBroken(url);
+          }}
         />
       )}
     </span>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { hasMailAddress } from '../../../service/links';
 import { StudentRowCard } from '../../../shared/cards/student-row-card';
 import { Icon } from '../../../shared/controls/icons';
 import { NetworkPhoto } from '../../../shared/controls/network-photo';
@@ -10,8 +11,8 @@ export interface QuickSearchCardProps {
   category: string;
   onOpen: () => void;
   onMail: (address: string) => void;
-  onCall: (number: string) => void;
-  onWhatsApp: (number: string) => void;
+  /** A call or WhatsApp link of the mobile number. */
+  onLink: (link: string) => void;
 }
 
 /** The student found: photo and the short record; a tap anywhere opens the details. */
@@ -20,8 +21,7 @@ export const QuickSearchCard = observer(function QuickSearchCard({
   category,
   onOpen,
   onMail,
-  onCall,
-  onWhatsApp,
+  onLink,
 }: QuickSearchCardProps) {
   const mobile = student.stdMble ?? '';
   const mail = student.velmoraMail ?? '';
@@ -44,14 +44,12 @@ export const QuickSearchCard = observer(function QuickSearchCard({
       <StudentRowCard label="Batch" value={student.bchNm ?? ''} />
       <StudentRowCard label="Program" value={student.pgmNm ?? ''} />
       <StudentRowCard label="Degree" value={student.splznNm ?? ''} />
-      <StudentRowCard label="Velmora email" value={mail} isLink onTap={() => onMail(mail)} />
-      <StudentRowCard
-        label="Mobile Number"
-        value={mobile}
-        isPhone
-        onCall={() => onCall(mobile)}
-        onWhatsApp={() => onWhatsApp(mobile)}
-      />
+      {hasMailAddress(mail) ? (
+        <StudentRowCard label="Velmora email" value={mail} isLink onTap={() => onMail(mail)} />
+      ) : (
+        <StudentRowCard label="Velmora email" value={mail} />
+      )}
+      <StudentRowCard label="Mobile Number" value={mobile} isPhone onLink={onLink} />
       <StudentRowCard label="Hostler/Day Scholar" value={category} />
       <button
         type="button"
