@@ -3,6 +3,7 @@
 // and the photos shown in it; an answer of the backend or the identity pages never passes
 // through a cache.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { STAFF_PHOTO_CACHE, STUDENT_PHOTO_CACHE } from '../src/platform/web/photo-caches';
 
 /** The photo endpoints, as the deployment settings give them (relative or absolute). */
 export interface PhotoEndpoints {
@@ -88,7 +89,7 @@ export function offlineAppOptions(photos: PhotoEndpoints, base = '/'): Partial<V
           urlPattern: photoPattern(photos.studentPhotoUrl),
           handler: 'CacheFirst',
           options: {
-            cacheName: 'student-photos',
+            cacheName: STUDENT_PHOTO_CACHE,
             expiration: {
               maxEntries: PHOTO_CACHE_ENTRIES,
               maxAgeSeconds: PHOTO_CACHE_SECONDS,
@@ -102,7 +103,7 @@ export function offlineAppOptions(photos: PhotoEndpoints, base = '/'): Partial<V
           urlPattern: photoPattern(photos.staffPhotoUrl),
           handler: 'CacheFirst',
           options: {
-            cacheName: 'staff-photos',
+            cacheName: STAFF_PHOTO_CACHE,
             expiration: { maxEntries: 50, maxAgeSeconds: PHOTO_CACHE_SECONDS, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
           },

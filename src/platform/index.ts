@@ -7,6 +7,7 @@ import type {
   CodeScannerPort,
   ConnectivityPort,
   LinkPort,
+  PhotoCachePort,
   PreferencePort,
   SecretPort,
   SignInPort,
@@ -25,6 +26,7 @@ import { DemoSignIn } from './web/demo-sign-in';
 import { LazyMsalSignIn } from './web/lazy-msal-sign-in';
 import { WebConnectivity } from './web/web-connectivity';
 import { WebLinks } from './web/web-links';
+import { WebPhotoCache } from './web/web-photo-cache';
 import { WebPreferences } from './web/web-preferences';
 import { WebSecrets } from './web/web-secrets';
 import { WebVideoPlayer } from './web/web-video-player';
@@ -48,6 +50,8 @@ export interface Platform {
   readonly database: DatabaseOpener;
   /** A player for a video at an address of the app's own files. */
   readonly videoPlayer: VideoPlayerFactory;
+  /** The photos kept for offline use, forgotten when a session ends. */
+  readonly photoCache: PhotoCachePort;
 }
 
 // The Android WebView plays the app's videos with the same element as the browser.
@@ -116,6 +120,7 @@ async function create(): Promise<Platform> {
     ),
     database: new WebDatabaseOpener(),
     videoPlayer: webVideoPlayer,
+    photoCache: new WebPhotoCache(),
   };
 }
 

@@ -68,6 +68,15 @@ export interface SignInPort {
   isReturning(): boolean;
 }
 
+/**
+ * The photos the app keeps for offline use (students' and the member's own). A session's end
+ * forgets them, so the next member on the phone starts with none.
+ */
+export interface PhotoCachePort {
+  /** Resolves once every kept photo is gone. */
+  clear(): Promise<void>;
+}
+
 /** What the platform reports as the current connection; only mobile and wifi count as online. */
 export type ConnectionKind = 'none' | 'mobile' | 'wifi' | 'other';
 

@@ -34,5 +34,7 @@ export function nativePlatform(
     ),
     database: new NativeDatabaseOpener(),
     videoPlayer,
+    // No service worker runs in the app's web view: no photo is kept beyond its HTTP cache.
+    photoCache: { clear: async () => {} },
   };
 }
