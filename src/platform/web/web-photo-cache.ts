@@ -7,19 +7,33 @@ import { PHOTO_CACHES } from './photo-caches';
  * `CacheExpiration` forgets its entries, in the format it wrote them.
  */
 export class WebPhotoCache implements PhotoCachePort {
+  /** A clear under way: the many 403s of one screen share it. */
+  private running: Promise<void> | null = null;
+  /** One per cache, each holding its database connection, made on the first clear. */
+  private expirations: Promise<{ delete(): Promise<void> }[]> | null = null;
+
   constructor(private readonly storage: CacheStorage | undefined = globalThis.caches) {}
 
-  async clear(): Promise<void> {
+  clear(): Promise<void> {
+    this.running ??= this.clearAll().finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async clearAll(): Promise<void> {
     const storage = this.storage;
     // Without Cache Storage (a page not served securely) no worker ran, so nothing was kept.
     if (!storage) return;
     // Loaded only here: a session's end is its one user.
-    const { CacheExpiration } = await import('workbox-expiration');
-    await Promise.all(
-      PHOTO_CACHES.map(async (name) => {
-        await storage.delete(name);
-        await new CacheExpiration(name, { maxEntries: 1 }).delete();
-      }),
+    this.expirations ??= import('workbox-expiration').then(
+      ({ CacheExpiration }) => PHOTO_CACHES.map((name) => new CacheExpiration(name, { maxEntries: 1 })),
+      (error: unknown) => {
+        // A chunk that did not load is asked for again next time.
+        this.expirations = null;
+        throw error;
+      },
     );
+    const expirations = await this.expirations;
+    await Promise.all(PHOTO_CACHES.map((name) => storage.delete(name)));
+    await Promise.all(expirations.map((expiration) => expiration.delete()));
   }
 }
