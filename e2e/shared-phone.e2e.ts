@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppServer, e2eBuild, workerInControl } from './pages/app-server';
+import { openMarking } from './pages/marking-model';
 import { MainHomeModel, reachMainHome, SignInModel } from './pages/main-home-model';
 import { route } from './pages/tour-model';
 
@@ -60,16 +61,8 @@ test('a member with a marking waiting stays signed in; once sent and signed out,
 
     // A class opened online: its students' photos are kept by the worker.
     const home = new MainHomeModel(page);
-    await home.tile('Attendance').click();
-    const attendanceHome = route(page, '/home_page');
-    const classes = attendanceHome.getByRole('combobox', { name: 'Select Class' });
-    await expect(classes.locator('option')).not.toHaveCount(1);
-    await classes.selectOption({ index: 1 });
-    await attendanceHome.getByRole('combobox', { name: 'Period From' }).selectOption('1');
-    await attendanceHome.getByRole('combobox', { name: 'Period To' }).selectOption('2');
-    await attendanceHome.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
+    await openMarking(page, '1', '2');
     const add = route(page, '/add_Student_page');
-    await expect(add.locator('.grid-card').first()).toBeVisible();
     await expect.poll(async () => (await keptPhotos(page))['student-photos']!.length).toBeGreaterThan(0);
 
     // Marked offline: it waits on the phone.
@@ -92,6 +85,8 @@ test('a member with a marking waiting stays signed in; once sent and signed out,
       .toBeGreaterThan(0);
     await expect.poll(async () => (await keptPhotos(page))['staff-photos']!.length).toBe(1);
     const firstMembers = await keptPhotos(page);
+    // The offline notice of the submission has gone first (snack bars queue behind each other).
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 15_000 });
     await profile.getByRole('button', { name: 'Logout' }).click();
     const warning = page.locator('.snack-bar').filter({ hasText: 'You have attendance to be synced' });
     await expect(warning).toContainText('Warning');
