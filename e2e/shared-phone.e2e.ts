@@ -129,3 +129,20 @@ test('a member with a marking waiting stays signed in; once sent and signed out,
     await server.close();
   }
 });
+
+test('a session the backend refuses returns to sign-in, and "SIGN IN" then asks whose account it is', async ({
+  page,
+}) => {
+  await reachMainHome(page, 'faculty@velmora.example');
+  // The backend ends the session: its next answer is a 403.
+  await page.request.post('/__faults', { data: { path: 'getassignedclass', status: 403, times: 1 } });
+  await new MainHomeModel(page).tile('Attendance').click();
+  const signIn = new SignInModel(page);
+  await expect(signIn.button).toBeVisible();
+  await signIn.button.click();
+  await expect(page.getByRole('button', { name: 'faculty2@velmora.example' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/refused-session-chooser.png` });
+  await page.getByRole('button', { name: 'faculty2@velmora.example' }).click();
+  await expect(route(page, '/on_boarding_page').or(route(page, '/main_home_page'))).toBeVisible();
+  expect(await storedUser(page)).toContain('2001');
+});
