@@ -117,8 +117,11 @@ test('a member with a marking waiting stays signed in; once sent and signed out,
       await route(page, '/on_boarding_page').getByRole('button', { name: 'Skip' }).click();
       await route(page, '/on_boarding_page').getByRole('button', { name: 'Done' }).click();
     }
-    await expect(home.tile('Attendance')).toBeVisible();
+    // The badges are counted (the gate passes show theirs); the Attendance tile has none.
+    await expect(home.badge('Gate Pass')).toBeVisible();
     await expect(home.tile('Attendance')).not.toHaveAccessibleName(/waiting/);
+    // Pictured once the cards have come in.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: `${SHOTS}/shared-phone-next-member.png` });
     const kept = Object.values(await keptPhotos(page)).flat();
     const before = Object.values(firstMembers).flat();
