@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from './fixture';
+import { expect, test } from './fixture';
 import { MainHomeModel, reachMainHome } from './pages/main-home-model';
 import { AppServer, e2eBuild, workerInControl } from './pages/app-server';
+import { chooseAndMark, openMarking } from './pages/marking-model';
 import { route } from './pages/tour-model';
 
 // A member whose phone killed the app in a classroom without network: the app starts from
@@ -20,24 +21,6 @@ function held(server: AppServer): Held[] {
   return readdirSync(dir, { withFileTypes: true })
     .filter((f) => f.name.endsWith('.json'))
     .map((f) => JSON.parse(readFileSync(join(dir, f.name), 'utf8')) as Held);
-}
-
-/** From the main home to the absentees of the first class, periods `from` to `to`. */
-async function openMarking(page: Page, from: string, to: string): Promise<void> {
-  await new MainHomeModel(page).tile('Attendance').click();
-  await chooseAndMark(page, from, to);
-}
-
-/** On the attendance home: the first class, periods `from` to `to`, and on to its absentees. */
-async function chooseAndMark(page: Page, from: string, to: string): Promise<void> {
-  const home = route(page, '/home_page');
-  const classes = home.getByRole('combobox', { name: 'Select Class' });
-  await expect(classes.locator('option')).not.toHaveCount(1);
-  await classes.selectOption({ index: 1 });
-  await home.getByRole('combobox', { name: 'Period From' }).selectOption(from);
-  await home.getByRole('combobox', { name: 'Period To' }).selectOption(to);
-  await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
-  await expect(route(page, '/add_Student_page').locator('.grid-card').first()).toBeVisible();
 }
 
 test('offline, a stored session opens the main home; the marking made then is sent once online', async ({

@@ -4,7 +4,7 @@ import {
   insertStudentAttendanceDetails,
   logEntry,
 } from '../test-support/stored-rows.test-helper';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../core/navigator';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { memoryDatabaseOpener } from '../platform/node/node-sql-driver';
@@ -14,6 +14,8 @@ import { StorageManager } from './storage-manager';
 import { migrate, SCHEMA_STEPS } from './schema';
 import type { SqlDriver } from '../platform/sql-driver';
 import { MemorySignIn } from '../platform/memory/memory-sign-in';
+import { MemoryPhotoCache } from '../platform/memory/memory-photo-cache';
+import { setPlatform, type Platform } from '../platform';
 import { databaseNotices } from '../service/database-notices';
 import { LoginController } from '../service/login-controller';
 import { DatabaseHelper, parseLocalDateTime, type Marking } from './database-helper';
@@ -128,6 +130,13 @@ describe('checkEntry', () => {
 });
 
 describe('session expiry on first open', () => {
+  let photos: MemoryPhotoCache;
+  beforeEach(() => {
+    photos = new MemoryPhotoCache();
+    setPlatform({ photoCache: photos } as unknown as Platform);
+  });
+  afterEach(() => setPlatform(null));
+
   async function seeded(days: number | null) {
     await signIn('u1', days === null ? undefined : daysBefore(days));
     router.setRoutes([
@@ -194,6 +203,9 @@ describe('session expiry on first open', () => {
     });
     expect(StorageManager.getStringValue('token')).toBe(expired ? null : '"tok"');
     expect(router.current?.name).toBe(expired ? '/initial' : '/main_home_page');
+    // An expiry ends the session as a sign-out does: the member and the kept photos go too.
+    expect(StorageManager.getStringValue('user') === null).toBe(expired);
+    expect(photos.clears).toBe(expired ? 1 : 0);
   });
 
   it('an expired session is emptied before the first queued read sees it', async () => {
@@ -219,7 +231,8 @@ function marking(size: number, overrides: Partial<Marking> = {}): Marking {
   return {
     day: TODAY,
     submittedAt: `${TODAY} 09:30:00`,
-    staffId: 'S1',
+    // A member marks under their own staff id.
+    staffId: 'u1',
     periodFrom: '1',
     periodTo: '2',
     classId: 'C1',
@@ -429,19 +442,64 @@ describe('outbox', () => {
     expect(await db.outbox.getStudentAttendance(outboxId)).toHaveLength(2);
   });
 
-  it('isAttendanceSynced compares class and periods only, across days and members', async () => {
+  it('isAttendanceSynced compares class and periods of the member’s rows, across days', async () => {
     const db = helper();
-    await db.outbox.insertMarking(marking(1, { day: YESTERDAY, userId: 'someone else', staffId: 'S9' }));
+    await db.outbox.insertMarking(marking(1, { day: YESTERDAY }));
+    await db.outbox.insertMarking(marking(1, { classId: 'C3', userId: 'u2', staffId: 'u2' }));
     expect(await db.outbox.isAttendanceSynced('C1', '1', '2')).toBe(false);
     expect(await db.outbox.isAttendanceSynced('C1', '1', '3')).toBe(true);
     expect(await db.outbox.isAttendanceSynced('C2', '1', '2')).toBe(true);
+    // Another member's marking of C3 is not this member's to send.
+    expect(await db.outbox.isAttendanceSynced('C3', '1', '2')).toBe(true);
+  });
+});
+
+describe('two members on one phone', () => {
+  // u1 and u2 each marked; every read of the outbox and the log sees the signed-in member's only.
+  async function shared() {
+    const db = helper();
+    await db.classLists.assignedBatchList('u1', 'C1', 'Class one');
+    const own = await db.outbox.insertMarking(marking(2));
+    await db.outbox.insertMarking(marking(2, { periodFrom: '3', periodTo: '4' }));
+    const other = await db.outbox.insertMarking(marking(3, { userId: 'u2', staffId: 'u2' }));
+    return { db, own, other };
+  }
+
+  it.each([
+    ['u1', 2, [1, 2]],
+    ['u2', 1, [3]],
+    ['u3', 0, []],
+  ])('%s counts %i waiting and lists the outbox rows %j', async (member, count, ids) => {
+    const { db } = await shared();
+    await signIn(member);
+    expect(await db.outbox.outboxCount()).toBe(count);
+    expect(await db.outbox.isOutboxEmpty()).toBe(count === 0);
+    expect((await db.outbox.outboxRows()).map((r) => r.id)).toEqual(ids);
+    expect((await db.outbox.outboxRows({ classId: 'C1', from: '1', to: '2' })).map((r) => r.id)).toEqual(
+      ids.filter((id) => id !== 2),
+    );
   });
 
-  it('counts the rows of every member', async () => {
-    const db = helper();
-    await db.outbox.insertMarking(marking(1));
-    await db.outbox.insertMarking(marking(1, { userId: 'u2', staffId: 'S2' }));
+  it('with no member signed in nothing waits, and nothing is deleted', async () => {
+    const { db } = await shared();
+    await StorageManager.saveStringValue('user', '');
+    expect(await db.outbox.outboxCount()).toBe(0);
+    expect(await db.outbox.outboxRows()).toEqual([]);
+    await signIn('u1');
     expect(await db.outbox.outboxCount()).toBe(2);
+  });
+
+  it('the history and its details show only the member’s own markings', async () => {
+    const { db, own, other } = await shared();
+    expect((await db.markingLog.attendanceLogView(TODAY)).map((r) => r.logID)).toEqual([
+      own.logId,
+      own.logId + 1,
+    ]);
+    expect(await db.markingLog.getAbsentLog(String(own.logId))).toHaveLength(2);
+    expect(await db.markingLog.getAbsentLog(String(other.logId))).toEqual([]);
+    await signIn('u2');
+    expect(await db.markingLog.getAbsentLog(String(other.logId))).toHaveLength(3);
+    expect(await db.markingLog.getAbsentLog(String(own.logId))).toEqual([]);
   });
 });
 

@@ -23,9 +23,16 @@ export class MarkingLogStore {
     return rows.length === 0;
   }
 
-  /** Fails while no marking has been stored on this phone: the table does not exist yet. */
+  /**
+   * The absent log of one of the signed-in member's markings; nothing for another member's.
+   * Fails while no marking has been stored on this phone: the table does not exist yet.
+   */
   getAbsentLog(logId: string): Promise<SqlRow[]> {
-    return this.db.query('SELECT * FROM absentstudentlog WHERE logid = ?', [logId]);
+    return this.db.query(
+      `SELECT * FROM absentstudentlog WHERE logid = ?
+         AND EXISTS (SELECT 1 FROM logTable WHERE logTable.id = ? AND logTable.user_id = ?)`,
+      [logId, logId, signedInUserId()],
+    );
   }
 
   /**

@@ -1,12 +1,12 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { router } from '../core/navigator';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from './storage-manager';
 import { freshClientState } from '../test-support/app-state.test-helper';
 import { FormatException, SocketException } from './app-exceptions';
-import { NetworkExceptions } from './network-exceptions';
+import { NetworkExceptions, onSessionRefused } from './network-exceptions';
 
 const requestConfig = {
   headers: new AxiosHeaders({ Token: 'tok', 'x-api-key': 'key' }),
@@ -110,5 +110,23 @@ describe('handleResponse', () => {
     expect(StorageManager.getStringValue('user')).toBeNull();
     expect(prefs.values.get('user')).toBe('');
     expect(router.stack.map((e) => e.name)).toEqual(['/initial']);
+  });
+
+  it('403 has the session forget the rest, after the token and member, before the sign-in screen; a failure there does not stop it', async () => {
+    const seen: (string | null)[][] = [];
+    onTestFinished(() => onSessionRefused(null));
+    for (const fails of [false, true]) {
+      router.resetTo('/main_home_page');
+      onSessionRefused(async () => {
+        seen.push([StorageManager.getStringValue('token'), router.current?.name ?? null]);
+        if (fails) throw new Error('cache gone');
+      });
+      expect(await NetworkExceptions.handleResponse({ status: 403 })).toBe('Auth faild');
+      expect(router.current?.name).toBe('/initial');
+    }
+    expect(seen).toEqual([
+      [null, '/main_home_page'],
+      [null, '/main_home_page'],
+    ]);
   });
 });

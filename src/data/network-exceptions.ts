@@ -78,16 +78,27 @@ function describe(failure: unknown): string {
   }
 }
 
-/**
- * Turns a failed request into a short message. Two kinds act on their own: a connection
- * failure shows the no-network snack bar, and an answer with status 403 ends the session.
- * The messages only reach the developer console; screens never show them.
- */
 /** The snack bar of a request that found no connection. */
 export function showNoNetwork(): void {
   showSnackBar('No Network ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error' });
 }
 
+let sessionRefused: (() => Promise<void>) | null = null;
+
+/**
+ * Who forgets the rest of a session the backend refused (the sign-in controller: the account,
+ * the class lists, the photos); one at a time, null for none. Told after the token and the
+ * member are cleared, and waited for before the sign-in screen returns.
+ */
+export function onSessionRefused(listener: (() => Promise<void>) | null): void {
+  sessionRefused = listener;
+}
+
+/**
+ * Turns a failed request into a short message. Two kinds act on their own: a connection
+ * failure shows the no-network snack bar, and an answer with status 403 ends the session.
+ * The messages only reach the developer console; screens never show them.
+ */
 export class NetworkExceptions {
   static getRequestException(failure: unknown): string {
     if (isProgrammingError(failure)) {
@@ -117,6 +128,9 @@ export class NetworkExceptions {
         case 403:
           await preferences.token.clear();
           await preferences.user.clear();
+          await sessionRefused?.().catch((error: unknown) =>
+            log.debug('refused session not forgotten', (error as Error).name),
+          );
           router.resetTo('/initial');
           return 'Auth faild';
         case 404:

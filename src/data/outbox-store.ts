@@ -1,5 +1,6 @@
 import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql-driver';
 import { CREATE_ABSENT_LOG } from './schema';
+import { signedInUserIdOrNull } from './signed-in-user';
 import type { SqlQueue } from './sql-queue';
 
 export const INSERT_OUTBOX =
@@ -163,35 +164,51 @@ export class OutboxStore {
     return { accepted: true, students, emptied };
   }
 
-  /** Outbox rows of every member. */
+  /** The signed-in member's outbox rows. */
   async outboxCount(): Promise<number> {
-    const [row] = await this.db.query('SELECT COUNT(*) AS count FROM attentanceFacultyTable');
+    const member = signedInUserIdOrNull();
+    if (member === null) return 0;
+    const [row] = await this.db.query(
+      'SELECT COUNT(*) AS count FROM attentanceFacultyTable WHERE batch_faculty_id = ?',
+      [member],
+    );
     return Number(row?.count ?? 0);
   }
 
-  /** True when the outbox is empty. */
+  /** True when none of the signed-in member's markings waits. */
   async isOutboxEmpty(): Promise<boolean> {
     return (await this.outboxCount()) === 0;
   }
 
   /**
-   * True when no outbox row of this class and periods waits, of any member; of that day only
-   * when a day is given.
+   * True when none of the signed-in member's outbox rows of this class and periods waits; of
+   * that day only when a day is given.
    */
   async isAttendanceSynced(classId: string, from: string, to: string, day?: string): Promise<boolean> {
     const rows = await this.outboxRows({ classId, from, to, day });
     return rows.length === 0;
   }
 
-  /** Outbox rows, oldest first; all of them, or those of one class and period range (and day). */
+  /**
+   * The signed-in member's outbox rows (the marking's staff id is theirs), oldest first; all of
+   * them, or those of one class and period range (and day). Another member's rows stay for
+   * when that member signs in again; with no member signed in there are none.
+   */
   outboxRows(match?: OutboxMatch): Promise<SqlRow[]> {
-    if (!match) return this.db.query('SELECT * FROM attentanceFacultyTable ORDER BY id');
-    const params = [match.from, match.to, match.classId];
+    const member = signedInUserIdOrNull();
+    if (member === null) return Promise.resolve([]);
+    if (!match) {
+      return this.db.query('SELECT * FROM attentanceFacultyTable WHERE batch_faculty_id = ? ORDER BY id', [
+        member,
+      ]);
+    }
+    const params = [member, match.from, match.to, match.classId];
     if (match.day !== undefined) params.push(match.day);
     return this.db.query(
-      `SELECT * FROM attentanceFacultyTable WHERE period_from = ? AND period_To = ? AND class_id = ?${
-        match.day !== undefined ? ' AND atte_date = ?' : ''
-      } ORDER BY id`,
+      `SELECT * FROM attentanceFacultyTable
+         WHERE batch_faculty_id = ? AND period_from = ? AND period_To = ? AND class_id = ?${
+           match.day !== undefined ? ' AND atte_date = ?' : ''
+         } ORDER BY id`,
       params,
     );
   }

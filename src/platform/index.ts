@@ -40,8 +40,6 @@ export interface Platform {
   /** The browser's address bar; the phone app has none. */
   readonly addressBar: AddressBarPort;
   readonly links: LinkPort;
-  /** Kept photos; a picture that did not decode is deleted from it. */
-  readonly photoCache: PhotoCachePort;
   readonly appUpdate: AppUpdatePort;
   readonly appInfo: AppInfoPort;
   readonly signIn: SignInPort;
@@ -52,6 +50,8 @@ export interface Platform {
   readonly database: DatabaseOpener;
   /** A player for a video at an address of the app's own files. */
   readonly videoPlayer: VideoPlayerFactory;
+  /** The photos kept for offline use: one that did not decode is deleted, all when a session ends. */
+  readonly photoCache: PhotoCachePort;
 }
 
 // The Android WebView plays the app's videos with the same element as the browser.
@@ -111,7 +111,6 @@ async function create(): Promise<Platform> {
     backButton: history,
     addressBar: history,
     links: new WebLinks(),
-    photoCache: new WebPhotoCache(),
     appUpdate: new WebAppUpdate(undefined, undefined, undefined, reloadIntoNewVersion(serviceWorker)),
     appInfo: new WebAppInfo(),
     signIn: createWebSignIn(),
@@ -121,6 +120,7 @@ async function create(): Promise<Platform> {
     ),
     database: new WebDatabaseOpener(),
     videoPlayer: webVideoPlayer,
+    photoCache: new WebPhotoCache(),
   };
 }
 

@@ -29,12 +29,6 @@ export interface LinkPort {
   open(url: string): Promise<boolean>;
 }
 
-/** The photos the app keeps on the phone (the service worker's caches in a browser). */
-export interface PhotoCachePort {
-  /** Deletes a kept photo, so the next showing asks the network; never rejects for a missing one. */
-  forget(url: string): Promise<void>;
-}
-
 /** What the app store says about a newer version. */
 export interface AppUpdateInfo {
   /** True when the store offers an update for this install. */
@@ -72,6 +66,17 @@ export interface SignInPort {
   logout(): Promise<void>;
   /** True while this page load is the return leg of a sign-in that left the page. */
   isReturning(): boolean;
+}
+
+/**
+ * The photos the app keeps for offline use (students' and the member's own). A session's end
+ * forgets them, so the next member on the phone starts with none.
+ */
+export interface PhotoCachePort {
+  /** Deletes a kept photo, so the next showing asks the network; never rejects for a missing one. */
+  forget(url: string): Promise<void>;
+  /** Resolves once every kept photo is gone. */
+  clear(): Promise<void>;
 }
 
 /** What the platform reports as the current connection; only mobile and wifi count as online. */

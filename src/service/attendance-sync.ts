@@ -21,13 +21,16 @@ export class AttendanceSync {
     private readonly sender: () => AttendanceSender,
   ) {}
 
-  /** Sends the marking the outbox lists last. */
+  /**
+   * Sends the signed-in member's marking the outbox lists last. Another member's markings are
+   * never sent with this member's session: they wait for their own member (`outboxRows`).
+   */
   async checkSyncAttendance(): Promise<void> {
     const rows = await this.store.outboxRows();
     await this.sendLast(rows, ' Synced Attendance  Successfully');
   }
 
-  /** Sends the waiting marking of one class and period range (of any member; of any day unless given). */
+  /** Sends the member's waiting marking of one class and period range (of any day unless given). */
   async checkSyncAttendanceByClass(classId: string, from: string, to: string, day?: string): Promise<void> {
     const rows = await this.store.outboxRows({ classId, from, to, day });
     await this.sendLast(rows, ' Synced Attendance Successfully');

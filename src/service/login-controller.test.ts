@@ -3,6 +3,8 @@ import { router } from '../core/navigator';
 import { registry } from '../core/registry';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
 import { MemorySignIn } from '../platform/memory/memory-sign-in';
+import { MemoryPhotoCache } from '../platform/memory/memory-photo-cache';
+import { setPlatform, type Platform } from '../platform';
 import { openMemoryDatabase } from '../platform/node/node-sql-driver';
 import { snackBars } from '../shared/controls/snack-bar';
 import { StorageManager } from '../data/storage-manager';
@@ -16,8 +18,15 @@ import { VendorService } from './vendor-service';
 
 const backend = demoBackendForFile();
 let store: MemoryPreferences;
+let photos: MemoryPhotoCache;
+
+async function setUser(userId: string) {
+  await StorageManager.saveStringValue('user', JSON.stringify({ user_id: userId }));
+}
 
 beforeEach(async () => {
+  photos = new MemoryPhotoCache();
+  setPlatform({ photoCache: photos } as unknown as Platform);
   registry.clear();
   snackBars.clear();
   store = new MemoryPreferences();
@@ -28,7 +37,10 @@ beforeEach(async () => {
   registry.put(VendorService, new VendorService(), { permanent: true });
   plainRoutes('/initial');
 });
-afterEach(() => DatabaseHelper.setInstance(null));
+afterEach(() => {
+  DatabaseHelper.setInstance(null);
+  setPlatform(null);
+});
 
 async function signInAs(mail: string) {
   const signIn = new MemorySignIn(await backend.accessToken(mail));
@@ -160,27 +172,55 @@ describe('LoginController.authenticate', () => {
   });
 });
 
-describe('LoginController.microsoftLogout', () => {
-  it('clears only the token, empties the class lists, and the next request has no session token', async () => {
+describe('the ends of a session', () => {
+  it('a sign-out forgets the account, the member, the class lists and the photos; the next request has no session token', async () => {
     const { signIn, controller } = await signInAs('faculty@velmora.example');
     const db = DatabaseHelper.instance;
     await db.classLists.assignedBatchList('1001', 'C1', 'Class one');
-    // A marking still waiting does not stop this sign-out (the profile's).
-    await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 09:00:00', '1001', '1', '2', 'C1');
+    // Another member's marking left on the phone does not stop this member's sign-out.
+    await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 09:00:00', '2001', '1', '2', 'C1');
     expect((await backend.received('getassignedclass'))[0]?.headers.token).toBeTruthy();
 
-    await controller.microsoftLogout();
+    await controller.logout();
+    expect(snackBars.current).toBeNull();
     expect(route()).toEqual(['/initial']);
     expect(StorageManager.getStringValue('token')).toBeNull();
-    expect(StorageManager.getStringValue('user')).not.toBeNull();
+    expect(StorageManager.getStringValue('user')).toBeNull();
     expect(StorageManager.getStringValue('email_id')).toBe('faculty@velmora.example');
-    expect(signIn.logouts).toBe(1);
+    expect([signIn.logouts, signIn.token, photos.clears]).toEqual([1, null, 1]);
     expect(await db.classLists.getBatches()).toEqual([]);
+    await setUser('2001');
     expect(await db.outbox.outboxCount()).toBe(1);
 
     await backend.clearReceived();
     await registry.find(AuthService).getStaffAccess({ email_id: 'faculty@velmora.example' });
     expect((await backend.received('getstaffaccess'))[0]?.headers.token).toBeUndefined();
+  });
+
+  it('a session the backend refuses (403) forgets the account too: the next "SIGN IN" asks for one', async () => {
+    const { signIn } = await signInAs('faculty@velmora.example');
+    await DatabaseHelper.instance.classLists.assignedBatchList('1001', 'C1', 'Class one');
+    await backend.fault({ path: '/attendance/getassignedclass', status: 403 });
+    await expect(registry.find(VendorService).getAssignedClass({ st_id: '1001' })).rejects.toThrow();
+    await vi.waitFor(() => expect(route()).toEqual(['/initial']));
+    expect([StorageManager.getStringValue('token'), StorageManager.getStringValue('user')]).toEqual([
+      null,
+      null,
+    ]);
+    // The component holds no account: a tap on "SIGN IN" gets no token without a new choice.
+    expect([signIn.logouts, signIn.token, photos.clears]).toEqual([1, null, 1]);
+    expect(await signIn.getAccessToken()).toBeNull();
+    expect(await DatabaseHelper.instance.classLists.getBatches()).toEqual([]);
+  });
+
+  it('a member signing in after another left without signing out starts with none of their data', async () => {
+    await signInAs('faculty@velmora.example');
+    await DatabaseHelper.instance.classLists.assignedBatchList('1001', 'C1', 'Class one');
+    router.resetTo('/initial'); // the app was closed; the stored session stays
+    await signInAs('faculty@velmora.example');
+    expect([photos.clears, (await DatabaseHelper.instance.classLists.getBatches()).length]).toEqual([0, 1]);
+    await signInAs('faculty2@velmora.example');
+    expect([photos.clears, (await DatabaseHelper.instance.classLists.getBatches()).length]).toEqual([1, 0]);
   });
 });
 

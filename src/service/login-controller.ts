@@ -5,9 +5,11 @@ import { Controller } from '../core/lifecycle';
 import { router } from '../core/navigator';
 import { registry } from '../core/registry';
 import { platform } from '../platform';
-import type { SignInPort } from '../platform/ports';
+import type { PhotoCachePort, SignInPort } from '../platform/ports';
 import { DatabaseHelper, SESSION_DAYS, sessionAgeDays } from '../data/database-helper';
-import { showNoNetwork } from '../data/network-exceptions';
+import { onSessionRefused, showNoNetwork } from '../data/network-exceptions';
+import { signedInUserIdOrNull } from '../data/signed-in-user';
+import { showSnackBar } from '../shared/controls/snack-bar';
 import { AuthService } from './auth-service';
 import { ConnectivityServiceOne } from './connectivity-service';
 import type { MicrosoftAuthResult } from './types';
@@ -52,10 +54,13 @@ export class LoginController extends Controller {
     private readonly auth: () => AuthService = () => registry.find(AuthService),
     private readonly vendor: () => VendorService = () => registry.find(VendorService),
     private readonly now: () => Date = () => new Date(),
+    private readonly photos: () => PhotoCachePort = () => platform().photoCache,
   ) {
     super();
     this.database = database;
     database.listen({ sessionExpired: () => this.endExpiredSession() });
+    // The client has cleared the token and the member of a session the backend refused.
+    onSessionRefused(() => this.forgetSession());
     // The return leg of a redirect shows the progress from its first frame, not the button.
     this.isLoading = signIn.isReturning();
     makeObservable<LoginController, 'setLoading'>(this, {
@@ -107,6 +112,10 @@ export class LoginController extends Controller {
       if (answer.success === true) {
         const user = answer.user ?? {};
         this.sessionStarted = true;
+        // The last member left without signing out (the app was closed): what the phone
+        // kept of them goes before this member's session begins.
+        const previous = signedInUserIdOrNull();
+        if (previous !== null && previous !== textOf(user['user_id'])) await this.forgetMember();
         await preferences.token.set(answer.Token);
         await this.getBatchFromApi(textOf(user['user_id']));
         await preferences.username.set(textOf(answer.username));
@@ -137,24 +146,55 @@ export class LoginController extends Controller {
     await preferences.isTeaching.set(Array.isArray(batches) && batches.length > 0);
   }
 
-  /** Signs out: forgets the account, empties the class lists, clears the token, back to sign-in. */
+  /**
+   * The member's sign-out, from the main home and the profile alike: refused with a warning
+   * while one of this member's markings waits to be sent (another member's do not count).
+   */
+  async logout(): Promise<void> {
+    if (await this.database.outbox.isOutboxEmpty()) {
+      await this.microsoftLogout();
+    } else {
+      showSnackBar('You have attendance to be synced', 'Warning', { icon: 'warning' });
+    }
+  }
+
+  /**
+   * Signs out at once: forgets the account, the class lists and the kept photos, clears the
+   * token and the member, back to sign-in.
+   */
   async microsoftLogout(): Promise<void> {
-    void this.signIn.logout().catch(() => undefined);
-    void this.database.classLists
-      .logoutDelete()
-      .catch((error: unknown) => log.debug('class lists not emptied', (error as Error).name));
+    const forgetting = this.forgetSession();
     await preferences.token.clear();
+    await preferences.user.clear();
+    // The next member may sign in at once: the photos are gone before the sign-in screen shows.
+    await forgetting;
     router.resetTo('/initial');
   }
 
   /**
    * The database found the last sign-in too old and emptied its rows: that session ends too,
-   * unless a new one has begun since (the opening ran after this sign-in).
+   * as a sign-out does, unless a new one has begun since (the opening ran after this sign-in).
    */
   private endExpiredSession(): void {
     if (this.sessionStarted) return;
-    void preferences.token.clear();
-    router.resetTo('/initial');
+    void this.microsoftLogout();
+  }
+
+  /** What outlives a session's token: the sign-in component's account, and the member's data. */
+  private forgetSession(): Promise<void> {
+    // A fresh account choice on the next "SIGN IN", whoever holds the phone then.
+    void this.signIn.logout().catch(() => undefined);
+    return this.forgetMember();
+  }
+
+  /** What the phone keeps of a member: the class lists and the photos the app kept offline. */
+  private forgetMember(): Promise<void> {
+    void this.database.classLists
+      .logoutDelete()
+      .catch((error: unknown) => log.debug('class lists not emptied', (error as Error).name));
+    return Promise.resolve()
+      .then(() => this.photos().clear())
+      .catch((error: unknown) => log.debug('photos not forgotten', (error as Error).name));
   }
 
   /** A stored session the expiry rule still allows: token and member kept, signed in under 120 days ago. */

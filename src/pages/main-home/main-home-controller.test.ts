@@ -135,11 +135,13 @@ describe('MainHomeController badges', () => {
     expect(c.badges['Gate Pass'] ?? null).toBe(shown);
   });
 
-  it('counts the markings waiting in the outbox on the Attendance tile', async () => {
+  it('counts the member’s markings waiting in the outbox on the Attendance tile', async () => {
     await setUp({ isteaching: true });
     const db = DatabaseHelper.instance;
     await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 09:00:00', 'ST01', '1', '2', 'C1');
     await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 10:00:00', 'ST01', '3', '4', 'C1');
+    // Another member's, left on the phone: not counted here.
+    await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 10:00:00', 'ST02', '5', '6', 'C2');
     const c = open();
     await settled(c);
     expect(countOf(c, 'Attendance')).toBe(2);

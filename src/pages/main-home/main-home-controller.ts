@@ -10,7 +10,6 @@ import type { ConnectivityPort } from '../../platform/ports';
 import { ConnectivityService } from '../../service/connectivity-service';
 import { LoginController } from '../../service/login-controller';
 import { VendorService } from '../../service/vendor-service';
-import { showSnackBar } from '../../shared/controls/snack-bar';
 import { DatabaseHelper } from '../../data/database-helper';
 import { log } from '../../platform/log';
 
@@ -42,7 +41,7 @@ export class MainHomeController extends Controller {
   menu: Tile[] = [];
   readonly database: DatabaseHelper = DatabaseHelper.instance;
   passCount = 0;
-  /** The markings waiting in the outbox, counted when the menu was last built. */
+  /** The member's markings waiting in the outbox, counted when the menu was last built. */
   waitingMarkings = 0;
   /** Whether the phone was online when the menu was last built: offline, no tile has a badge. */
   badgesShown = false;
@@ -202,13 +201,9 @@ export class MainHomeController extends Controller {
     return badges;
   }
 
-  /** The main home sign-out: refused while a marking waits to be sent. */
-  async logout(): Promise<void> {
-    if (await this.database.outbox.isOutboxEmpty()) {
-      await this.login().microsoftLogout();
-    } else {
-      showSnackBar('You have attendance to be synced', 'Warning', { icon: 'warning' });
-    }
+  /** The main home sign-out: refused while one of the member's markings waits to be sent. */
+  logout(): Promise<void> {
+    return this.login().logout();
   }
 
   /** A tile's tap: the main home gives way to the tile's screen. */

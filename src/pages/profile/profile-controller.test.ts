@@ -1,5 +1,5 @@
 import { insertAttendanceFacultyInfo } from '../../test-support/stored-rows.test-helper';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { MemoryPreferences } from '../../platform/memory/memory-preferences';
@@ -99,26 +99,48 @@ describe('ProfileController', () => {
     expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
   });
 
-  it('"Logout" signs out at once even with a marking waiting, and the marking stays stored', async () => {
+  it('"Logout" keeps a member with a marking waiting signed in, warned; without one it signs out', async () => {
     const prefs = await signedIn({ isteaching: true });
     const database = new DatabaseHelper({ opener: memoryDatabaseOpener });
     DatabaseHelper.setInstance(database);
     const signIn = new MemorySignIn('ms-token');
     registry.put(LoginController, new LoginController(signIn), { permanent: true });
-    await insertAttendanceFacultyInfo(database, '2026-03-10', '09:30:00', '501', '1', '2', 'C7');
+    const waiting = await insertAttendanceFacultyInfo(
+      database,
+      '2026-03-10',
+      '09:30:00',
+      '501',
+      '1',
+      '2',
+      'C7',
+    );
+    // Another member's marking on the phone is not this member's to wait for.
+    await insertAttendanceFacultyInfo(database, '2026-03-10', '09:30:00', '777', '1', '2', 'C8');
     await database.classLists.assignedBatchList('501', 'C7', 'CSE A');
 
     link(openProfile(), 'Logout').run();
+    await vi.waitFor(() =>
+      expect(snackBars.current).toMatchObject({
+        title: 'Warning',
+        message: 'You have attendance to be synced',
+        icon: 'warning',
+      }),
+    );
+    expect(router.stack.map((e) => e.name)).toEqual(['/profile_page']);
+    expect(prefs.values.get('token')).toBe('"session-1"');
+    expect(signIn.logouts).toBe(0);
+    expect(await database.classLists.getBatches()).toHaveLength(1);
+
+    await database.outbox.deleteAttendanceFacultyTable(waiting);
+    snackBars.clear();
+    link(registry.find(ProfileController), 'Logout').run();
+    await vi.waitFor(() => expect(router.stack.map((e) => e.name)).toEqual(['/initial']));
     await database.idle();
     await StorageManager.flush();
-
-    expect(router.stack.map((e) => e.name)).toEqual(['/initial']);
     expect(prefs.values.get('token')).toBe('');
     expect(signIn.logouts).toBe(1);
     expect(snackBars.current).toBeNull();
-    expect(await database.outbox.outboxCount()).toBe(1);
     expect(await database.classLists.getBatches()).toEqual([]);
-    expect(StorageManager.getStringValue('user')).not.toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { LoginController } from '../../service/login-controller';
 import { User } from '../../shared/model/user';
+import { log } from '../../platform/log';
 
 export type QuickLinkIcon = 'lookupHistory' | 'attendanceHistory' | 'film' | 'warning' | 'power';
 
@@ -65,8 +66,16 @@ export class ProfileController extends Controller {
         run: () => router.resetTo('/demo_video_page', { page: '/profile_page' }),
       },
       { title: 'About App', icon: 'warning', run: () => router.resetTo('/about_app_page') },
-      // Unlike the main home's sign-out, this one does not wait for markings to be sent.
-      { title: 'Logout', icon: 'power', run: () => void this.login().microsoftLogout() },
+      // The main home's rule: a member with markings waiting is warned and stays signed in,
+      // so none is left behind on a shared phone.
+      {
+        title: 'Logout',
+        icon: 'power',
+        run: () =>
+          void this.login()
+            .logout()
+            .catch((error: unknown) => log.debug('sign-out stopped', (error as Error).name)),
+      },
     ];
     return links.filter((l): l is QuickLink => l !== null);
   }

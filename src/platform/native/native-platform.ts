@@ -25,8 +25,6 @@ export function nativePlatform(
     backButton: new NativeBackButton(),
     addressBar: { initialRoute: () => null, show: () => {}, onRouteNamed: () => () => {} },
     links: new NativeLinks(),
-    // The Android app has no service worker: the WebView's own cache checks what it keeps.
-    photoCache: { forget: async () => {} },
     appUpdate: new NativeAppUpdate(),
     appInfo: new NativeAppInfo(),
     signIn: native ? new NativeSignIn(native) : webSignIn(),
@@ -36,5 +34,7 @@ export function nativePlatform(
     ),
     database: new NativeDatabaseOpener(),
     videoPlayer,
+    // No service worker runs in the app's web view: no photo is kept beyond its HTTP cache.
+    photoCache: { forget: async () => {}, clear: async () => {} },
   };
 }
