@@ -11,6 +11,8 @@ export interface FaultRule {
   status?: number;
   body?: 'malformed' | 'empty';
   drop?: boolean;
+  /** The request is handled (a marking is stored), then the connection drops before the answer. */
+  dropAfter?: boolean;
   /** How many requests the rule hits; every one when absent. */
   times?: number;
 }
@@ -68,6 +70,7 @@ const ruleSchema = {
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: { type: 'string', enum: ['malformed', 'empty'] },
     drop: { type: 'boolean' },
+    dropAfter: { type: 'boolean' },
     times: { type: 'integer', minimum: 1 },
   },
 };
@@ -79,12 +82,17 @@ export function registerTestControls(
   controls: TestControls,
   identity: IdentityStandIn,
 ) {
+  const dropAfter = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__')) return;
     const rule = controls.take(path);
     if (!rule) return;
     if (rule.latencyMs) await sleep(rule.latencyMs);
+    if (rule.dropAfter) {
+      dropAfter.add(request);
+      return;
+    }
     if (rule.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -102,6 +110,12 @@ export function registerTestControls(
         .send('');
     if (rule.status)
       return reply.code(rule.status).send({ success: false, message: `Injected status ${rule.status}` });
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    // The handler has run; the client never learns its answer.
+    if (dropAfter.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 
   app.post('/__faults', { schema: { body: ruleSchema } }, async (request) => {
