@@ -225,7 +225,9 @@ test('a marking stored offline is sent from the history in the same session and 
 
   const entry = await openHistoryEntry(page, '7');
   await syncFromHistory(page, entry, 7);
-  await expect(page.getByTestId('snack-bar').filter({ hasText: 'Synced Attendance Successfully' })).toBeVisible();
+  await expect(
+    page.getByTestId('snack-bar').filter({ hasText: 'Synced Attendance Successfully' }),
+  ).toBeVisible();
   await expect(page.getByTestId('snack-bar').filter({ hasText: 'Attendance Synched' })).toBeVisible();
   expect(await receivedFor(page, 7)).toHaveLength(1);
 });

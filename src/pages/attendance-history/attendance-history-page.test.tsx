@@ -36,7 +36,11 @@ afterEach(() => registry.clear());
 describe('AttendanceHistoryPage', () => {
   it('a waiting entry turns "Synched" once the backend confirmed it, not "Syncing.." for good', async () => {
     const { db, sync } = fakeStore();
-    const c = new AttendanceHistoryController(db, () => ({}) as VendorService, () => sync);
+    const c = new AttendanceHistoryController(
+      db,
+      () => ({}) as VendorService,
+      () => sync,
+    );
     registry.put(AttendanceHistoryController, c);
     await c.getAttendanceHistory();
     render(<AttendanceHistoryPage />);
