@@ -413,7 +413,8 @@ export class AttendanceController extends Controller {
     const online = await connectivity.checkConnectivity();
     if (this.closed) return;
     if (online === 0) {
-      showSnackBar(OFFLINE_MESSAGE, 'Warning', { icon: 'error', duration: 4000 });
+      // It says where the marking waits: it may show on the main home that follows.
+      showSnackBar(OFFLINE_MESSAGE, 'Warning', { icon: 'error', duration: 4000, anyScreen: true });
       router.resetTo('/main_home_page');
       return;
     }
