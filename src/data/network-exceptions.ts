@@ -85,7 +85,11 @@ function describe(failure: unknown): string {
  */
 /** The snack bar of a request that found no connection. */
 export function showNoNetwork(): void {
-  showSnackBar('No Network ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error', whileOffline: true });
+  showSnackBar('No Network ', 'Warning', {
+    duration: NO_NETWORK_SNACK_MS,
+    icon: 'error',
+    whileOffline: true,
+  });
 }
 
 export class NetworkExceptions {
