@@ -5,6 +5,7 @@ import { createPortal } from 'react-dom';
 import { RouteContext } from '../../core/bind';
 import { useSwipeable } from 'react-swipeable';
 import { sp } from '../theme/units';
+import { overlays } from './dialog-host';
 import { Icon } from './icons';
 import { snackBars, type SnackBarItem, type SnackBarQueue } from './snack-bar';
 import './controls.css';
@@ -88,7 +89,8 @@ const SnackBarView = observer(function SnackBarView({
 export const SnackBarHost = observer(function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
   const item = queue.current;
   const screen = queue.screen();
-  const slot = screen === null ? undefined : queue.slots.get(screen);
+  // Over a dialog or sheet the screen beneath is covered: the bottom of the screen then.
+  const slot = screen === null || overlays.top !== null ? undefined : queue.slots.get(screen);
   const view = item && <SnackBarView key={item.id} item={item} queue={queue} />;
   return (
     <div className="snack-bar-host" role="status" aria-live="polite">
