@@ -31,22 +31,27 @@ async function start(baseURL: string): Promise<Running> {
   return running;
 }
 
-test('an offline marking survives the app being killed and is sent from the history', async ({ baseURL }) => {
-  const first = await start(baseURL!);
-  let page = first.page;
-  await reachMainHome(page, FACULTY);
-
-  // Mark the lab class offline: periods 5 to 6, two absentees.
+/** From the main home to the add-students screen of a class and period range. */
+async function openMarking(page: Page, option: string | { label: string }, from: string, to: string) {
   await route(page, '/main_home_page')
     .getByRole('button', { name: /^Attendance,/ })
     .click();
   const home = route(page, '/home_page');
   const classes = home.getByRole('combobox', { name: 'Select Class' });
   await expect(classes.locator('option')).not.toHaveCount(1);
-  await classes.selectOption('MECH A');
-  await home.getByRole('combobox', { name: 'Period From' }).selectOption('5');
-  await home.getByRole('combobox', { name: 'Period To' }).selectOption('6');
+  await classes.selectOption(option);
+  await home.getByRole('combobox', { name: 'Period From' }).selectOption(from);
+  await home.getByRole('combobox', { name: 'Period To' }).selectOption(to);
   await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
+}
+
+test('an offline marking survives the app being killed and is sent from the history', async ({ baseURL }) => {
+  const first = await start(baseURL!);
+  let page = first.page;
+  await reachMainHome(page, FACULTY);
+
+  // Mark the lab class offline: periods 5 to 6, two absentees.
+  await openMarking(page, 'MECH A', '5', '6');
   const add = route(page, '/add_Student_page');
   await expect(add.locator('.grid-card').first()).toBeVisible();
   const strength = Number((await add.getByText(/^Total Strength : \d+$/).innerText()).replace(/\D/g, ''));
@@ -129,16 +134,7 @@ test('an offline marking survives the app being killed and is sent from the hist
 
 /** From the main home: the marking of CSE A (9001) for one period, the first student absent. */
 async function markCseA(page: Page, period: string): Promise<void> {
-  await route(page, '/main_home_page')
-    .getByRole('button', { name: /^Attendance,/ })
-    .click();
-  const home = route(page, '/home_page');
-  const classes = home.getByRole('combobox', { name: 'Select Class' });
-  await expect(classes.locator('option')).not.toHaveCount(1);
-  await classes.selectOption({ label: 'CSE A (9001)' });
-  await home.getByRole('combobox', { name: 'Period From' }).selectOption(period);
-  await home.getByRole('combobox', { name: 'Period To' }).selectOption(period);
-  await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
+  await openMarking(page, { label: 'CSE A (9001)' }, period, period);
   const add = route(page, '/add_Student_page');
   await add.locator('.grid-card').first().click();
   await expect(add.locator('.absent-card')).toHaveCount(1);
@@ -163,12 +159,24 @@ async function openHistoryEntry(page: Page, period: string) {
   return entry;
 }
 
-/** Taps a waiting entry: the backend gets the marking once and the entry says so, for good. */
-async function syncFromHistory(page: Page, entry: ReturnType<Page['locator']>, period: number) {
+/**
+ * Taps a waiting entry: the backend gets the marking once and the entry says so, for good.
+ * Resolves once the snack bars named in `told` have each been seen (watched from the tap on).
+ */
+async function syncFromHistory(
+  page: Page,
+  entry: ReturnType<Page['locator']>,
+  period: number,
+  told: string[] = [],
+) {
   await expect(entry).toContainText('Not Synched');
   await expect(entry).toHaveAttribute('data-synced', 'false');
   const before = (await receivedFor(page, period)).length;
+  const seen = told.map((text) =>
+    page.getByTestId('snack-bar').filter({ hasText: text }).waitFor({ timeout: 20_000 }),
+  );
   await entry.click();
+  await Promise.all(seen);
   await expect.poll(async () => (await receivedFor(page, period)).length).toBe(before + 1);
   await expect(entry).toHaveAttribute('data-synced', 'true');
   await expect(entry).toHaveAttribute('aria-busy', 'false');
@@ -216,20 +224,16 @@ test('a marking stored offline is sent from the history in the same session and 
   context,
 }) => {
   await reachMainHome(page, FACULTY);
-  await markCseA(page, '7');
+  await markCseA(page, '10');
   await context.setOffline(true);
   await route(page, '/attentance_page').getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByText(/You are Offline, Your attentance is not synced/)).toBeVisible();
   await expect(route(page, '/main_home_page')).toBeVisible();
   await context.setOffline(false);
 
-  const entry = await openHistoryEntry(page, '7');
-  await syncFromHistory(page, entry, 7);
-  await expect(
-    page.getByTestId('snack-bar').filter({ hasText: 'Synced Attendance Successfully' }),
-  ).toBeVisible();
-  await expect(page.getByTestId('snack-bar').filter({ hasText: 'Attendance Synched' })).toBeVisible();
-  expect(await receivedFor(page, 7)).toHaveLength(1);
+  const entry = await openHistoryEntry(page, '10');
+  await syncFromHistory(page, entry, 10, ['Synced Attendance Successfully', 'Attendance Synched']);
+  expect(await receivedFor(page, 10)).toHaveLength(1);
 });
 
 test('assigned courses, a class’s students and the search', async ({ page }) => {
