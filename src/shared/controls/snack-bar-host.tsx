@@ -116,7 +116,7 @@ export function SnackBarSlot({ queue = snackBars }: { queue?: SnackBarQueue }) {
   );
   return (
     <div className="snack-bar-slot">
-      <div className="snack-bar-slot__frame" ref={ref} />
+      <div className="snack-bar-slot__frame" ref={ref} role="status" aria-live="polite" />
     </div>
   );
 }
