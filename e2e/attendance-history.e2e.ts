@@ -15,10 +15,10 @@ const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
 
 let profile: string;
 
-test.beforeAll(() => {
+test.beforeEach(() => {
   profile = mkdtempSync(join(tmpdir(), 'velmora-history-'));
 });
-test.afterAll(() => rmSync(profile, { recursive: true, force: true }));
+test.afterEach(() => rmSync(profile, { recursive: true, force: true }));
 // A journey that stops half-way leaves no fault armed for the next.
 test.afterEach(async ({ request }) => {
   await request.delete('/__faults');
@@ -45,7 +45,12 @@ async function openMarking(page: Page, option: string | { label: string }, from:
   await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
 }
 
-test('an offline marking survives the app being killed and is sent from the history', async ({ baseURL }) => {
+test('an offline marking survives the app being killed and is sent from the history', async ({
+  baseURL,
+  request,
+}) => {
+  // One backend serves every journey of a run: count only what this one sends.
+  await request.delete('/__received');
   const first = await start(baseURL!);
   let page = first.page;
   await reachMainHome(page, FACULTY);
@@ -67,7 +72,7 @@ test('an offline marking survives the app being killed and is sent from the hist
 
   // The phone kills the app while it is still offline.
   await killBrowser(first);
-  expect(heldMarkings('9004')).toEqual([]);
+  expect(await (await request.get('/__received/markattendance')).json()).toEqual([]);
 
   // Back online, the app starts again on the sign-in screen.
   const second = await start(baseURL!);
@@ -181,6 +186,7 @@ async function syncFromHistory(
   await expect(entry).toHaveAttribute('data-synced', 'true');
   await expect(entry).toHaveAttribute('aria-busy', 'false');
   await expect(entry.locator('.history-card__strip')).toHaveText('Synched');
+  expect(await receivedFor(page, period)).toHaveLength(before + 1);
 }
 
 // A SUBMIT whose send fails leaves the marking stored; after a fresh start it is sent from the
@@ -233,7 +239,6 @@ test('a marking stored offline is sent from the history in the same session and 
 
   const entry = await openHistoryEntry(page, '10');
   await syncFromHistory(page, entry, 10, ['Synced Attendance Successfully', 'Attendance Synched']);
-  expect(await receivedFor(page, 10)).toHaveLength(1);
 });
 
 test('assigned courses, a class’s students and the search', async ({ page }) => {
