@@ -139,4 +139,34 @@ test.describe('marking attendance', () => {
     expect(held('9003')).toHaveLength(1);
     expect(held('9001')).toEqual([]);
   });
+
+  test('the "Enter Topic" warning sits above "SUBMIT", which stays free to tap', async ({ page }) => {
+    await reachMainHome(page, FACULTY);
+    await openMarking(page, 1, '8', '8');
+    await route(page, '/add_Student_page').getByRole('button', { name: 'SAVE' }).click();
+    const list = route(page, '/attentance_page');
+    const submit = list.getByRole('button', { name: 'SUBMIT' });
+    await submit.click();
+    const warning = page.getByTestId('snack-bar').filter({ hasText: 'Enter Topic' });
+    await expect(warning).toBeVisible();
+    // Settled once it has slid in: its box no longer moves.
+    await expect
+      .poll(async () => {
+        const a = await warning.boundingBox();
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+        const b = await warning.boundingBox();
+        return a !== null && b !== null && a.y === b.y;
+      })
+      .toBe(true);
+    const snackBox = (await warning.boundingBox())!;
+    const buttonBox = (await submit.boundingBox())!;
+    expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(buttonBox.y);
+    await page.screenshot({ path: `${SHOTS}/marking-enter-topic.png` });
+
+    // The member types the topic at once and taps "SUBMIT" while the warning still shows.
+    await list.getByRole('textbox', { name: 'Topic :' }).fill('Sorting');
+    await expect(warning).toBeVisible();
+    await submit.click({ timeout: 3000 });
+    await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible();
+  });
 });

@@ -1,5 +1,15 @@
-import { expect, test } from './fixture';
+import { expect, test, type Page } from './fixture';
 import { axeViolations, MainHomeModel, SignInModel, skipTour } from './pages/main-home-model';
+
+/** Whether the store's engine has arrived and made its files (the origin's private file system). */
+function storeInstalled(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+      if (name.startsWith('.opfs-sahpool')) return true;
+    return false;
+  });
+}
 
 // Screenshots to look at; SHOTS_DIR keeps them out of the shared, per-run results folder.
 const shot = (name: string) => `${process.env.SHOTS_DIR ?? 'test-results'}/${name}.png`;
@@ -75,13 +85,11 @@ test.describe('sign-in and the main home', () => {
     page,
     context,
   }) => {
-    // The database's wasm loads after the first frame: offline before it has come, the store
-    // cannot open and says so instead.
-    const wasm = page.waitForResponse((r) => /\/sqlite3-[^/]*\.wasm$/.test(r.url()));
     await page.goto('/');
     const signIn = new SignInModel(page);
     await expect(signIn.button).toBeVisible();
-    await (await wasm).finished();
+    // The store's engine arrives after the first frame; it is needed before going offline.
+    await expect.poll(() => storeInstalled(page), { timeout: 20_000 }).toBe(true);
     await context.setOffline(true);
     await signIn.button.click();
     const snack = page.getByTestId('snack-bar');
@@ -92,6 +100,31 @@ test.describe('sign-in and the main home', () => {
     await page.waitForTimeout(1100);
     await page.screenshot({ path: shot('sign-in-offline') });
     await context.setOffline(false);
+  });
+
+  test('offline before the store’s engine arrived: "No Network" first, and the store opens once online', async ({
+    page,
+    context,
+  }) => {
+    // The engine's wasm cannot be fetched: the phone lost the network right after the page.
+    await context.route(/\/assets\/sqlite3-[^/]*\.wasm$/, (r) => r.abort('internetdisconnected'));
+    await page.goto('/');
+    const signIn = new SignInModel(page);
+    const snack = page.getByTestId('snack-bar');
+    await expect(snack).toContainText('needs the network once to finish installing');
+    await context.setOffline(true);
+    await signIn.button.click();
+    await expect(snack).toContainText('No Network');
+    await expect(snack).toContainText('needs the network once to finish installing');
+    expect(await storeInstalled(page)).toBe(false);
+
+    await context.unroute(/\/assets\/sqlite3-[^/]*\.wasm$/);
+    await context.setOffline(false);
+    await expect.poll(() => storeInstalled(page), { timeout: 20_000 }).toBe(true);
+    await expect(snack.filter({ hasText: 'needs the network once' })).toHaveCount(0);
+    await signIn.signInAs('faculty@velmora.example');
+    await skipTour(page);
+    await expect(new MainHomeModel(page).root).toBeVisible();
   });
 
   test('leaving the app from the main home after a sign-in never shows the account chooser', async ({

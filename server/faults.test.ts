@@ -85,6 +85,15 @@ describe('fault injection', () => {
     await fetch(`${base}/__faults`, { method: 'DELETE' });
   });
 
+  it('drops the connection after the request was handled', async () => {
+    await fetch(`${base}/__received`, { method: 'DELETE' });
+    await fault({ path: 'getassignedclass', dropAfter: true, times: 1 });
+    await expect(classes()).rejects.toThrow();
+    const received = (await (await fetch(`${base}/__received/getassignedclass`)).json()) as unknown[];
+    expect(received).toHaveLength(1);
+    expect((await classes()).status).toBe(200);
+  });
+
   it('drops the connection', async () => {
     await fault({ path: 'getassignedclass', drop: true, times: 1 });
     await expect(classes()).rejects.toThrow();

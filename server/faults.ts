@@ -22,6 +22,8 @@ export interface FaultRule {
   status?: number;
   body?: 'malformed' | 'empty' | BodyRewrite;
   drop?: boolean;
+  /** The request is handled (a marking is stored), then the connection drops before the answer. */
+  dropAfter?: boolean;
   /** How many requests the rule hits; every one when absent. */
   times?: number;
 }
@@ -132,6 +134,7 @@ const ruleSchema = {
       ],
     },
     drop: { type: 'boolean' },
+    dropAfter: { type: 'boolean' },
     times: { type: 'integer', minimum: 1 },
   },
 };
@@ -150,12 +153,17 @@ export function registerTestControls(
     return rewrite ? rewriteAnswer(payload, rewrite) : payload;
   });
 
+  const dropAfter = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__')) return;
     const rule = controls.take(path);
     if (!rule) return;
     if (rule.latencyMs) await sleep(rule.latencyMs);
+    if (rule.dropAfter) {
+      dropAfter.add(request);
+      return;
+    }
     if (rule.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -179,6 +187,12 @@ export function registerTestControls(
     if (typeof rule.body === 'object') rewrites.set(request, rule.body);
     if (rule.status)
       return reply.code(rule.status).send({ success: false, message: `Injected status ${rule.status}` });
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    // The handler has run; the client never learns its answer.
+    if (dropAfter.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 
   app.post('/__faults', { schema: { body: ruleSchema } }, async (request) => {

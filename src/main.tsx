@@ -16,6 +16,7 @@ import { HttpClient } from './data/http-client';
 import { DatabaseHelper } from './data/database-helper';
 import { AttendanceSync } from './service/attendance-sync';
 import { databaseNotices } from './service/database-notices';
+import { snackBars } from './shared/controls/snack-bar';
 import './shared/theme/theme.css';
 
 /** Start-up, each step finished before the next begins. */
@@ -33,7 +34,8 @@ async function main(): Promise<void> {
   registry.put(LoginController, new LoginController(), { permanent: true });
 
   // 5. ConnectivityService (permanent); registering it starts listening.
-  registry.put(ConnectivityService, new ConnectivityService(), { permanent: true });
+  const connectivity = new ConnectivityService();
+  registry.put(ConnectivityService, connectivity, { permanent: true });
 
   // 6-7. AuthService and VendorService.
   await registry.putAsync(AuthService, () => new AuthService().init(), { permanent: true });
@@ -42,6 +44,12 @@ async function main(): Promise<void> {
   // The database reports to the session and to the member; the sync sends its outbox.
   const database = DatabaseHelper.instance;
   database.listen(databaseNotices());
+  // Back online: what waited for the network is stale, and a store whose engine could not be
+  // fetched opens now.
+  connectivity.onBackOnline(() => {
+    snackBars.networkBack();
+    database.retryInstall();
+  });
   registry.put(AttendanceSync, new AttendanceSync(database.outbox, () => registry.find(VendorService)), {
     permanent: true,
   });

@@ -16,7 +16,8 @@ import type { SqlDriver } from '../platform/sql-driver';
 import { MemorySignIn } from '../platform/memory/memory-sign-in';
 import { MemoryPhotoCache } from '../platform/memory/memory-photo-cache';
 import { setPlatform, type Platform } from '../platform';
-import { databaseNotices } from '../service/database-notices';
+import { databaseNotices, NOT_INSTALLED_NOTICE } from '../service/database-notices';
+import { showNoNetwork } from './network-exceptions';
 import { LoginController } from '../service/login-controller';
 import { DatabaseHelper, parseLocalDateTime, type Marking } from './database-helper';
 
@@ -583,6 +584,53 @@ describe('a database that cannot be opened', () => {
     });
     expect(await db.classLists.getBatches()).toEqual([]);
     expect(attempts).toBe(2);
+  });
+});
+
+describe('a store whose engine could not be fetched', () => {
+  it('asks for the network once, behind the member’s own message, and opens again when it returns', async () => {
+    let attempts = 0;
+    const db = new DatabaseHelper({
+      now: () => NOW,
+      opener: {
+        open: (name) =>
+          ++attempts <= 2
+            ? Promise.reject(new DatabaseUnavailableError('not-installed', 'Failed to fetch'))
+            : memoryDatabaseOpener.open(name),
+      },
+    });
+    db.listen(databaseNotices());
+    await expect(db.outbox.outboxCount()).rejects.toThrow('Failed to fetch');
+    expect(snackBars.current?.message).toBe(NOT_INSTALLED_NOTICE);
+    // The member's own action offline: its message shows first, the notice comes back after.
+    showNoNetwork();
+    expect(snackBars.pending.map((i) => i.message)).toEqual(['No Network ', NOT_INSTALLED_NOTICE]);
+
+    // The next action that needs the store tries again.
+    await expect(db.classLists.getBatches()).rejects.toThrow('Failed to fetch');
+    expect(attempts).toBe(2);
+    // The network returns: the store opens by itself; no waiting message is left over.
+    snackBars.networkBack();
+    db.retryInstall();
+    await db.idle();
+    expect(attempts).toBe(3);
+    expect(await db.outbox.outboxCount()).toBe(0);
+    expect(snackBars.pending).toEqual([]);
+    db.retryInstall();
+    expect(attempts).toBe(3);
+  });
+
+  it('a store open in another tab is not retried when the network returns', async () => {
+    let attempts = 0;
+    const db = new DatabaseHelper({
+      now: () => NOW,
+      opener: {
+        open: () => (attempts++, Promise.reject(new DatabaseUnavailableError('open-elsewhere', 'taken'))),
+      },
+    });
+    await expect(db.outbox.outboxCount()).rejects.toThrow('taken');
+    db.retryInstall();
+    expect(attempts).toBe(1);
   });
 });
 

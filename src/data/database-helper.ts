@@ -39,8 +39,10 @@ export interface DatabaseHelperOptions {
 export interface DatabaseListener {
   /** The stored session was too old: its class lists, classes and log are gone. */
   sessionExpired?(): void;
-  /** The file could not be opened (open in another tab, or broken). */
+  /** The file could not be opened (open in another tab, the engine not fetched, or broken). */
   unavailable?(error: DatabaseUnavailableError): void;
+  /** The file is open (after a failed opening too). */
+  opened?(): void;
 }
 
 /**
@@ -75,6 +77,8 @@ export class DatabaseHelper implements SqlQueue {
   private readonly now: () => Date;
   private readonly listeners = new Set<DatabaseListener>();
   private expired = false;
+  /** The last opening failed because the engine could not be fetched. */
+  private notInstalled = false;
   /** The sign-in time the expiry check judges, once held; else the stored one at opening. */
   private heldLoginDate: { readonly value: string | null } | null = null;
 
@@ -126,10 +130,13 @@ export class DatabaseHelper implements SqlQueue {
       driver = await this.opener().open(DATABASE_NAME);
     } catch (error) {
       if (error instanceof DatabaseUnavailableError) {
+        this.notInstalled = error.reason === 'not-installed';
         for (const listener of this.listeners) listener.unavailable?.(error);
       }
       throw error;
     }
+    this.notInstalled = false;
+    for (const listener of this.listeners) listener.opened?.();
     await migrate(driver);
     // Inside the opening, before any queued statement, so that no caller reads the rows of
     // an expired session. Its failure does not stop the opening.
@@ -139,6 +146,15 @@ export class DatabaseHelper implements SqlQueue {
       log.debug('session expiry check failed', (error as Error).message);
     }
     return driver;
+  }
+
+  /**
+   * Opens the file again when the last opening failed for want of the engine (the network has
+   * returned); otherwise the next statement opens it as usual.
+   */
+  retryInstall(): void {
+    if (!this.notInstalled || this.connection) return;
+    this.database.catch((error: unknown) => log.debug('database still not installed', (error as Error).name));
   }
 
   /**

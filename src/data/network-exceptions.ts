@@ -80,7 +80,11 @@ function describe(failure: unknown): string {
 
 /** The snack bar of a request that found no connection. */
 export function showNoNetwork(): void {
-  showSnackBar('No Network ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error' });
+  showSnackBar('No Network ', 'Warning', {
+    duration: NO_NETWORK_SNACK_MS,
+    icon: 'error',
+    whileOffline: true,
+  });
 }
 
 let sessionRefused: (() => Promise<void>) | null = null;
@@ -173,7 +177,11 @@ export class NetworkExceptions {
         showNoNetwork();
         return 'ConnectionError';
       case 'unknown':
-        showSnackBar('No Network  ', 'Warning', { duration: NO_NETWORK_SNACK_MS, icon: 'error' });
+        showSnackBar('No Network  ', 'Warning', {
+          duration: NO_NETWORK_SNACK_MS,
+          icon: 'error',
+          whileOffline: true,
+        });
         return 'No internet connection';
     }
   }

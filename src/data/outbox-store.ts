@@ -12,6 +12,19 @@ export const INSERT_LOG =
 export const INSERT_ABSENT_LOG =
   'INSERT INTO absentstudentlog (logid, std_reg_id, log_status) VALUES (?, ?, ?)';
 
+const DELETE_LINE = 'DELETE FROM studentattentanceDetail WHERE faculty_forigen_key = ? AND std_reg_id = ?';
+
+/**
+ * The backend confirmed a marking, but the phone could not record that (its storage is full,
+ * say): nothing of the answer was applied, so the marking still waits whole.
+ */
+export class AnswerNotRecordedError extends Error {
+  constructor(cause: unknown) {
+    super('the answer of a marking could not be recorded', { cause });
+    this.name = 'AnswerNotRecordedError';
+  }
+}
+
 /** One student of a marking as `insertMarking` stores it. */
 export interface MarkingStudent {
   /** Batch id, "" when the student has none. */
@@ -120,10 +133,7 @@ export class OutboxStore {
   }
 
   deleteAttendanceStatus(outboxId: number, stdRegId: string): Promise<void> {
-    return this.db.execute(
-      'DELETE FROM studentattentanceDetail WHERE faculty_forigen_key = ? AND std_reg_id = ?',
-      [outboxId, stdRegId],
-    );
+    return this.db.execute(DELETE_LINE, [outboxId, stdRegId]);
   }
 
   /** Removes the outbox row once it has no lines left; resolves true when none were left. */
@@ -142,9 +152,10 @@ export class OutboxStore {
 
   /**
    * Applies a "markattendance" answer to the stored marking `outboxId`: the line of every
-   * student answered "Yes" goes, then the row once no line is left. An answer without success
-   * changes nothing; one whose student list is missing or unreadable throws before anything
-   * is deleted.
+   * student answered "Yes" goes, then the row once no line is left, all in one transaction.
+   * An answer without success changes nothing; one whose student list is missing or
+   * unreadable throws before anything is deleted; a store that cannot write (full) keeps
+   * every line and the row, and throws `AnswerNotRecordedError`.
    */
   async applyAnswer(outboxId: number, answer: unknown): Promise<AnswerOutcome> {
     if (!isObject(answer) || answer.success !== true) return { accepted: false };
@@ -156,12 +167,27 @@ export class OutboxStore {
       stdRegId: String(s.std_reg_id),
       stored: s.status === 'Yes',
     }));
-    const deletes = students
+    const statements: SqlStatement[] = students
       .filter((s) => s.stored)
-      .map((s) => this.deleteAttendanceStatus(outboxId, s.stdRegId));
-    // Issued after the deletes, so it finds no lines when every student was confirmed.
-    const [emptied] = await Promise.all([this.deleteAttendanceFacultyTable(outboxId), ...deletes]);
-    return { accepted: true, students, emptied };
+      .map((s) => ({ sql: DELETE_LINE, params: [outboxId, s.stdRegId] }));
+    statements.push(
+      {
+        sql: 'DELETE FROM attentanceFacultyTable WHERE id = ? AND NOT EXISTS (SELECT 1 FROM studentattentanceDetail WHERE faculty_forigen_key = ?)',
+        params: [outboxId, outboxId],
+      },
+      {
+        sql: 'SELECT COUNT(*) AS n FROM studentattentanceDetail WHERE faculty_forigen_key = ?',
+        params: [outboxId],
+      },
+    );
+    let results;
+    try {
+      results = await this.db.run((db) => db.transaction(statements));
+    } catch (error) {
+      throw new AnswerNotRecordedError(error);
+    }
+    const left = Number(results[results.length - 1]?.rows[0]?.n ?? 1);
+    return { accepted: true, students, emptied: left === 0 };
   }
 
   /** The signed-in member's outbox rows. */

@@ -54,7 +54,8 @@ export interface DatabaseOpener {
   open(fileName: string): Promise<SqlDriver>;
 }
 
-export type DatabaseFailure = 'open-elsewhere' | 'unavailable';
+/** Open in another tab; the engine (worker, wasm) could not be fetched; anything else. */
+export type DatabaseFailure = 'open-elsewhere' | 'not-installed' | 'unavailable';
 
 /** The database could not be opened; `reason` tells the member what to do. */
 export class DatabaseUnavailableError extends Error {

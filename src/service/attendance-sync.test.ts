@@ -8,7 +8,7 @@ import { VendorService } from './vendor-service';
 import { snackBars, type SnackBarItem } from '../shared/controls/snack-bar';
 import { StorageManager } from '../data/storage-manager';
 import { startDemoBackend, type DemoBackend } from '../test-support/demo-backend.test-helper';
-import { AttendanceSync, type AttendanceSender } from './attendance-sync';
+import { ANSWER_NOT_RECORDED, AttendanceSync, type AttendanceSender } from './attendance-sync';
 import { DatabaseHelper, type Marking } from '../data/database-helper';
 import { closedOrigin } from '../test-support/echo-server.test-helper';
 import { HttpClient } from '../data/http-client';
@@ -105,6 +105,20 @@ describe('checkSyncAttendance against the demo backend', () => {
     expect(await db.outbox.getStudentAttendance(outboxId)).toEqual([]);
     expect(await db.outbox.outboxCount()).toBe(0);
     expect(texts()).toEqual(['Synced| Synced Attendance  Successfully', 'Attendance Synched|synced']);
+  });
+
+  it('a store that cannot record the answer keeps the whole marking and says the server has it', async () => {
+    const { outboxId } = await db.outbox.insertMarking(marking(MEMBERS));
+    await (
+      await db.database
+    ).execute(
+      "CREATE TRIGGER full_disk BEFORE DELETE ON studentattentanceDetail WHEN OLD.id = (SELECT MAX(id) FROM studentattentanceDetail) BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    await sync.checkSyncAttendance();
+    expect(await received()).toHaveLength(1);
+    expect(await db.outbox.getStudentAttendance(outboxId)).toHaveLength(40);
+    expect(await db.outbox.outboxCount()).toBe(1);
+    expect(texts()).toEqual([`Error|${ANSWER_NOT_RECORDED}`]);
   });
 
   it('39 of 40 confirmed keeps one line and the row; the next sync sends only that one', async () => {

@@ -1,4 +1,4 @@
-import type { OutboxStore } from '../data/outbox-store';
+import { AnswerNotRecordedError, type AnswerOutcome, type OutboxStore } from '../data/outbox-store';
 import type { SqlRow, SqlValue } from '../platform/sql-driver';
 import { showSnackBar } from '../shared/controls/snack-bar';
 import type { SyncAttendanceRequest } from './types';
@@ -8,6 +8,9 @@ import type { VendorService } from './vendor-service';
 export type AttendanceSender = Pick<VendorService, 'markAttendance'>;
 
 const SNACK_MS = 2000;
+
+export const ANSWER_NOT_RECORDED =
+  'The attendance reached the server but could not be recorded on this phone (is its storage full?). It stays waiting in Attendance History.';
 
 /**
  * Sends a stored marking again and removes what the backend confirms. One run sends one
@@ -49,6 +52,21 @@ export class AttendanceSync {
     return run;
   }
 
+  /**
+   * Records the backend's answer for a stored marking. When the phone cannot record it, the
+   * member is told that the server has the marking; the marking stays waiting whole, and
+   * null is returned. An unreadable answer still rejects.
+   */
+  async recordAnswer(outboxId: number, answer: unknown): Promise<AnswerOutcome | null> {
+    try {
+      return await this.store.applyAnswer(outboxId, answer);
+    } catch (error) {
+      if (!(error instanceof AnswerNotRecordedError)) throw error;
+      showSnackBar(ANSWER_NOT_RECORDED, 'Error', { icon: 'error', duration: 6000 });
+      return null;
+    }
+  }
+
   private sendLast(rows: SqlRow[], successMessage: string): Promise<void> {
     const row = rows[rows.length - 1];
     if (!row) return Promise.resolve();
@@ -80,8 +98,8 @@ export class AttendanceSync {
     };
     const answer = await this.sender().markAttendance(payload);
     // An unreadable answer rejects here, before anything is deleted.
-    const outcome = await this.store.applyAnswer(outboxId, answer);
-    if (!outcome.accepted) return;
+    const outcome = await this.recordAnswer(outboxId, answer);
+    if (!outcome?.accepted) return;
     for (const student of outcome.students) {
       if (!student.stored)
         showSnackBar('Attendance Not Synced', 'Synced', { icon: 'error', duration: SNACK_MS });

@@ -23,6 +23,20 @@ describe('ConnectivityService', () => {
     ]);
   });
 
+  it('tells its listeners each time the phone comes back online, not on the first report', () => {
+    const port = new MemoryConnectivity();
+    const service = new ConnectivityService(port);
+    service.onInit();
+    let back = 0;
+    const stop = service.onBackOnline(() => back++);
+    for (const kind of ['wifi', 'none', 'other', 'mobile', 'wifi', 'none', 'wifi'] as const) port.emit(kind);
+    expect(back).toBe(2);
+    stop();
+    port.emit('none');
+    port.emit('wifi');
+    expect(back).toBe(2);
+  });
+
   it('keeps one subscription however often onInit runs, and redraws once per report', () => {
     const port = new MemoryConnectivity();
     const service = new ConnectivityService(port);

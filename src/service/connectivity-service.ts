@@ -15,6 +15,7 @@ export function onlineValue(kind: ConnectionKind): 1 | 0 {
 export class ConnectivityService extends Controller {
   status: number | null = null;
   private unsubscribe: (() => void) | null = null;
+  private readonly backOnline = new Set<() => void>();
 
   constructor(private readonly connectivity: ConnectivityPort = platform().connectivity) {
     super();
@@ -40,9 +41,17 @@ export class ConnectivityService extends Controller {
     return onlineValue(await this.connectivity.current());
   }
 
+  /** Calls `listener` each time the status turns from offline to online; returns the way to stop. */
+  onBackOnline(listener: () => void): () => void {
+    this.backOnline.add(listener);
+    return () => this.backOnline.delete(listener);
+  }
+
   private onKind(kind: ConnectionKind): void {
+    const wasOffline = this.status === 0;
     if (kind === 'none') this.status = 0;
     else if (kind === 'mobile' || kind === 'wifi') this.status = 1;
+    if (wasOffline && this.status === 1) for (const listener of this.backOnline) listener();
   }
 }
 

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useBackAction, useController } from '../../core/bind';
 import { ListBody, ListScreen } from '../../shared/controls/list-page';
@@ -63,15 +63,20 @@ export const AttendanceHistoryPage = observer(function AttendanceHistoryPage() {
         items={c.entries}
         keyOf={(entry) => entry.logID}
         render={(entry) => (
-          <AttendanceHistoryCard
-            className={entry.class_name}
-            periodFrom={entry.from_period}
-            periodTo={entry.to_period}
-            day={entry.date}
-            isSynced={entry.isSynced}
-            busy={c.syncing.has(entry.logID)}
-            onTap={() => void c.onEntryTap(entry)}
-          />
+          // The list's rows are drawn outside this observer: each row follows its own send.
+          <Observer>
+            {() => (
+              <AttendanceHistoryCard
+                className={entry.class_name}
+                periodFrom={entry.from_period}
+                periodTo={entry.to_period}
+                day={entry.date}
+                isSynced={entry.isSynced}
+                busy={c.syncing.has(entry.logID)}
+                onTap={() => void c.onEntryTap(entry)}
+              />
+            )}
+          </Observer>
         )}
       />
     </ListScreen>

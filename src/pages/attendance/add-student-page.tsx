@@ -15,6 +15,7 @@ import { ViewIcon } from './cards/view-icon';
 import { PullToRefresh } from '../../shared/paging/pull-to-refresh';
 import { StudentArea } from './cards/student-area';
 import './marking.css';
+import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
 
 const AbsentChips = observer(function AbsentChips({ c }: { c: AttendanceController }) {
   return (
@@ -137,6 +138,7 @@ export const AddStudentPage = observer(function AddStudentPage() {
         <Counters c={c} />
         <Students c={c} />
       </div>
+      <SnackBarSlot />
       <div className="marking-bottom">
         <button type="button" className="wide-button marking-button" onClick={() => c.save()}>
           <img src={assetUrl('assets/images/add.png')} alt="" />

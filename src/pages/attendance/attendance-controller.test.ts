@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
+import { ANSWER_NOT_RECORDED } from '../../service/attendance-sync';
 import type { MarkAttendanceAnswer, MarkAttendanceRequest } from '../../service/types';
 import { snackBars } from '../../shared/controls/snack-bar';
 import { AttendanceController } from './attendance-controller';
@@ -280,6 +281,24 @@ describe('AttendanceController: submission', () => {
       expect(await tables()).toMatchObject({ outbox: 0, lines: 0, log: 1 });
     },
   );
+
+  it('a store that cannot record the answer says the server has the marking, and deletes nothing', async () => {
+    const c = await open();
+    c.save();
+    c.topicField.setText('Graphs');
+    // The store fills up while the answer is recorded: the last line's delete fails.
+    await (
+      await session.db.database
+    ).execute(
+      "CREATE TRIGGER full_disk BEFORE DELETE ON studentattentanceDetail WHEN OLD.id = (SELECT MAX(id) FROM studentattentanceDetail) BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    await c.onSubmit();
+    expect(await backend.received()).toHaveLength(1);
+    expect(message()).toBe(ANSWER_NOT_RECORDED);
+    expect(c.dialog.kind).toBe('none');
+    expect(c.submitting).toBe(false);
+    expect(await tables()).toMatchObject({ outbox: 1, lines: 40, log: 1 });
+  });
 
   it('keeps the line of a student the answer leaves out, so the marking stays waiting', async () => {
     const c = await open();

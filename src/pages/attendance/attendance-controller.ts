@@ -413,7 +413,8 @@ export class AttendanceController extends Controller {
     const online = await connectivity.checkConnectivity();
     if (this.closed) return;
     if (online === 0) {
-      showSnackBar(OFFLINE_MESSAGE, 'Warning', { icon: 'error', duration: 4000 });
+      // It says where the marking waits: it may show on the main home that follows.
+      showSnackBar(OFFLINE_MESSAGE, 'Warning', { icon: 'error', duration: 4000, anyScreen: true });
       router.resetTo('/main_home_page');
       return;
     }
@@ -429,15 +430,15 @@ export class AttendanceController extends Controller {
         log.debug('marking not sent', error);
         return;
       }
-      let outcome: AnswerOutcome;
+      let outcome: AnswerOutcome | null;
       try {
-        outcome = await this.db.outbox.applyAnswer(outboxId, answer);
+        outcome = await this.sync().recordAnswer(outboxId, answer);
       } catch (error) {
         // An unreadable answer confirms nobody: every line stays for a later sync.
         log.debug('marking answer unreadable', error);
         return;
       }
-      if (!outcome.accepted) return;
+      if (!outcome?.accepted) return;
       const byId = new Map(students.map((s) => [String(s.std_reg_id), s]));
       runInAction(() => {
         for (const answered of outcome.students) {

@@ -10,6 +10,7 @@ import { MarkingDialogs } from './cards/marking-dialogs';
 import { ViewIcon } from './cards/view-icon';
 import { StudentArea } from './cards/student-area';
 import './marking.css';
+import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
 
 const Counters = observer(function Counters({ c }: { c: AttendanceController }) {
   return (
@@ -97,6 +98,7 @@ export const AttendancePage = observer(function AttendancePage() {
         action={<ViewIcon c={c} />}
       />
       <Body c={c} />
+      <SnackBarSlot />
       <div className="marking-bottom">
         <SubmitButton c={c} />
       </div>

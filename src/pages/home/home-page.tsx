@@ -8,6 +8,7 @@ import { DropDownCard } from '../../shared/controls/drop-down-card';
 import { Icon } from '../../shared/controls/icons';
 import { HomeController } from './home-controller';
 import './home-page.css';
+import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
 
 const Strip = observer(function Strip() {
   const connectivity = registry.find(ConnectivityService);
@@ -92,6 +93,7 @@ export const HomePage = observer(function HomePage() {
           height={48}
         />
       </div>
+      <SnackBarSlot />
       <div className="home-bottom">
         <OfflineNotice />
         <button type="button" className="wide-button" onClick={() => void c.goToAttendancePage()}>

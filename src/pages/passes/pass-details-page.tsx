@@ -10,6 +10,7 @@ import { NetworkPhoto } from '../../shared/controls/network-photo';
 import { PassDetailsController } from './pass-details-controller';
 import { levelDoneOnText } from './pass-time';
 import './passes.css';
+import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
 
 function ClockGlyph() {
   return (
@@ -120,6 +121,7 @@ export const PassDetailsPage = observer(function PassDetailsPage() {
           </>
         )}
       </div>
+      {decide && <SnackBarSlot />}
       {decide && (
         <div className="pass-details__bar" style={{ paddingBottom: h(12) }}>
           {(['Approved', 'Rejected'] as const).map((status) => (

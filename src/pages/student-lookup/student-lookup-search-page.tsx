@@ -11,6 +11,7 @@ import { AutoSuggestionCard } from './cards/auto-suggestion-card';
 import { QuickSearchCard } from './cards/quick-search-card';
 import { STUDENT_NOT_FOUND, StudentLookUpSearchController } from './student-lookup-search-controller';
 import './student-lookup.css';
+import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
 
 // The scanner and its camera code load only when the member opens it.
 const ScanPage = lazy(() => import('./scan-page'));
@@ -68,6 +69,7 @@ export const StudentLookupSearchPage = observer(function StudentLookupSearchPage
           )}
         </div>
       </div>
+      <SnackBarSlot />
       <div className="lookup-screen__foot">
         <button type="button" className="wide-button" onClick={search}>
           SEARCH

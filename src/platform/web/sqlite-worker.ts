@@ -59,7 +59,13 @@ async function open(fileName: string): Promise<void> {
   if (!(await holdLock(`velmora-db:${fileName}`))) {
     throw new OpenFailure('open-elsewhere', 'the database is open in another tab or window');
   }
-  const sqlite3 = await sqlite3InitModule();
+  let sqlite3;
+  try {
+    sqlite3 = await sqlite3InitModule();
+  } catch (error) {
+    // The engine's wasm did not arrive (offline before it was ever fetched).
+    throw new OpenFailure('not-installed', String((error as Error).message ?? error));
+  }
   let pool;
   for (let attempt = 1; !pool; attempt++) {
     try {

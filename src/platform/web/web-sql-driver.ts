@@ -19,6 +19,7 @@ export class WebDatabaseOpener implements DatabaseOpener {
     const driver = new WorkerSqlDriver(worker);
     try {
       await driver.call({ op: 'open', fileName });
+      driver.started = true;
     } catch (error) {
       // A fresh worker per attempt: a later try starts clean once the other tab has gone.
       worker.terminate();
@@ -31,12 +32,15 @@ export class WebDatabaseOpener implements DatabaseOpener {
 class WorkerSqlDriver implements SqlDriver {
   private counter = 0;
   private readonly pending = new Map<number, Pending>();
+  /** The worker has opened the file; until then a worker error means its script never loaded. */
+  started = false;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.answer(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
-      this.failAll(new DatabaseUnavailableError('unavailable', event.message || 'database worker failed'));
+      const reason = this.started ? 'unavailable' : 'not-installed';
+      this.failAll(new DatabaseUnavailableError(reason, event.message || 'database worker failed'));
     };
   }
 

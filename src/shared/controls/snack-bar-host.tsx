@@ -1,8 +1,11 @@
 import { systemClock } from '../../platform/clock';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { RouteContext } from '../../core/bind';
 import { useSwipeable } from 'react-swipeable';
 import { sp } from '../theme/units';
+import { overlays } from './dialog-host';
 import { Icon } from './icons';
 import { snackBars, type SnackBarItem, type SnackBarQueue } from './snack-bar';
 import './controls.css';
@@ -79,12 +82,41 @@ const SnackBarView = observer(function SnackBarView({
   );
 });
 
-/** Shows the shared snack bar at the bottom of the screen; mounted once, in the root. */
+/**
+ * Shows the shared snack bar: at the bottom of the screen, or, on a screen with a main button
+ * at its bottom, just above that button, which stays free to tap. Mounted once, in the root.
+ */
 export const SnackBarHost = observer(function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
   const item = queue.current;
+  const screen = queue.screen();
+  // Over a dialog or sheet the screen beneath is covered: the bottom of the screen then.
+  const slot = screen === null || overlays.top !== null ? undefined : queue.slots.get(screen);
+  const view = item && <SnackBarView key={item.id} item={item} queue={queue} />;
   return (
     <div className="snack-bar-host" role="status" aria-live="polite">
-      {item && <SnackBarView key={item.id} item={item} queue={queue} />}
+      {slot ? createPortal(view, slot) : view}
     </div>
   );
 });
+
+/**
+ * The place of a screen's snack bars: put it right above the screen's bottom button area,
+ * full width. It takes no room; a snack bar shown there rises from it over the content.
+ */
+export function SnackBarSlot({ queue = snackBars }: { queue?: SnackBarQueue }) {
+  const entry = useContext(RouteContext);
+  const key = entry?.key ?? null;
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (key === null) return;
+      queue.setSlot(key, element);
+      return () => queue.setSlot(key, null);
+    },
+    [key, queue],
+  );
+  return (
+    <div className="snack-bar-slot">
+      <div className="snack-bar-slot__frame" ref={ref} role="status" aria-live="polite" />
+    </div>
+  );
+}

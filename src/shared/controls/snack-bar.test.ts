@@ -53,4 +53,46 @@ describe('SnackBarQueue', () => {
     expect(item).toMatchObject({ duration: 3000, icon: 'doneAll', variant: 'shared' });
     expect(queue.show('m', 't', { duration: -5 }).duration).toBe(3000);
   });
+
+  describe('a waiting message whose moment has passed is dropped unshown', () => {
+    let screen: string;
+    beforeEach(() => {
+      screen = 'home#1';
+      queue = new SnackBarQueue(undefined, () => screen);
+    });
+    const through = () => vi.advanceTimersByTime(SNACK_SLIDE_MS + 8000 + SNACK_SLIDE_MS);
+
+    it('its screen was left, unless it tells what follows the navigation', () => {
+      queue.show('Enter Topic ', 'Warning', { duration: 8000 });
+      queue.show('Period To Greater Than Period From', 'Warning');
+      queue.show('You are Offline', 'Warning', { anyScreen: true });
+      screen = 'add#2';
+      through();
+      expect(shown()).toBe('You are Offline');
+      expect(queue.pending).toEqual([]);
+    });
+
+    it('the network came back after a no-network message was queued', () => {
+      queue.show('Enter Topic ', 'Warning', { duration: 8000 });
+      queue.show('No Network ', 'Warning', { whileOffline: true });
+      queue.show('Synced', 'Synced');
+      queue.networkBack();
+      through();
+      expect(shown()).toBe('Synced');
+    });
+
+    it('a notice that can wait gives way to any other message and comes back after it', () => {
+      queue.show('needs the network once', 'Warning', { yields: true, duration: 10_000 });
+      queue.show('No Network ', 'Warning', { duration: 2000 });
+      expect(shown()).toBe('needs the network once (out)');
+      vi.advanceTimersByTime(SNACK_SLIDE_MS);
+      expect(shown()).toBe('No Network ');
+      expect(queue.pending.map((i) => i.message)).toEqual(['needs the network once']);
+      // Another message queued meanwhile still goes ahead of it.
+      queue.show('Synced', 'Synced');
+      expect(queue.pending.map((i) => i.message)).toEqual(['Synced', 'needs the network once']);
+      queue.withdraw(queue.pending[1]!);
+      expect(queue.pending.map((i) => i.message)).toEqual(['Synced']);
+    });
+  });
 });

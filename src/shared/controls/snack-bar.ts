@@ -1,5 +1,6 @@
 import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, type ObservableMap } from 'mobx';
+import { router } from '../../core/navigator';
 
 /** The icons a snack bar can carry; the host draws them. */
 export type SnackBarIcon = 'doneAll' | 'check' | 'error' | 'warning' | 'wifiOff' | 'info' | 'sync' | 'logout';
@@ -17,6 +18,15 @@ export interface SnackBarOptions {
    */
   variant?: 'shared' | 'plain';
   onTap?: () => void;
+  /**
+   * It tells what happens next (a navigation follows it), so it may wait for another screen.
+   * Otherwise a message still queued when its screen has gone is dropped unshown.
+   */
+  anyScreen?: boolean;
+  /** It says the network is missing: still queued when the network returns, it is dropped. */
+  whileOffline?: boolean;
+  /** A notice that can wait: any other message goes ahead of it, and takes it off the screen. */
+  yields?: boolean;
 }
 
 export interface SnackBarItem {
@@ -28,6 +38,10 @@ export interface SnackBarItem {
   readonly iconColor?: string;
   readonly variant: 'shared' | 'plain';
   readonly onTap?: () => void;
+  /** The screen it was shown on; null when it may show on any. */
+  readonly screen: string | null;
+  readonly whileOffline: boolean;
+  readonly yields: boolean;
 }
 
 export const DEFAULT_SNACK_DURATION = 3000;
@@ -36,7 +50,8 @@ export const SNACK_SLIDE_MS = 1000;
 
 /**
  * The shared snack bar's queue: one shows at a time and the others wait in order. Each slides
- * in, stays for its own duration, slides out, and only then does the next one come.
+ * in, stays for its own duration, slides out, and only then does the next one come. A waiting
+ * message whose moment has passed (its screen left, the network back) is dropped unshown.
  */
 export class SnackBarQueue {
   /** The one on screen, also while it slides out. */
@@ -44,10 +59,16 @@ export class SnackBarQueue {
   /** True while the current one slides out. */
   leaving = false;
   pending: SnackBarItem[] = [];
+  /** Per screen, the place just above its main button where its snack bars show. */
+  readonly slots: ObservableMap<string, HTMLElement> = observable.map({}, { deep: false });
   private counter = 0;
   private timer: TimerHandle | null = null;
 
-  constructor(private readonly clock: Clock = systemClock) {
+  constructor(
+    private readonly clock: Clock = systemClock,
+    /** The screen on top (a key per visit); null where nothing tells. */
+    readonly screen: () => string | null = () => null,
+  ) {
     makeObservable<SnackBarQueue, 'next' | 'finish'>(this, {
       current: observable.ref,
       leaving: observable,
@@ -56,6 +77,9 @@ export class SnackBarQueue {
       dismiss: action,
       remove: action,
       clear: action,
+      networkBack: action,
+      withdraw: action,
+      setSlot: action,
       next: action,
       finish: action,
     });
@@ -72,8 +96,23 @@ export class SnackBarQueue {
       iconColor: options.iconColor,
       variant: options.variant ?? 'shared',
       onTap: options.onTap,
+      screen: options.anyScreen ? null : this.screen(),
+      whileOffline: options.whileOffline ?? false,
+      yields: options.yields ?? false,
     };
-    this.pending = [...this.pending, item];
+    if (item.yields) {
+      this.pending = [...this.pending, item];
+    } else {
+      // Ahead of the notices that can wait, behind the other messages.
+      const at = this.pending.findIndex((p) => p.yields);
+      this.pending =
+        at < 0 ? [...this.pending, item] : [...this.pending.slice(0, at), item, ...this.pending.slice(at)];
+      if (this.current?.yields && !this.leaving) {
+        // It comes back after the others, for its full time.
+        this.pending = [...this.pending, this.current];
+        this.dismiss();
+      }
+    }
     if (!this.current) this.next();
     return item;
   }
@@ -92,6 +131,23 @@ export class SnackBarQueue {
     this.finish();
   }
 
+  /** Takes one message away: dropped while it waits, slid out when it shows. */
+  withdraw(item: SnackBarItem): void {
+    this.pending = this.pending.filter((p) => p !== item);
+    if (this.current === item) this.dismiss();
+  }
+
+  /** The network has returned: the waiting no-network messages are no longer true. */
+  networkBack(): void {
+    this.pending = this.pending.filter((item) => !item.whileOffline);
+  }
+
+  /** Where the snack bars of `screen` show; null when it has no such place (any more). */
+  setSlot(screen: string, slot: HTMLElement | null): void {
+    if (slot) this.slots.set(screen, slot);
+    else if (this.slots.has(screen)) this.slots.delete(screen);
+  }
+
   /** Empties the queue (tests). */
   clear(): void {
     this.stopTimer();
@@ -108,9 +164,11 @@ export class SnackBarQueue {
   }
 
   private next(): void {
-    const [head, ...rest] = this.pending;
-    if (!head) return;
+    const screen = this.screen();
+    const due = this.pending.filter((item) => item.screen === null || item.screen === screen);
+    const [head, ...rest] = due;
     this.pending = rest;
+    if (!head) return;
     this.current = head;
     this.leaving = false;
     this.timer = this.clock.setTimeout(() => this.dismiss(), SNACK_SLIDE_MS + head.duration);
@@ -122,7 +180,7 @@ export class SnackBarQueue {
   }
 }
 
-export const snackBars = new SnackBarQueue();
+export const snackBars = new SnackBarQueue(systemClock, () => router.current?.key ?? null);
 
 /** Shows the shared snack bar. */
 export function showSnackBar(message: string, title: string, options?: SnackBarOptions): void {
