@@ -23,6 +23,7 @@ function view(p: CustomPagination<string>, props: { onRefresh?: () => void; onLo
       renderItem={(s) => <span>{s}</span>}
       endText="No More Entries"
       empty={<p>Nothing here</p>}
+      failedText="Entries could not be loaded"
       {...props}
     />,
   );
@@ -96,6 +97,7 @@ describe('PaginatedListview', () => {
         renderItem={(s) => s}
         endText="-"
         empty="Nothing here"
+        failedText="Entries could not be loaded"
       />,
     );
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode, UIEvent } from 'react';
+import { LoadFailedCard, PageFailedRow } from '../controls/load-failed-card';
 import { Loader } from '../controls/loader';
 import { PageEnd } from '../controls/page-end';
 import type { CustomPagination } from './custom-pagination';
@@ -15,8 +16,12 @@ export interface PaginatedListviewProps<T> {
   readonly itemKey: (item: T, index: number) => string;
   /** The last row once the end was reached after more than one page ("No More ..."). */
   readonly endText: string;
-  /** Shown instead of the list when there is nothing to list (still inside the pull area). */
+  /** Shown instead of the list when the answer said there is nothing to list (inside the pull area). */
   readonly empty?: ReactNode;
+  /** Shown instead of the list when its first page could not be loaded, with a retry. */
+  readonly failedText: string;
+  /** The trailing row when the next page could not be loaded; a tap asks again. */
+  readonly moreFailedText?: string;
   /** Defaults to the pagination's own refresh and load-more. */
   readonly onRefresh?: () => void;
   readonly onLoadMore?: () => void;
@@ -30,6 +35,8 @@ function Listview<T>({
   itemKey,
   endText,
   empty,
+  failedText,
+  moreFailedText = 'The next page could not be loaded.',
   onRefresh = () => void p.refresh(),
   onLoadMore = () => void p.loadMore(),
   className,
@@ -55,6 +62,8 @@ function Listview<T>({
       {p.items.length === 0 ? (
         p.isRefreshing || !p.started ? (
           <Loader />
+        ) : p.failed ? (
+          <LoadFailedCard text={failedText} onRetry={onRefresh} />
         ) : (
           empty
         )
@@ -65,7 +74,13 @@ function Listview<T>({
           ))}
           {trailing && (
             <li className="paginated-listview__trailing" aria-hidden={trailing === 'blank'}>
-              {trailing === 'loader' ? <Loader /> : trailing === 'end' ? <PageEnd text={endText} /> : null}
+              {trailing === 'loader' ? (
+                <Loader />
+              ) : trailing === 'failed' ? (
+                <PageFailedRow text={moreFailedText} onRetry={onLoadMore} />
+              ) : trailing === 'end' ? (
+                <PageEnd text={endText} />
+              ) : null}
             </li>
           )}
         </ul>
@@ -77,7 +92,9 @@ function Listview<T>({
 /**
  * A paged list: pulling it down at its top refreshes; scrolling to within 100 px of its end
  * loads the next page (a list too short to scroll loads nothing more). Before the first answer
- * and during a refresh it shows the loader, and `empty` when nothing came. After the entries comes
- * a loader while more pages exist, then `endText`, or a blank row when one short page was all.
+ * and during a refresh it shows the loader, `empty` when the answer held nothing, and
+ * `failedText` with a retry when there was no answer. After the entries comes a loader while
+ * more pages exist (or, when the next page failed, a row saying so that asks again when tapped or
+ * scrolled to), then `endText`, or a blank row when one short page was all.
  */
 export const PaginatedListview = observer(Listview) as <T>(props: PaginatedListviewProps<T>) => ReactElement;
