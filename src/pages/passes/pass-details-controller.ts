@@ -41,7 +41,8 @@ export const DECISION_NOT_SENT = 'The decision was not saved. Try again.';
 
 /** Why a closed pass offers no decision. */
 export const CLOSED_CANCELLED = 'This pass was cancelled, so there is nothing left to decide.';
-export const CLOSED_DECIDED = 'Every level of this pass has been decided, so there is nothing left to decide.';
+export const CLOSED_DECIDED =
+  'Every level of this pass has been decided, so there is nothing left to decide.';
 export const closedRejected = (level: number) =>
   `This pass was rejected at level ${level}, so there is nothing left to decide.`;
 
