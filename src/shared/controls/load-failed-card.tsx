@@ -18,13 +18,15 @@ export function LoadFailedCard({ text, onRetry }: { text: string; onRetry?: () =
 /** The trailing row of a paged list whose next page could not be loaded: a tap asks again. */
 export function PageFailedRow({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <button
-      type="button"
-      className="plain-button page-failed-row"
-      style={{ fontSize: sp(12) }}
-      onClick={onRetry}
-    >
-      <span role="alert">{text}</span> <span className="page-failed-row__retry">Tap to try again</span>
-    </button>
+    <div role="alert">
+      <button
+        type="button"
+        className="plain-button page-failed-row"
+        style={{ fontSize: sp(12) }}
+        onClick={onRetry}
+      >
+        {text} <span className="page-failed-row__retry">Tap to try again</span>
+      </button>
+    </div>
   );
 }

@@ -134,7 +134,7 @@ describe('PaginatedListview after a failed load', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it('ends with a row saying the next page could not be loaded; a tap, or scrolling again, asks again', async () => {
+  it('ends with a row saying the next page could not be loaded; a tap, or scrolling back to the end, asks again', async () => {
     let fail = true;
     const fetch = vi.fn(async (page: number) => {
       if (page === 2 && fail) throw new Error('no answer');
@@ -148,7 +148,13 @@ describe('PaginatedListview after a failed load', () => {
     const row = () => screen.findByRole('button', { name: /The next page could not be loaded/ });
     await row();
     expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
-    fireEvent.scroll(scroller); // scrolling again asks again, and fails again
+    fireEvent.scroll(scroller); // the row's own height moving the list: not asked again
+    await act(() => Promise.resolve());
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    placeScroller(scroller, 2000, 600, 900); // the member scrolls up, then to the end again
+    fireEvent.scroll(scroller);
+    placeScroller(scroller, 2000, 600, 1400);
+    fireEvent.scroll(scroller); // asks again, and fails again
     await act(() => Promise.resolve());
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
     fail = false;

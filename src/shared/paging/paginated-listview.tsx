@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode, UIEvent } from 'react';
+import { useRef, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import { LoadFailedCard, PageFailedRow } from '../controls/load-failed-card';
 import { Loader } from '../controls/loader';
 import { PageEnd } from '../controls/page-end';
@@ -42,14 +42,24 @@ function Listview<T>({
   className,
   label,
 }: PaginatedListviewProps<T>) {
+  // Whether the member has scrolled away from the end since the last ask.
+  const awayFromEnd = useRef(true);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     // A load under way (the pagination's own flag, set as the load starts) holds further asks
-    // back, so one approach to the end asks once; after a failed load the next scroll asks again.
+    // back, so one approach to the end asks once.
     if (p.items.length === 0 || p.isLastPage || p.isLoading) return;
     const scrollable = el.scrollHeight > el.clientHeight;
     const left = el.scrollHeight - el.scrollTop - el.clientHeight;
-    if (scrollable && left <= LOAD_MORE_DISTANCE_PX) onLoadMore();
+    if (!scrollable || left > LOAD_MORE_DISTANCE_PX) {
+      awayFromEnd.current = true;
+      return;
+    }
+    // After a failed page only the member's own scrolling back to the end asks again, not the
+    // scroll the new trailing row's height causes (which would ask on and on while offline).
+    if (p.moreFailed && !awayFromEnd.current) return;
+    awayFromEnd.current = false;
+    onLoadMore();
   };
 
   const trailing = p.trailing;
