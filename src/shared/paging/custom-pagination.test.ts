@@ -120,10 +120,10 @@ describe('CustomPagination', () => {
   });
 
   it.each([
-    ['a full page', 15, 15, 'loader'],
-    ['an answer far longer than asked for', 5000, 15, 'loader'],
-    ['a page of 16', 16, 15, 'loader'],
-  ])('keeps no more than a page of %s', async (_label, size, kept, trailing) => {
+    ['15 entries', 15, 15, 'loader'],
+    ['5000 entries', 5000, 15, 'loader'],
+    ['16 entries', 16, 15, 'loader'],
+  ])('of an answer of %s keeps no more than a page', async (_label, size, kept, trailing) => {
     const { calls, fetch } = handFetcher();
     const p = new CustomPagination(fetch);
     const first = p.refresh();
