@@ -190,6 +190,12 @@ describe('AttendanceController: a first load that fails', () => {
       c.reload();
       await until(() => c.allStudents.length === 40, 'class list');
       expect([c.loading, c.loadFailed]).toEqual([false, false]);
+
+      // A refresh that fails over a class shown keeps it, marks and all.
+      c.toggleStudent(c.allStudents[0]!.std_reg_id);
+      await backend.fault({ path: 'getassignedstudents', ...fault });
+      await c.getStudentsFromApi().catch(() => undefined);
+      expect([c.allStudents.length, c.absentStudents.length, c.loadFailed]).toEqual([40, 1, false]);
     },
   );
 

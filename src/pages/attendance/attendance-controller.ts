@@ -223,12 +223,14 @@ export class AttendanceController extends Controller {
         });
       }
     } finally {
-      // Also after a failed request: the screen says so, with pull-to-refresh and the refresh icon.
+      // Also after a failed request: without a class the screen says so, with pull-to-refresh
+      // and the refresh icon; a class already shown (and marked) stays as it is.
+      const noClass = failed && !this.closed && this.allStudents.length === 0;
       runInAction(() => {
         this.loading = false;
-        this.loadFailed = failed && !this.closed;
+        this.loadFailed = noClass;
       });
-      if (failed && !this.closed) this.network.arm(() => this.reload());
+      if (noClass) this.network.arm(() => this.reload());
     }
   }
 
