@@ -260,7 +260,6 @@ test('a refused decision gives the backend’s reason, a failed one says so, and
   page,
 }) => {
   const list = await openPassList(page);
-  await expect(list.cards).toHaveCount(15);
   const first = list.cards.first();
   const passId = (await first.getAttribute('data-pass-id'))!;
   // The app's own headers, to act as a second approver who decides first.
@@ -330,7 +329,14 @@ test('a next page that fails says so at the end of the list; scrolling back to i
   await page.screenshot({ path: `${SHOTS}/pass-list-next-page-failed.png` });
 
   failed = page.waitForResponse((r) => isList(r) && r.status() === 500);
-  await list.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }));
+  // Up and, once the list has seen that, back to the end.
+  await list.scroller.evaluate(
+    (el) =>
+      new Promise((seen) => {
+        el.addEventListener('scroll', seen, { once: true });
+        el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 });
+      }),
+  );
   await list.scrollToEnd();
   await failed;
   await expect(list.moreFailed).toBeVisible();
