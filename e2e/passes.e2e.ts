@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixture';
+import { expect, test, type Page, type Response } from './fixture';
 import { PASSES, SEED_FACTS, studentsByReg } from '../server/seed';
 import { heldDecisions } from './pages/backend-data';
 import { MainHomeModel, axeViolations, reachMainHome } from './pages/main-home-model';
@@ -74,10 +74,11 @@ test('the pending home passes come in two pages, the out passes in one, and a fi
   expect((await list.statuses()).every((s) => /Approved$/.test(s))).toBe(true);
   await page.screenshot({ path: `${SHOTS}/pass-list-final-approved.png` });
 
-  // A refresh that fails ends its loader and says the list is empty.
+  // A refresh that fails ends its loader and says the list could not be loaded, not that it is empty.
   await page.request.post('/__faults', { data: { path: 'advisor-gate-pass-list', status: 500, times: 1 } });
   await list.applyFilter('Status', 'Pending');
-  await expect(list.root.getByText('Pending has no item')).toBeVisible();
+  await expect(list.failed).toBeVisible();
+  await expect(list.root.getByText('Pending has no item')).toHaveCount(0);
   await expect(list.root.getByRole('status', { name: 'Loading' })).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/pass-list-failed-refresh.png` });
   await list.tab('Home Pass').click();
@@ -208,6 +209,7 @@ test("a member of a campus with two levels sees only that campus's passes", asyn
 
 test('passes at every state: skipped and decided levels, and a refused decision', async ({ page }) => {
   const list = await openPassList(page);
+  const decisions = (await received(page, 'insert-student-level-pass-approval')).length;
   await list.applyFilter('Status', 'All');
   const details = route(page, '/pass_details_page');
   const open = async (name: keyof typeof SEED_FACTS.passes) => {
@@ -227,17 +229,188 @@ test('passes at every state: skipped and decided levels, and a refused decision'
   await page.screenshot({ path: `${SHOTS}/pass-details-skipped-then-warden.png` });
   await back();
 
+  // Closed passes offer no decision, and say why.
   await open('rejectedAtLevel2');
   await expect(details.getByRole('region', { name: 'Level - 2' })).toContainText('Level 2 Rejected');
+  await expect(
+    details.getByText('This pass was rejected at level 2, so there is nothing left to decide.'),
+  ).toBeVisible();
   await expect(details.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+  await expect(details.getByRole('textbox', { name: 'Enter Remark' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/pass-details-rejected.png` });
   await back();
 
-  // A cancelled pass still has an open level for its advisor; the backend refuses the decision.
   await open('cancelled');
-  await details.getByRole('button', { name: 'Approve' }).click();
-  await expect(page.getByText('The decision was not saved.')).toBeVisible();
-  await page.waitForTimeout(1100); // the snack bar's slide in, for the picture
+  await expect(
+    details.getByText('This pass was cancelled, so there is nothing left to decide.'),
+  ).toBeVisible();
+  await expect(details.getByRole('button', { name: /^(Approve|Reject)$/ })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/pass-details-cancelled.png` });
+  await back();
+
+  await open('allDecided');
+  await expect(
+    details.getByText('Every level of this pass has been decided, so there is nothing left to decide.'),
+  ).toBeVisible();
+  await expect(details.getByRole('button', { name: /^(Approve|Reject)$/ })).toHaveCount(0);
+  expect(await received(page, 'insert-student-level-pass-approval')).toHaveLength(decisions);
+});
+
+test('a refused decision gives the backend’s reason, a failed one says so, and the controls come back', async ({
+  page,
+}) => {
+  const list = await openPassList(page);
+  const first = list.cards.first();
+  const passId = (await first.getAttribute('data-pass-id'))!;
+  // The app's own headers, to act as a second approver who decides first.
+  const asked = page.waitForRequest(/get-student-pass-level-approval-info$/);
+  await first.getByRole('button', { name: /^Pass of / }).click();
+  const headers = await (await asked).allHeaders();
+  const details = route(page, '/pass_details_page');
+  const approve = details.getByRole('button', { name: 'Approve' });
+  await expect(approve).toBeEnabled();
+
+  for (const [fault, message] of [
+    [{ status: 500 }, 'The decision was not saved. Try again.'],
+    [{ drop: true }, 'The decision was not saved. Try again.'],
+  ] as const) {
+    // Every request, not one: the browser sends a POST again on its own after a dropped connection.
+    await page.request.post('/__faults', { data: { path: 'insert-student-level-pass-approval', ...fault } });
+    await approve.click();
+    // After the client's own "No Network" for a dropped connection: snack bars queue.
+    await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
+    await expect(approve).toBeEnabled();
+    await page.request.delete('/__faults');
+    await expect(page.getByText(message)).toBeHidden({ timeout: 15_000 });
+  }
+  expect(heldDecisions(passId)).toEqual([]);
+
+  const meanwhile = await page.request.post('/attendance/insert-student-level-pass-approval', {
+    headers: {
+      'content-type': 'application/json',
+      authorization: headers.authorization!,
+      token: headers.token!,
+      'x-api-key': headers['x-api-key']!,
+    },
+    data: {
+      student_pass_id: passId,
+      level_no: 1,
+      level_status: 'Rejected',
+      level_remarks: 'Decided elsewhere',
+      staff_id: SEED_FACTS.facultyId,
+    },
+  });
+  expect((await meanwhile.json()) as unknown).toMatchObject({ success: true });
+  await approve.click();
+  await expect(page.getByText('The decision was not saved. This pass is already closed')).toBeVisible();
+  await expect(approve).toBeEnabled();
   await page.screenshot({ path: `${SHOTS}/pass-details-refused.png` });
-  await expect(details.getByRole('button', { name: 'Approve' })).toBeEnabled();
+  expect(heldDecisions(passId).map((d) => d.level_status)).toEqual(['Rejected']);
+});
+
+test('a next page that fails says so at the end of the list; scrolling back to it or a tap asks again', async ({
+  page,
+}) => {
+  const list = await openPassList(page);
+  const isList = (r: Response) => r.url().endsWith('/advisor-gate-pass-list');
+  const answered = page.waitForResponse((r) => isList(r) && !r.request().postData()!.includes('_status'));
+  await list.applyFilter('Status', 'All');
+  await answered;
+  await expect(list.cards).toHaveCount(15);
+  await page.request.post('/__faults', { data: { path: 'advisor-gate-pass-list', status: 500, times: 2 } });
+  let failed = page.waitForResponse((r) => isList(r) && r.status() === 500);
+  await list.scrollToEnd();
+  await failed;
+  await expect(list.moreFailed).toBeVisible();
+  // In place of the trailing loader, which would say more is on its way.
+  const trailing = list.root.getByRole('list', { name: 'Passes' }).getByRole('listitem').last();
+  await expect(trailing.getByRole('status', { name: 'Loading' })).toHaveCount(0);
+  await expect(trailing).toContainText('The next page could not be loaded.');
+  await page.screenshot({ path: `${SHOTS}/pass-list-next-page-failed.png` });
+
+  failed = page.waitForResponse((r) => isList(r) && r.status() === 500);
+  // Up and, once the list has seen that, back to the end.
+  await list.scroller.evaluate(
+    (el) =>
+      new Promise((seen) => {
+        el.addEventListener('scroll', seen, { once: true });
+        el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 });
+      }),
+  );
+  await list.scrollToEnd();
+  await failed;
+  await expect(list.moreFailed).toBeVisible();
+  await list.moreFailed.click();
+  await expect(list.cards).toHaveCount(30);
+  await expect(list.moreFailed).toHaveCount(0);
+});
+
+test('a failed campus read leaves the Status drop-down out only until the filter sheet opens again', async ({
+  page,
+}) => {
+  await reachMainHome(page, FACULTY);
+  // The list's own read, and the one its first opening of the sheet makes.
+  await page.request.post('/__faults', { data: { path: 'get-campus-Info', status: 500, times: 2 } });
+  const campusFailed = () =>
+    page.waitForResponse((r) => r.url().endsWith('/get-campus-Info') && r.status() === 500);
+  let failed = campusFailed();
+  await new MainHomeModel(page).tile('Gate Pass').click();
+  const list = new PassListModel(page);
+  await expect(list.cards.first()).toBeVisible();
+  await failed;
+  const sheet = page.getByRole('dialog');
+  const status = sheet.getByRole('combobox', { name: 'Status', exact: true });
+  failed = campusFailed();
+  await list.filterBar.click();
+  await failed;
+  await expect(sheet.getByRole('heading', { name: 'Status', exact: true })).toBeVisible();
+  await expect(status).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+  await list.filterBar.click();
+  await expect(status).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/pass-list-filter-after-campus-failure.png` });
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await list.applyFilter('Status', 'Level 1 Approved');
+  await expect(list.filterBar).toContainText('Level 1 Approved');
+});
+
+test('back from the pass list goes back to one main home, and the next visit starts afresh', async ({
+  page,
+}) => {
+  await reachMainHome(page, FACULTY);
+  const home = new MainHomeModel(page);
+  const list = new PassListModel(page);
+  for (let visit = 0; visit < 12; visit++) {
+    await home.tile('Gate Pass').click();
+    await expect(list.tab('Home Pass')).toHaveAttribute('aria-selected', 'true');
+    await expect(list.filterBar).toContainText('Pending');
+    await expect(list.cards.first()).toBeVisible();
+    await list.tab('Out Pass').click();
+    await expect(list.cards).toHaveCount(10);
+    await list.root.getByRole('button', { name: 'Back' }).click();
+    await expect(home.root).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  }
+  // The bottom bar switches between the main home and the profile, stacking neither.
+  for (let i = 0; i < 3; i++) {
+    await home.root.getByRole('button', { name: 'Profile' }).click();
+    await expect(route(page, '/profile_page')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await route(page, '/profile_page').getByRole('button', { name: 'Home' }).click();
+    await expect(home.root).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  }
+});
+
+test('a page of the list holds no more passes than were asked for', async ({ page }) => {
+  await page.route('**/attendance/advisor-gate-pass-list', async (r) => {
+    const answer = await r.fetch();
+    const body = (await answer.json()) as { data: unknown[] };
+    const row = body.data[0];
+    await r.fulfill({ response: answer, json: { ...body, data: Array.from({ length: 5000 }, () => row) } });
+  });
+  const list = await openPassList(page);
+  await expect(list.cards.first()).toBeVisible();
+  await expect(list.cards).toHaveCount(15);
 });

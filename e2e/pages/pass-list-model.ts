@@ -8,6 +8,9 @@ export class PassListModel {
   readonly scroller: Locator;
   readonly end: Locator;
   readonly filterBar: Locator;
+  /** The list that could not be loaded, and the trailing row of a next page that could not. */
+  readonly failed: Locator;
+  readonly moreFailed: Locator;
 
   constructor(private readonly page: Page) {
     this.root = route(page, '/pass_list_page');
@@ -15,6 +18,8 @@ export class PassListModel {
     this.scroller = this.root.locator('.paginated-listview');
     this.end = this.root.getByText('No More Leaves');
     this.filterBar = this.root.getByRole('button', { name: /^Filter: / });
+    this.failed = this.root.getByRole('alert').filter({ hasText: 'The passes could not be loaded.' });
+    this.moreFailed = this.root.getByRole('button', { name: /^The next page could not be loaded\./ });
   }
 
   tab(label: 'Home Pass' | 'Out Pass'): Locator {

@@ -4,6 +4,7 @@ import { registry } from '../../core/registry';
 import type { VendorService } from '../../service/vendor-service';
 import { FAILED_LOADS, signInAs, demoBackendForFile } from '../../test-support/demo-backend.test-helper';
 import { until } from '../../test-support/marking-session.test-helper';
+import { onlineSwitch } from '../../test-support/network.test-helper';
 import { AssignedClassStudentController } from './assigned-course-student-controller';
 import { AssignedCourseController } from './assigned-course-controller';
 
@@ -29,18 +30,52 @@ describe('AssignedCourseController', () => {
     ]);
   });
 
-  it('a member without classes gets an empty list', async () => {
+  it('a member without classes gets an empty list, which is no failure', async () => {
     vendor = await signInAs(backend, 'staff@velmora.example');
     const empty = new AssignedCourseController(() => vendor);
     await empty.getBatchFromApi();
-    expect([empty.courses, empty.loading]).toEqual([[], false]);
+    expect([empty.courses, empty.loading, empty.load.failed]).toEqual([[], false, false]);
   });
 
-  it.each(FAILED_LOADS)('after %s ends the loader on the empty list', async (_what, fault) => {
-    await backend.fault({ path: 'getassignedclass', times: 1, ...fault });
-    const failed = new AssignedCourseController(() => vendor);
-    await failed.getBatchFromApi().catch(() => undefined);
-    expect([failed.courses, failed.loading]).toEqual([[], false]);
+  const refusal = () =>
+    vi.spyOn(vendor, 'getAssignedClass').mockResolvedValueOnce({ success: false, message: 'Try later' });
+  it.each<[string, () => unknown]>([
+    ...FAILED_LOADS.map(([what, fault]): [string, () => unknown] => [
+      what,
+      () => backend.fault({ path: 'getassignedclass', times: 1, ...fault }),
+    ]),
+    ['an answer without success', refusal],
+  ])(
+    'after %s ends the loader on a failure, not the empty list; the retry loads the courses',
+    async (_what, arrange) => {
+      await arrange();
+      const c = new AssignedCourseController(() => vendor);
+      await c.getBatchFromApi();
+      expect([c.courses, c.loading, c.load.failed]).toEqual([[], false, true]);
+      await c.getBatchFromApi();
+      expect([c.courses.length, c.load.failed]).toEqual([4, false]);
+    },
+  );
+
+  it('offline, the courses fail; when the network returns they load by themselves', async () => {
+    const network = onlineSwitch();
+    await backend.fault({ path: 'getassignedclass', drop: true });
+    network.drop();
+    const c = new AssignedCourseController(() => vendor);
+    await c.getBatchFromApi();
+    expect(c.load.failed).toBe(true);
+    await backend.clearFaults();
+    network.restore();
+    await vi.waitFor(() => expect(c.courses).toHaveLength(4));
+    expect([c.loading, c.load.failed]).toEqual([false, false]);
+    // Gone from the stack, it no longer listens.
+    await backend.fault({ path: 'getassignedclass', drop: true });
+    await c.getBatchFromApi();
+    c.onClose();
+    await backend.clearReceived();
+    network.drop();
+    network.restore();
+    expect(await backend.received('getassignedclass')).toEqual([]);
   });
 
   it('back to the main home closes the screen, so entering again loads afresh', async () => {
@@ -85,6 +120,17 @@ describe('AssignedClassStudentController', () => {
     await load.mock.results[0]?.value;
     return { c, load };
   }
+
+  it.each(FAILED_LOADS)(
+    'after %s the class reads as failed, not empty, until a retry loads it',
+    async (_what, fault) => {
+      await backend.fault({ path: 'getassignedstudents', times: 1, ...fault });
+      const { c } = await opened('9001');
+      expect([c.students, c.load.failed]).toEqual([[], true]);
+      await c.getStudent();
+      expect([c.students.length, c.load.failed]).toEqual([40, false]);
+    },
+  );
 
   it('loads the class in the answer’s order', async () => {
     const { c } = await opened('9001');

@@ -5,50 +5,48 @@ import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { Batches } from '../../shared/model/batches';
-import { log } from '../../platform/log';
+import { answeredList, ListLoad } from '../../shared/paging/list-load';
 
 /** The member's assigned courses, straight from the backend. */
 export class AssignedCourseController extends Controller {
   courses: Batches[] = [];
-  loading = false;
+  /** Under way, or failed: "Your Batches list is Empty" only for an answer without courses. */
+  readonly load = new ListLoad();
 
   constructor(private readonly vendor: () => VendorService = () => registry.find(VendorService)) {
     super();
     makeObservable(this, {
       courses: observable.shallow,
-      loading: observable,
       setCourses: action,
-      setLoading: action,
     });
+  }
+
+  get loading(): boolean {
+    return this.load.loading;
   }
 
   /** Runs once, when the registry creates the controller. */
   override onInit(): void {
-    void this.getBatchFromApi().catch((error: unknown) => {
-      // Reported by the network error handling; the empty list offers leaving and entering again.
-      log.debug('courses not loaded', error);
-    });
+    void this.getBatchFromApi();
   }
 
-  async getBatchFromApi(): Promise<void> {
-    this.setLoading(true);
-    try {
+  override onClose(): void {
+    this.load.close();
+  }
+
+  /** Loads the courses; a failure leaves the list failed (retried when the network returns). */
+  getBatchFromApi(): Promise<boolean> {
+    return this.load.run(async (current) => {
       const answer = await this.vendor().getAssignedClass({ st_id: preferences.user.get().userId ?? '' });
-      if (answer.success === true) {
-        const list = Array.isArray(answer.assinged_batches) ? answer.assinged_batches : [];
-        this.setCourses(list.map((entry) => Batches.fromJson(entry as Record<string, unknown>)));
-      }
-    } finally {
-      this.setLoading(false);
-    }
+      const list = answeredList(answer, 'assinged_batches').map((entry) =>
+        Batches.fromJson(entry as Record<string, unknown>),
+      );
+      if (current()) this.setCourses(list);
+    });
   }
 
   setCourses(courses: Batches[]): void {
     this.courses = courses;
-  }
-
-  setLoading(value: boolean): void {
-    this.loading = value;
   }
 
   openCourse(course: Batches): void {

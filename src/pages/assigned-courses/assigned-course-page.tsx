@@ -11,6 +11,11 @@ export const AssignedCoursePage = observer(function AssignedCoursePage() {
     <ListScreen title="Assigned Courses" onBack={() => c.onBack()}>
       <ListBody
         loading={c.loading}
+        failure={
+          c.load.failed
+            ? { text: 'The courses could not be loaded.', onRetry: () => void c.getBatchFromApi() }
+            : null
+        }
         empty="Your Batches list is Empty"
         items={c.courses}
         keyOf={(course) => course.class_id}

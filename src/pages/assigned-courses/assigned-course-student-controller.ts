@@ -6,6 +6,7 @@ import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { TextEditingController } from '../../shared/controls/text-editing-controller';
 import { Student } from '../../shared/model/student';
+import { answeredList, ListLoad } from '../../shared/paging/list-load';
 
 /** Whether a student matches the search text (name or roll number, any case). */
 export function matchesStudent(student: Student, text: string): boolean {
@@ -31,6 +32,8 @@ export class AssignedClassStudentController extends Controller {
   readonly searchText = new TextEditingController();
   /** The text of the last search, applied again when the class arrives. */
   private query = '';
+  /** The class's request: under way, or failed (the screen says so instead of an empty class). */
+  readonly load = new ListLoad();
 
   constructor(
     private readonly args: AssignedClassArgs,
@@ -52,19 +55,25 @@ export class AssignedClassStudentController extends Controller {
     // A course without a class id has no students to ask for.
     if (classId === null || classId === '') return;
     this.classId = String(classId);
-    void this.getStudent().catch(() => {
-      // A failed request leaves the list empty.
-    });
+    void this.getStudent();
   }
 
-  async getStudent(): Promise<void> {
-    const answer = await this.vendor().getStudents({
-      class_id: this.classId,
-      st_id: preferences.user.get().userId ?? '',
+  override onClose(): void {
+    this.load.close();
+  }
+
+  /** Loads the class; a failure says so and is retried when the network returns. */
+  getStudent(): Promise<boolean> {
+    return this.load.run(async (current) => {
+      const answer = await this.vendor().getStudents({
+        class_id: this.classId,
+        st_id: preferences.user.get().userId ?? '',
+      });
+      const students = answeredList(answer, 'Student_details').map((entry) =>
+        Student.fromJson(entry as Record<string, unknown>),
+      );
+      if (current()) this.setStudents(students);
     });
-    if (answer.success !== true) return;
-    const list = Array.isArray(answer.Student_details) ? answer.Student_details : [];
-    this.setStudents(list.map((entry) => Student.fromJson(entry as Record<string, unknown>)));
   }
 
   setStudents(students: Student[]): void {

@@ -3,6 +3,7 @@ import { useBackAction, useController } from '../../core/bind';
 import { StudentCard } from '../../shared/cards/student-card';
 import { InputField } from '../../shared/controls/input-field';
 import { CardList, ListScreen } from '../../shared/controls/list-page';
+import { LoadFailedCard } from '../../shared/controls/load-failed-card';
 import { sp } from '../../shared/theme/units';
 import { AssignedClassStudentController } from './assigned-course-student-controller';
 
@@ -22,6 +23,9 @@ export const AssignedCourseStudentPage = observer(function AssignedCourseStudent
           onChanged={(value) => c.search(value)}
           type="search"
         />
+        {c.load.failed && (
+          <LoadFailedCard text="The students could not be loaded." onRetry={() => void c.getStudent()} />
+        )}
         <CardList
           items={c.shown}
           keyOf={(student) => student.std_reg_id}

@@ -10,6 +10,7 @@ import {
   demoBackendForFile,
 } from '../../test-support/demo-backend.test-helper';
 import { getDate } from '../../shared/date-helpers';
+import { onlineSwitch } from '../../test-support/network.test-helper';
 import { DatabaseHelper } from '../../data/database-helper';
 import { AttendanceHistoryDetailsController } from './history-details-controller';
 import { AttendanceHistoryController } from './attendance-history-controller';
@@ -191,7 +192,7 @@ describe('AttendanceHistoryController', () => {
     expect(shown(c)).toEqual([['CSE A', '1', '2', YESTERDAY, true]]);
   });
 
-  it('a class list answer without success shows the error snack bar', async () => {
+  it('a class list answer without success shows the error snack bar and a failed history', async () => {
     const c = new AttendanceHistoryController(db, () => vendor);
     vi.spyOn(vendor, 'getAssignedClass').mockResolvedValueOnce({ success: false });
     await c.getAttendanceHistory();
@@ -200,18 +201,18 @@ describe('AttendanceHistoryController', () => {
       message: 'Fetching batches from the server leads to an error',
       duration: 2000,
     });
-    expect(c.entries).toEqual([]);
+    expect([c.entries, c.loadFailed]).toEqual([[], true]);
   });
 
   it.each(FAILED_LOADS)(
-    'without stored classes, %s ends the loader on the empty list and keeps the markings',
+    'without stored classes, %s ends the loader on a failed history (not an empty day) and keeps the markings',
     async (_what, fault) => {
       await storeMarking(CLASS_40, TODAY, '1', '2');
       await backend.fault({ path: 'getassignedclass', ...fault });
       const c = new AttendanceHistoryController(db, () => vendor);
       c.onInit();
       await vi.waitFor(() => expect(c.loading).toBe(false));
-      expect(c.entries).toEqual([]);
+      expect([c.entries, c.loadFailed]).toEqual([[], true]);
       expect(await db.outbox.outboxCount()).toBe(1);
 
       await backend.clearFaults();
@@ -272,33 +273,43 @@ describe('AttendanceHistoryDetailsController', () => {
   it('before any marking was stored (no absent log yet) shows no logged students, without failing', async () => {
     const c = await details(CLASS_40, 1);
     expect(c.loggedStudents).toEqual([]);
-    expect(c.loading).toBe(false);
+    expect([c.loading, c.loadFailed]).toEqual([false, false]);
   });
 
   it.each([
     ['a dropped connection', { drop: true }],
     ['a server error', { status: 500 }],
     ['an unreadable answer', { body: 'malformed' }],
-  ])('after %s ends the loader with no logged students', async (_what, fault) => {
-    const stored = await storeSentMarking(CLASS_40, TODAY, '1', '2');
-    await backend.fault({ path: 'getassignedstudents', ...fault });
-    const args = {
-      class_id: CLASS_40,
-      logid: String(stored.logId),
-    };
-    router.resetTo('/asttentance_history_detail_page', args);
-    const c = new AttendanceHistoryDetailsController(args, db, () => vendor);
-    c.onReady();
-    await vi.waitFor(() => expect(c.loading).toBe(false));
-    expect(c.loggedStudents).toEqual([]);
-  });
+    ['an empty answer', { body: 'empty' }],
+  ])(
+    'after %s ends the loader on a failure, and loads by itself when the network returns',
+    async (_what, fault) => {
+      const stored = await storeSentMarking(CLASS_40, TODAY, '1', '2');
+      await backend.fault({ path: 'getassignedstudents', ...fault });
+      const args = {
+        class_id: CLASS_40,
+        logid: String(stored.logId),
+      };
+      router.resetTo('/asttentance_history_detail_page', args);
+      const network = onlineSwitch();
+      const c = new AttendanceHistoryDetailsController(args, db, () => vendor);
+      c.onReady();
+      await vi.waitFor(() => expect(c.loading).toBe(false));
+      expect([c.loggedStudents, c.loadFailed]).toEqual([[], true]);
 
-  it('an answer without success shows no logged students', async () => {
+      await backend.clearFaults();
+      network.drop();
+      network.restore();
+      await vi.waitFor(() => expect(c.loggedStudents).toHaveLength(40));
+      expect(c.loadFailed).toBe(false);
+    },
+  );
+
+  it('an answer without success is a failure, not a marking without a log', async () => {
     const stored = await storeSentMarking(CLASS_40, TODAY, '1', '2');
     vi.spyOn(vendor, 'getStudents').mockResolvedValueOnce({ success: false });
     const c = await details(CLASS_40, stored.logId);
-    expect(c.loggedStudents).toEqual([]);
-    expect(c.loading).toBe(false);
+    expect([c.loggedStudents, c.loading, c.loadFailed]).toEqual([[], false, true]);
   });
 
   it('reads its arguments when the screen is drawn, and opens a student with the three keys', async () => {

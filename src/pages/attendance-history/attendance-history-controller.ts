@@ -11,6 +11,7 @@ import { Batches } from '../../shared/model/batches';
 import { getDate } from '../../shared/date-helpers';
 import { DatabaseHelper } from '../../data/database-helper';
 import { log } from '../../platform/log';
+import { NetworkRetry } from '../../shared/paging/list-load';
 
 /** The earliest day the history can show. */
 export const FIRST_HISTORY_DAY = '2024-01-01';
@@ -20,10 +21,14 @@ export class AttendanceHistoryController extends Controller {
   day = getDate();
   entries: AttendanceHistory[] = [];
   loading = false;
+  /** The day's history could not be had: no classes to list it by, or the store unread. */
+  loadFailed = false;
   classes: Batches[] = [];
   /** Log ids of the entries whose sync is running: a second tap waits for the first. */
   syncing = new Set<string>();
   private loadSerial = 0;
+  /** A history that failed for want of a network loads again when it returns. */
+  private readonly network = new NetworkRetry();
 
   constructor(
     readonly database: DatabaseHelper = DatabaseHelper.instance,
@@ -35,6 +40,7 @@ export class AttendanceHistoryController extends Controller {
       day: observable,
       entries: observable.shallow,
       loading: observable,
+      loadFailed: observable,
       classes: observable.shallow,
       syncing: observable,
       setDay: action,
@@ -46,28 +52,50 @@ export class AttendanceHistoryController extends Controller {
     void this.getAttendanceHistory().catch((error: unknown) => log.debug('history not loaded', error));
   }
 
+  override onClose(): void {
+    this.loadSerial++;
+    this.network.disarm();
+  }
+
+  /** The failure's "Try again", and the network's return after a failure. */
+  reload(): void {
+    void this.getAttendanceHistory().catch((error: unknown) => log.debug('history not loaded', error));
+  }
+
   async getAttendanceHistory(): Promise<void> {
     // Only the latest load may publish: a day picked while a load runs must not be
     // overwritten by the earlier day's rows.
     const serial = ++this.loadSerial;
     const day = this.day;
-    runInAction(() => (this.loading = true));
+    this.network.disarm();
+    runInAction(() => {
+      this.loading = true;
+      this.loadFailed = false;
+    });
+    let list: AttendanceHistory[];
     try {
+      // Without the classes the log cannot be listed: that is a failure, not an empty day.
       await this.getBatches();
+      const rows = await this.database.markingLog.attendanceLogView(day);
+      list = rows.map((row) => AttendanceHistory.fromJson(row));
+      for (const entry of list) {
+        entry.isSynced = await this.database.outbox.isAttendanceSynced(
+          entry.class_id ?? '',
+          entry.from_period ?? '',
+          entry.to_period ?? '',
+          entry.date ?? day,
+        );
+      }
     } catch (error) {
-      // Reported by the network error handling. Without classes nothing is listed: the empty
-      // state shows, and picking a day or entering again tries once more.
-      log.debug('classes not loaded', error);
-    }
-    const rows = await this.database.markingLog.attendanceLogView(day);
-    const list = rows.map((row) => AttendanceHistory.fromJson(row));
-    for (const entry of list) {
-      entry.isSynced = await this.database.outbox.isAttendanceSynced(
-        entry.class_id ?? '',
-        entry.from_period ?? '',
-        entry.to_period ?? '',
-        entry.date ?? day,
-      );
+      log.debug('history not loaded', error);
+      if (serial !== this.loadSerial) return;
+      runInAction(() => {
+        this.entries = [];
+        this.loading = false;
+        this.loadFailed = true;
+      });
+      this.network.arm(() => this.reload());
+      return;
     }
     if (serial !== this.loadSerial) return;
     runInAction(() => {
@@ -93,7 +121,7 @@ export class AttendanceHistoryController extends Controller {
         duration: 2000,
         icon: 'error',
       });
-      return;
+      throw new Error('the classes were refused');
     }
     const list = (Array.isArray(answer.assinged_batches) ? answer.assinged_batches : []).map((e) =>
       Batches.fromJson(e as Record<string, unknown>),

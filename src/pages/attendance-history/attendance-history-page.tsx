@@ -59,6 +59,11 @@ export const AttendanceHistoryPage = observer(function AttendanceHistoryPage() {
       />
       <ListBody
         loading={c.loading}
+        failure={
+          c.loadFailed
+            ? { text: 'The attendance history could not be loaded.', onRetry: () => c.reload() }
+            : null
+        }
         empty={`You Have No Attendance History In ${c.day}`}
         items={c.entries}
         keyOf={(entry) => entry.logID}

@@ -7,6 +7,7 @@ import { VendorService } from '../../service/vendor-service';
 import { Student } from '../../shared/model/student';
 import { DatabaseHelper } from '../../data/database-helper';
 import { log } from '../../platform/log';
+import { answeredList, NetworkRetry } from '../../shared/paging/list-load';
 
 export interface LogEntry {
   regId: string;
@@ -28,6 +29,10 @@ export class AttendanceHistoryDetailsController extends Controller {
   allView = true;
   /** True from the start: the load begins once the screen is drawn, and the first frame must not say "no log". */
   loading = true;
+  /** The class could not be had: the screen says so rather than "no log". */
+  loadFailed = false;
+  private readonly network = new NetworkRetry();
+  private closed = false;
 
   constructor(
     private readonly args: HistoryDetailsArgs,
@@ -42,16 +47,25 @@ export class AttendanceHistoryDetailsController extends Controller {
       loggedIds: observable.shallow,
       allView: observable,
       loading: observable,
+      loadFailed: observable,
       toggleList: action,
       absentStudents: action,
     });
   }
 
   override onReady(): void {
+    this.reload();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.network.disarm();
+  }
+
+  /** Loads the logged students; also the failure's "Try again" and the network's return. */
+  reload(): void {
     const { class_id: classId, logid: logId } = this.args;
-    void this.getStudent(String(classId ?? ''), String(logId ?? '')).catch((error: unknown) =>
-      log.debug('logged students not loaded', error),
-    );
+    void this.getStudent(String(classId ?? ''), String(logId ?? ''));
   }
 
   async getAbsentStudentRollnumber(logId: string): Promise<void> {
@@ -69,8 +83,16 @@ export class AttendanceHistoryDetailsController extends Controller {
     });
   }
 
+  /** Never rejects: a class that could not be had ends in the failed state. */
   async getStudent(classId: string, logId: string): Promise<void> {
-    runInAction(() => (this.loading = true));
+    this.network.disarm();
+    runInAction(() => {
+      this.loading = true;
+      this.loadFailed = false;
+      this.loggedIds = [];
+      this.logEntries = [];
+    });
+    let failed = true;
     try {
       await this.getAbsentStudentRollnumber(logId);
     } catch {
@@ -81,19 +103,24 @@ export class AttendanceHistoryDetailsController extends Controller {
         class_id: classId,
         st_id: preferences.user.get().userId ?? '',
       });
-      if (answer.success === true) {
-        const list = Array.isArray(answer.Student_details) ? answer.Student_details : [];
-        const logged = new Set(this.loggedIds);
-        const state = new Map(this.logEntries.map((e) => [e.regId, e.status]));
-        const students = list
-          .map((entry) => Student.fromJson(entry as Record<string, unknown>))
-          .filter((s) => logged.has(String(s.std_reg_id)));
-        for (const s of students) s.isPresent = state.get(String(s.std_reg_id)) === '1';
-        runInAction(() => (this.loggedStudents = students));
-      }
+      const list = answeredList(answer, 'Student_details');
+      const logged = new Set(this.loggedIds);
+      const state = new Map(this.logEntries.map((e) => [e.regId, e.status]));
+      const students = list
+        .map((entry) => Student.fromJson(entry as Record<string, unknown>))
+        .filter((s) => logged.has(String(s.std_reg_id)));
+      for (const s of students) s.isPresent = state.get(String(s.std_reg_id)) === '1';
+      runInAction(() => (this.loggedStudents = students));
+      failed = false;
+    } catch (error) {
+      log.debug('logged students not loaded', error);
     } finally {
-      // Also after a failed request: the empty state shows; leaving and entering tries again.
-      runInAction(() => (this.loading = false));
+      // A class that could not be had is a failure, not a marking without a log.
+      runInAction(() => {
+        this.loading = false;
+        this.loadFailed = failed && !this.closed;
+      });
+      if (failed && !this.closed) this.network.arm(() => this.reload());
     }
   }
 

@@ -3,6 +3,7 @@ import { useBackAction, useController } from '../../core/bind';
 import { StudentCard } from '../../shared/cards/student-card';
 import { EmptyCard } from '../../shared/controls/empty-card';
 import { ListBody, ListScreen } from '../../shared/controls/list-page';
+import { LoadFailedCard } from '../../shared/controls/load-failed-card';
 import { Loader } from '../../shared/controls/loader';
 import { ToggleCard } from '../../shared/controls/toggle-card';
 import { sp } from '../../shared/theme/units';
@@ -15,6 +16,10 @@ export const AttendanceHistoryDetailsPage = observer(function AttendanceHistoryD
   let body;
   if (c.loading) {
     body = <Loader />;
+  } else if (c.loadFailed) {
+    body = (
+      <LoadFailedCard text="The students of this marking could not be loaded." onRetry={() => c.reload()} />
+    );
   } else if (c.loggedStudents.length === 0) {
     body = <EmptyCard text="Log is only available for the new attendance" />;
   } else {

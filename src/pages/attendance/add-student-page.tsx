@@ -5,6 +5,7 @@ import { ArrowPainter } from '../../shared/controls/arrow-painter';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { Icon } from '../../shared/controls/icons';
 import { InputField } from '../../shared/controls/input-field';
+import { LoadFailedCard } from '../../shared/controls/load-failed-card';
 import { RadioCard } from '../../shared/controls/radio-card';
 import { ToggleCard } from '../../shared/controls/toggle-card';
 import { TouchableIcon } from '../../shared/controls/touchable-icon';
@@ -65,6 +66,8 @@ const Students = observer(function Students({ c }: { c: AttendanceController }) 
         <span className="spinner" />
       </div>
     );
+  } else if (c.loadFailed) {
+    body = <LoadFailedCard text="The student list could not be loaded." onRetry={() => c.reload()} />;
   } else if (c.allStudents.length === 0) {
     body = <p className="marking-empty">Empty Student List</p>;
   } else {

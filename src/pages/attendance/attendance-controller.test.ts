@@ -15,6 +15,7 @@ import {
   demoBackendForFile,
 } from '../../test-support/marking-session.test-helper';
 import { FAILED_LOADS } from '../../test-support/demo-backend.test-helper';
+import { onlineSwitch } from '../../test-support/network.test-helper';
 
 const backend = demoBackendForFile();
 let session: MarkingSession;
@@ -162,14 +163,17 @@ describe('AttendanceController: loading and marking', () => {
     vendor.getStudents = async () => ({ success: false });
     await c.getStudentsFromApi();
     expect(c.allStudents).toHaveLength(0);
-    expect(c.loading).toBe(false);
+    expect([c.loading, c.loadFailed]).toEqual([false, true]);
     expect(message()).toBe('Fetching students from the server leads to an error');
+    vendor.getStudents = async () => ({ success: true, Student_details: [] });
+    await c.getStudentsFromApi();
+    expect([c.allStudents, c.loadFailed]).toEqual([[], false]);
   });
 });
 
 describe('AttendanceController: a first load that fails', () => {
   it.each(FAILED_LOADS)(
-    'after %s ends the loader on the empty list, and a refresh loads the class',
+    'after %s ends the loader on a failure (not "Empty Student List"), and a refresh loads the class',
     async (_what, fault) => {
       await backend.fault({ path: 'getassignedstudents', ...fault });
       router.resetTo('/add_Student_page', {
@@ -181,14 +185,39 @@ describe('AttendanceController: a first load that fails', () => {
       const c = registry.find(AttendanceController);
       c.onReady();
       await until(() => !c.loading, 'failed load');
-      expect(c.allStudents).toEqual([]);
+      expect([c.allStudents, c.loadFailed]).toEqual([[], true]);
 
       await backend.clearFaults();
       c.reload();
       await until(() => c.allStudents.length === 40, 'class list');
-      expect(c.loading).toBe(false);
+      expect([c.loading, c.loadFailed]).toEqual([false, false]);
+
+      // A refresh that fails over a class shown keeps it, marks and all.
+      c.toggleStudent(c.allStudents[0]!.std_reg_id);
+      await backend.fault({ path: 'getassignedstudents', ...fault });
+      await c.getStudentsFromApi().catch(() => undefined);
+      expect([c.allStudents.length, c.absentStudents.length, c.loadFailed]).toEqual([40, 1, false]);
     },
   );
+
+  it('a class that failed offline loads by itself when the network returns', async () => {
+    const network = onlineSwitch();
+    await backend.fault({ path: 'getassignedstudents', drop: true });
+    network.drop();
+    router.resetTo('/add_Student_page', {
+      periodFrom: '1',
+      periodTo: '2',
+      stId: SEED_FACTS.facultyId,
+      classId: SEED_FACTS.class40,
+    });
+    const c = registry.find(AttendanceController);
+    c.onReady();
+    await until(() => c.loadFailed, 'failed load');
+    await backend.clearFaults();
+    network.restore();
+    await until(() => c.allStudents.length === 40, 'class list');
+    expect(c.loadFailed).toBe(false);
+  });
 });
 
 describe('AttendanceController: submission', () => {

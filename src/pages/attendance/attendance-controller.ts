@@ -12,6 +12,7 @@ import { Student } from '../../shared/model/student';
 import { DatabaseHelper } from '../../data/database-helper';
 import type { AnswerOutcome } from '../../data/outbox-store';
 import { getDate, getTime } from '../../shared/date-helpers';
+import { NetworkRetry } from '../../shared/paging/list-load';
 import { log } from '../../platform/log';
 
 /** The marking a visit of the marking screens makes: whose class, which periods. */
@@ -70,6 +71,8 @@ export class AttendanceController extends Controller {
   allStudentView = true;
   allAbsent = false;
   loading = false;
+  /** The class could not be had (no answer, an unreadable or refused one): not an empty class. */
+  loadFailed = false;
   submitting = false;
   hintShown = true;
   /** The typed roll number digits. */
@@ -82,6 +85,8 @@ export class AttendanceController extends Controller {
 
   readonly db: DatabaseHelper;
   private closed = false;
+  /** A class that failed to load is asked for again when the network returns. */
+  private readonly network = new NetworkRetry();
   /** The outbox row this marking was stored as: a retry sends it again instead of a copy. */
   private stored: { outboxId: number; day: string; submittedAt: string } | null = null;
 
@@ -104,6 +109,7 @@ export class AttendanceController extends Controller {
       allStudentView: observable,
       allAbsent: observable,
       loading: observable,
+      loadFailed: observable,
       submitting: observable,
       hintShown: observable,
       dialog: observable.ref,
@@ -136,6 +142,7 @@ export class AttendanceController extends Controller {
 
   override onClose(): void {
     this.closed = true;
+    this.network.disarm();
   }
 
   // ---- loading ----
@@ -143,7 +150,14 @@ export class AttendanceController extends Controller {
   async getStudents(stId: string | null, classId: string | null): Promise<void> {
     if (!stId || !classId) return;
     runInAction(() => (this.loading = true));
-    const rows = await this.db.classLists.getStudentList(stId, classId);
+    let rows: Awaited<ReturnType<typeof this.db.classLists.getStudentList>>;
+    try {
+      rows = await this.db.classLists.getStudentList(stId, classId);
+    } catch (error) {
+      // The stored list cannot be read (the store is held elsewhere): ask the backend.
+      log.debug('stored class list not read', error);
+      rows = [];
+    }
     if (rows.length === 0) {
       void this.getStudentsFromApi().catch((error: unknown) => log.debug('class list not loaded', error));
       return;
@@ -163,7 +177,12 @@ export class AttendanceController extends Controller {
 
   /** Loads the class from the backend; every mark made so far is discarded. */
   async getStudentsFromApi(): Promise<void> {
-    runInAction(() => (this.allAbsent = false));
+    this.network.disarm();
+    runInAction(() => {
+      this.allAbsent = false;
+      this.loadFailed = false;
+    });
+    let failed = true;
     try {
       const answer = await this.vendor().getStudents({ class_id: this.classId, st_id: this.stId });
       if (this.closed) return;
@@ -179,6 +198,7 @@ export class AttendanceController extends Controller {
         );
         runInAction(() => (this.allStudentView = true));
         this.setStudents(students);
+        failed = false;
         // The list is stored whole or not at all (one transaction), not waited for.
         void this.db.classLists
           .replaceStudentList(
@@ -203,8 +223,14 @@ export class AttendanceController extends Controller {
         });
       }
     } finally {
-      // Also after a failed request: the empty list offers pull-to-refresh and the refresh icon.
-      runInAction(() => (this.loading = false));
+      // Also after a failed request: without a class the screen says so, with pull-to-refresh
+      // and the refresh icon; a class already shown (and marked) stays as it is.
+      const noClass = failed && !this.closed && this.allStudents.length === 0;
+      runInAction(() => {
+        this.loading = false;
+        this.loadFailed = noClass;
+      });
+      if (noClass) this.network.arm(() => this.reload());
     }
   }
 

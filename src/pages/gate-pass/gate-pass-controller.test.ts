@@ -23,8 +23,8 @@ describe('GatePassController', () => {
     expect(c.currentTab).toBe(0);
   });
 
-  it('back opens the main home on top', () => {
+  it('back leaves the main home alone in the stack', () => {
     c.back();
-    expect(router.stack.map((e: { name: string }) => e.name)).toEqual(['/gate_pass_page', '/main_home_page']);
+    expect(router.stack.map((e: { name: string }) => e.name)).toEqual(['/main_home_page']);
   });
 });

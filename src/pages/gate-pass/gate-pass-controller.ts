@@ -26,7 +26,8 @@ export class GatePassController extends Controller {
     this.currentTab = tab;
   }
 
+  /** The main home alone: this screen closes, so the next visit starts afresh. */
   back(): void {
-    router.open('/main_home_page');
+    router.resetTo('/main_home_page');
   }
 }

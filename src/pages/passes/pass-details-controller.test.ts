@@ -11,8 +11,12 @@ import {
   type DemoBackend,
 } from '../../test-support/demo-backend.test-helper';
 import {
+  CLOSED_CANCELLED,
+  CLOSED_DECIDED,
+  closedRejected,
   CONFIG_UNREADABLE,
   DECISION_NOT_SAVED,
+  DECISION_NOT_SENT,
   LEVELS_UNREADABLE,
   NO_LEVELS,
   PassDetailsController,
@@ -24,10 +28,16 @@ import { passDetailsArgs, PassListController } from './pass-list-controller';
 const ME = '1001';
 
 /** A level's state in the fake backend: decided, or the approval type configured for it. */
-type LevelPlan = 'decided' | 'Advisor' | 'Chief Warden' | 'Skip' | 'unknown' | 'fails';
+type LevelPlan = 'decided' | 'rejected' | 'Advisor' | 'Chief Warden' | 'Skip' | 'unknown' | 'fails';
 
 /** The pass endpoints answered from a plan, recording what was asked. */
-function fakeBackend(plan: { levels: LevelPlan[]; count?: string | null; approve?: boolean }) {
+function fakeBackend(plan: {
+  levels: LevelPlan[];
+  count?: string | null;
+  approve?: boolean;
+  /** The decision's answer, or the failure of its request. */
+  decision?: Record<string, unknown> | Error;
+}) {
   const sent: Array<[string, Record<string, unknown>]> = [];
   let release: () => void = () => {};
   const held = new Promise<void>((r) => (release = r));
@@ -53,14 +63,14 @@ function fakeBackend(plan: { levels: LevelPlan[]; count?: string | null; approve
       return answer(
         'level',
         b,
-        p === 'decided'
+        p === 'decided' || p === 'rejected'
           ? {
               success: true,
               Student_details: {
                 level_no: String(b.level_no),
-                level_status: 'Approved',
+                level_status: p === 'decided' ? 'Approved' : 'Rejected',
                 st_nm: 'Dr. Rema Nair',
-                student_pass_status: `Level ${b.level_no} Approved`,
+                student_pass_status: `Level ${b.level_no} ${p === 'decided' ? 'Approved' : 'Rejected'}`,
                 level_done_on: '2026-12-01 16:20:00',
               },
             }
@@ -82,7 +92,8 @@ function fakeBackend(plan: { levels: LevelPlan[]; count?: string | null; approve
     passApproval: async (b: Record<string, unknown>) => {
       sent.push(['decision', b]);
       await held;
-      return { success: plan.approve ?? true };
+      if (plan.decision instanceof Error) throw plan.decision;
+      return plan.decision ?? { success: plan.approve ?? true };
     },
   };
   return {
@@ -205,6 +216,60 @@ describe('PassDetailsController, the level walk', () => {
     expect(c.showDecision).toBe(shown);
   });
 
+  it.each<[string, string, LevelPlan[], string | null, number[]]>([
+    ['cancelled', 'Cancelled', ['Advisor', 'Skip', 'Skip'], CLOSED_CANCELLED, [1]],
+    [
+      'rejected at level 1, as the list says',
+      'Level 1 Rejected',
+      ['rejected', 'Advisor'],
+      closedRejected(1),
+      [1],
+    ],
+    // The list was older than the pass: its levels tell, and the walk stops at the rejection.
+    [
+      'rejected at level 2, as its levels say',
+      'Pending',
+      ['decided', 'rejected', 'Advisor'],
+      closedRejected(2),
+      [1, 2],
+    ],
+    ['decided at every level', 'Level 2 Approved', ['decided', 'Skip', 'decided'], CLOSED_DECIDED, [1, 2, 3]],
+    ['open at level 2', 'Level 1 Approved', ['decided', 'Advisor', 'Skip'], null, [1, 2]],
+    ['open at level 1 for anyone, being pending', 'Pending', ['unknown'], null, [1]],
+  ])('a pass %s: closed or not, and why', async (_label, status, levels, reason, asked) => {
+    const f = fakeBackend({ levels });
+    const c = await opened(f.vendor, { ...passArgs, level_status: status });
+    expect([c.closedReason, c.showDecision, c.canDecide]).toEqual([reason, reason === null, reason === null]);
+    expect(f.asked('level').map((b) => b.level_no)).toEqual(asked);
+    expect(c.problem).toBeNull();
+    f.release();
+    await c.insertApproval('Approved');
+    expect(f.asked('decision')).toHaveLength(reason === null ? 1 : 0);
+  });
+
+  it.each<[string, Record<string, unknown> | Error, string]>([
+    [
+      'a refusal with its reason',
+      { success: false, message: 'Level 2 is the level open for a decision' },
+      `${DECISION_NOT_SAVED} Level 2 is the level open for a decision`,
+    ],
+    ['a refusal without one', { success: false }, DECISION_NOT_SAVED],
+    ['a refusal with a blank reason', { success: false, message: '  ' }, DECISION_NOT_SAVED],
+    ['no answer (an error status, a dropped connection)', new Error('no answer'), DECISION_NOT_SENT],
+  ])('%s: the snack bar says so, and the controls come back', async (_label, decision, message) => {
+    const f = fakeBackend({ levels: ['Advisor'], decision });
+    const c = await opened(f.vendor, { ...passArgs, level_status: 'Pending' });
+    f.release();
+    await c.insertApproval('Approved');
+    expect(snackBars.current).toMatchObject({ title: 'Error', message });
+    expect([router.current?.name, c.isSending, c.canDecide, c.showDecision]).toEqual([
+      '/pass_details_page',
+      false,
+      true,
+      true,
+    ]);
+  });
+
   it('asks for a remark before a rejection, sends the open level once however often it is tapped', async () => {
     const f = fakeBackend({ levels: ['decided', 'Skip', 'Chief Warden'] });
     const c = await opened(f.vendor);
@@ -273,7 +338,10 @@ describe('PassDetailsController against the demo backend', () => {
     ['wardenAtLevel2', ['Approved', null, null], 2, [ME], true],
     ['wardenAtLevel3AfterSkip', ['Approved', 'Skip', null], 3, [ME], true],
     ['allDecided', ['Approved', 'Skip', 'Approved'], 3, [], false],
-    ['rejectedAtLevel2', ['Approved', 'Rejected', 'Skip'], 3, [], false],
+    // A rejection closes the pass: the walk stops there.
+    ['rejectedAtLevel2', ['Approved', 'Rejected', null], 2, [], false],
+    // Its advisor is asked for level 1, but a cancelled pass takes no decision.
+    ['cancelled', [null, null, null], 1, [ME], false],
   ])('walks the levels of the seeded pass %s', async (name, rows, current, approvers, decides) => {
     const vendor = await signInAs(backend, SEED_FACTS.mails.faculty, { start: '/pass_list_page' });
     const pass = (await homePasses(vendor)).get(SEED_FACTS.passes[name])!;

@@ -34,8 +34,30 @@ export interface PassDetailsArgs {
 export const CONFIG_UNREADABLE = 'The approval levels of this campus could not be read.';
 export const NO_LEVELS = 'No approval levels are set up for this campus.';
 export const LEVELS_UNREADABLE = 'The approval levels of this pass could not be read.';
-/** A refused decision: the snack bar titled "Error". */
+/** A refused decision: the snack bar titled "Error", with the backend's reason when it gave one. */
 export const DECISION_NOT_SAVED = 'The decision was not saved.';
+/** A decision without an answer (an error status, no connection, an unreadable answer). */
+export const DECISION_NOT_SENT = 'The decision was not saved. Try again.';
+
+/** Why a closed pass offers no decision. */
+export const CLOSED_CANCELLED = 'This pass was cancelled, so there is nothing left to decide.';
+export const CLOSED_DECIDED =
+  'Every level of this pass has been decided, so there is nothing left to decide.';
+export const closedRejected = (level: number) =>
+  `This pass was rejected at level ${level}, so there is nothing left to decide.`;
+
+/** The snack bar's text for a decision the backend refused, with its reason when it gave one. */
+export function refusalText(message: unknown): string {
+  const reason = typeof message === 'string' ? message.trim() : '';
+  return reason === '' ? DECISION_NOT_SAVED : `${DECISION_NOT_SAVED} ${reason}`;
+}
+
+/** What the list's status says of a pass: closed when cancelled or rejected at some level. */
+function closedByStatus(status: string | null): string | null {
+  if (status === 'Cancelled') return CLOSED_CANCELLED;
+  const rejected = /^Level (\d+) Rejected$/.exec(status ?? '');
+  return rejected ? closedRejected(Number(rejected[1])) : null;
+}
 
 export type Decision = 'Approved' | 'Rejected';
 
@@ -55,6 +77,10 @@ export class PassDetailsController extends Controller {
   isSending = false;
   /** Shown in place of the loader when the levels cannot be worked out. */
   problem: string | null = null;
+  /** The walk found a rejected level, or every level decided: nothing is left to decide. */
+  walkClosed: string | null = null;
+  /** The walk stopped at a level still to decide. */
+  openFound = false;
 
   private readonly userId: string | null;
 
@@ -66,7 +92,7 @@ export class PassDetailsController extends Controller {
     this.userId = preferences.user.get().userId;
     makeObservable<
       PassDetailsController,
-      'setLoading' | 'addLevel' | 'addApprovers' | 'endWalk' | 'finishSending'
+      'setLoading' | 'addLevel' | 'addApprovers' | 'endWalk' | 'finishSending' | 'close'
     >(this, {
       levelApprovalCount: observable,
       currentLevel: observable,
@@ -76,12 +102,16 @@ export class PassDetailsController extends Controller {
       isRemarkError: observable,
       isSending: observable,
       problem: observable,
+      walkClosed: observable,
+      openFound: observable,
+      closedReason: computed,
       showDecision: computed,
       canDecide: computed,
       setLoading: action,
       addLevel: action,
       addApprovers: action,
       endWalk: action,
+      close: action,
       finishSending: action,
       insertApproval: action,
       onReady: action,
@@ -93,18 +123,32 @@ export class PassDetailsController extends Controller {
     void this.getCampusLevel();
   }
 
-  /** The remark and the two buttons: for an approver of the open level, or any pending pass. */
+  /**
+   * Why the pass takes no decision: cancelled or rejected (as the list says, or as its levels
+   * show), or decided at every level; null while a level is open.
+   */
+  get closedReason(): string | null {
+    return closedByStatus(this.args.level_status) ?? this.walkClosed;
+  }
+
+  /**
+   * The remark and the two buttons: for an approver of the open level, or any pending pass,
+   * never for a closed one.
+   */
   get showDecision(): boolean {
+    if (this.closedReason !== null) return false;
     return (
       (this.userId !== null && this.approverIds.includes(this.userId)) || this.args.level_status === 'Pending'
     );
   }
 
-  /** A decision can be sent: the levels are read and one of them is the level to decide. */
+  /** A decision can be sent: the levels are read and the walk stopped at the open one. */
   get canDecide(): boolean {
     return (
       !this.isLoading &&
       !this.isSending &&
+      this.closedReason === null &&
+      this.openFound &&
       this.currentLevel >= 1 &&
       this.currentLevel <= this.levelApprovalCount
     );
@@ -128,24 +172,33 @@ export class PassDetailsController extends Controller {
     } catch {
       // An answer that could not be read ends the walk where it was.
     }
-    this.endWalk(this.isLoading ? LEVELS_UNREADABLE : null);
+    // No level open and none that closes the pass: some level could not be read.
+    const undecided = !this.openFound && this.closedReason === null;
+    this.endWalk(this.isLoading || undecided ? LEVELS_UNREADABLE : null);
   }
 
   /**
    * Walks the levels strictly one after another, up to the first one that is neither decided
-   * nor skipped: that one is open, and the walk finds out who may decide it.
+   * nor skipped: that one is open, and the walk finds out who may decide it. A rejected level
+   * ends the walk, and so does the last level decided or skipped: the pass is closed.
    */
   async getLevelDetails(): Promise<void> {
+    let unread = false;
     for (let level = 1; level <= this.levelApprovalCount; level++) {
       const answer = await this.vendor().studentPassLevelApproval({
         student_pass_id: this.args.pass_id,
         level_no: level,
       });
-      if (answer.success !== true) continue;
+      if (answer.success !== true) {
+        unread = true;
+        continue;
+      }
       runInAction(() => (this.currentLevel = level));
       const decided = answer.Student_details;
       if (decided !== undefined && decided !== null) {
-        this.addLevel(level, LevelDetails.fromJson(decided));
+        const details = LevelDetails.fromJson(decided);
+        this.addLevel(level, details);
+        if (details.level_status === 'Rejected') return this.close(closedRejected(level));
         continue;
       }
       const type = await this.getApprovalType();
@@ -156,10 +209,13 @@ export class PassDetailsController extends Controller {
       if (type === 'Chief Warden')
         void this.getHostalInfo().catch((error: unknown) => log.debug('chief wardens not read', error));
       else if (type === 'Advisor' && this.userId !== null) this.addApprovers([this.userId]);
+      runInAction(() => (this.openFound = true));
       this.setLoading(false);
-      break;
+      return;
     }
     if (this.currentLevel === 0) runInAction(() => (this.currentLevel = this.levelApprovalCount + 1));
+    // Every level read and none open: decided to the end. With a level unread, it may be open.
+    else if (!unread) this.close(CLOSED_DECIDED);
   }
 
   /** The approval type of `currentLevel` for this pass, or "". */
@@ -214,9 +270,10 @@ export class PassDetailsController extends Controller {
         router.resetTo('/pass_list_page');
         return;
       }
-      showSnackBar(DECISION_NOT_SAVED, 'Error', { icon: 'error' });
+      showSnackBar(refusalText(answer.message), 'Error', { icon: 'error' });
     } catch {
-      // No answer: the client has shown what went wrong; the decision can be tried again.
+      // No answer, or none that could be read: the client has reported a missing network.
+      showSnackBar(DECISION_NOT_SENT, 'Error', { icon: 'error' });
     } finally {
       this.finishSending();
     }
@@ -243,6 +300,11 @@ export class PassDetailsController extends Controller {
 
   private addApprovers(ids: readonly string[]): void {
     this.approverIds.push(...ids);
+  }
+
+  private close(reason: string): void {
+    this.walkClosed = reason;
+    this.isLoading = false;
   }
 
   private endWalk(problem: string | null): void {

@@ -81,6 +81,11 @@ export const PassDetailsPage = observer(function PassDetailsPage() {
                 {a.remarks ?? ''}
               </p>
             </section>
+            {c.closedReason && (
+              <p className="pass-details__closed" role="status" style={{ fontSize: sp(13) }}>
+                {c.closedReason}
+              </p>
+            )}
             {c.problem && (
               <p className="pass-details__problem" role="status" style={{ fontSize: sp(13) }}>
                 {c.problem}

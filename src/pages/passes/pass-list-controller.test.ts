@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
+import { registry } from '../../core/registry';
 import type { VendorService } from '../../service/vendor-service';
 import { PassList } from '../../shared/model/pass-list';
-import { SEED_FACTS, signInAs, demoBackendForFile } from '../../test-support/demo-backend.test-helper';
+import {
+  FAILED_LOADS,
+  SEED_FACTS,
+  signInAs,
+  demoBackendForFile,
+} from '../../test-support/demo-backend.test-helper';
 import { levelStatuses, passDetailsArgs, passListRequest, PassListController } from './pass-list-controller';
 import { formatPassTime, levelDoneOnText, passFromText } from './pass-time';
 
@@ -20,6 +26,8 @@ async function opened() {
   await c.fetchPassList({ isFromRefresh: true });
   return c;
 }
+
+const query = { staffId: '1001', tabIndex: 0, page: 1, selectedStatus: 'Pending', selectedFinalStatus: '' };
 
 const listRequests = async () => (await backend.received('advisor-gate-pass-list')).map((r) => r.body);
 
@@ -175,14 +183,89 @@ describe('PassListController', () => {
     expect(c.pages.isLoading).toBe(false);
   });
 
-  it('a failed refresh ends the loader and leaves the empty list with the filter text', async () => {
-    const c = new PassListController(() => vendor);
-    await c.getCampusLevel();
-    for (const fault of [{ drop: true }, { body: 'malformed' }, { status: 500 }]) {
+  it.each(FAILED_LOADS)(
+    'after %s a refresh ends the loader as a failure, not "Pending has no item"; a tab tap loads it',
+    async (_what, fault) => {
+      const c = new PassListController(() => vendor);
+      await c.getCampusLevel();
       await backend.fault({ path: 'advisor-gate-pass-list', times: 1, ...fault });
       await c.fetchPassList({ isFromRefresh: true });
-      expect([c.pages.isRefreshing, c.passList.length, c.filterLabel]).toEqual([false, 0, 'Pending']);
+      expect([c.pages.isRefreshing, c.passList.length, c.filterLabel, c.pages.failed]).toEqual([
+        false,
+        0,
+        'Pending',
+        true,
+      ]);
+      c.onPageChange(0);
+      await vi.waitFor(() => expect(c.passList).toHaveLength(15));
+      expect(c.pages.failed).toBe(false);
+    },
+  );
+
+  it('a page of unreadable records is a failure too', async () => {
+    const c = new PassListController(() => vendor);
+    vi.spyOn(vendor, 'getGatePassList').mockResolvedValueOnce({ success: true, data: [{ pass_status: 5 }] });
+    await c.fetchPassList({ isFromRefresh: true });
+    expect([c.passList.length, c.pages.failed]).toEqual([0, true]);
+  });
+
+  it.each(FAILED_LOADS)(
+    'after %s on the next page the trailing row says so, and scrolling again loads it',
+    async (_what, fault) => {
+      const c = await opened();
+      await backend.fault({ path: 'advisor-gate-pass-list', times: 1, ...fault });
+      await c.fetchPassList();
+      expect([c.passList.length, c.pages.trailing, c.pages.page]).toEqual([15, 'failed', 2]);
+      await c.fetchPassList();
+      expect([c.passList.length, c.pages.trailing]).toEqual([SEED_FACTS.facultyPendingHomePasses, 'end']);
+      // The backend records only what it answered: the first page and the second, asked again.
+      expect((await listRequests()).map((b) => b.page)).toEqual([1, 2]);
+    },
+  );
+
+  it('a page holds no more passes than were asked for, however many come', async () => {
+    const answer = await vendor.getGatePassList(passListRequest({ ...query, page: 1 }));
+    const row = answer.data![0]!;
+    vi.spyOn(vendor, 'getGatePassList').mockResolvedValueOnce({
+      success: true,
+      data: Array.from({ length: 5000 }, () => row),
+    });
+    const c = new PassListController(() => vendor);
+    await c.fetchPassList({ isFromRefresh: true });
+    expect([c.passList.length, c.pages.trailing]).toEqual([15, 'loader']);
+  });
+
+  it('a failed campus read is asked again when the filter sheet opens, until it is answered', async () => {
+    await backend.fault({ path: 'get-campus-Info', status: 500, times: 2 });
+    const asked = vi.spyOn(vendor, 'hostelCampusInfo');
+    const c = new PassListController(() => vendor);
+    await vi.waitFor(() => expect(asked.mock.results[0]?.value).rejects.toThrow());
+    c.onChangeFinalStatus('Approved');
+    c.onFilterOpen(); // fails again
+    await vi.waitFor(() => expect(asked.mock.results[1]?.value).rejects.toThrow());
+    expect(c.levelStatusList).toEqual(['All']);
+    c.onFilterOpen();
+    await vi.waitFor(() => expect(c.levelStatusList).toHaveLength(8));
+    // The member's choice stands; once read, opening the sheet asks nothing more.
+    expect([c.selectedStatus, c.selectedFinalStatus, c.filterTabIndex]).toEqual(['', 'Approved', 0]);
+    c.onFilterOpen();
+    expect(asked).toHaveBeenCalledTimes(3);
+  });
+
+  it('back leaves the main home alone: twelve visits leave one screen, each visit a fresh list', async () => {
+    vendor = await signInAs(backend, SEED_FACTS.mails.faculty, { controllers: ['/pass_list_page'] });
+    const seen = new Set<PassListController>();
+    for (let visit = 0; visit < 12; visit++) {
+      router.replace('/pass_list_page'); // the main home's tile
+      const c = registry.find(PassListController);
+      seen.add(c);
+      c.onChangeFinalStatus('Approved');
+      c.onBack();
+      expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
     }
+    expect(seen.size).toBe(12);
+    router.replace('/pass_list_page');
+    expect(registry.find(PassListController).selectedFinalStatus).toBe('');
   });
 
   it('a member of the second campus sees its two levels and only that campus’s passes', async () => {
@@ -220,7 +303,7 @@ describe('PassListController', () => {
       routes: 'mark_attendance',
     });
     c.onBack();
-    expect(router.current?.name).toBe('/main_home_page');
+    expect(router.stack.map((e) => e.name)).toEqual(['/main_home_page']);
     expect(
       passDetailsArgs(
         PassList.fromJson({ admn_std_reg_id: 'x', pass_date_from: '2026-12-01', pass_time_from: '14:05' }),

@@ -73,11 +73,14 @@ export class PassListController extends Controller {
   tabIndex = 0;
   /** The filter sheet's tab: 0 "Status", 1 "Final Status". */
   filterTabIndex = 0;
+  /** The campus's levels have been read; until then each opening of the filter sheet asks again. */
+  private campusRead = false;
+  private campusAsking: Promise<void> | null = null;
 
   constructor(private readonly vendor: () => VendorService = () => registry.find(VendorService)) {
     super();
     this.pages = new CustomPagination((page) => this.fetchPage(page));
-    makeObservable<PassListController, 'setLevels' | 'beginFetch'>(this, {
+    makeObservable<PassListController, 'setLevels' | 'beginFetch' | 'startFilter'>(this, {
       levelApprovalCount: observable,
       levelStatusList: observable.ref,
       selectedStatus: observable,
@@ -92,10 +95,14 @@ export class PassListController extends Controller {
       onFilterPageChange: action,
       setLevels: action,
       beginFetch: action,
-      getCampusLevel: action,
+      startFilter: action,
     });
-    // Without an answer the Status filter keeps "All" alone; the Final Status filter still works.
+    // Without an answer the Status filter keeps "All" alone until the sheet opens again.
     void this.getCampusLevel().catch((error: unknown) => log.debug('campus levels not read', error));
+  }
+
+  override onClose(): void {
+    this.pages.close();
   }
 
   /** The first page is asked for once the screen has been drawn. */
@@ -107,16 +114,42 @@ export class PassListController extends Controller {
     return this.pages.items;
   }
 
-  /** Reads the campus's number of approval levels and builds the Status filter's entries. */
-  async getCampusLevel(): Promise<void> {
+  /** Starts the filter on "Pending", then reads the campus's levels for the Status entries. */
+  getCampusLevel(): Promise<void> {
+    this.startFilter();
+    return this.readCampusLevels();
+  }
+
+  /**
+   * The filter sheet opens on its Status tab; when the campus's levels are still unread (the
+   * first ask failed), it asks again, so the Status drop-down appears once the backend answers.
+   */
+  onFilterOpen(): void {
+    this.onFilterPageChange(0);
+    if (!this.campusRead)
+      void this.readCampusLevels().catch((error: unknown) => log.debug('campus levels not read', error));
+  }
+
+  /** Reads the number of approval levels and builds the Status filter's entries; one ask at a time. */
+  private readCampusLevels(): Promise<void> {
+    this.campusAsking ??= (async () => {
+      try {
+        const answer = await this.vendor().hostelCampusInfo({ campus_id: preferences.user.get().cmpId });
+        if (answer.success !== true) return;
+        const count = Number.parseInt(String(answer.Student_details?.level_approval_count ?? ''), 10);
+        if (!Number.isFinite(count)) return;
+        this.setLevels(count);
+      } finally {
+        this.campusAsking = null;
+      }
+    })();
+    return this.campusAsking;
+  }
+
+  private startFilter(): void {
     this.levelStatusList = ['All'];
     this.selectedStatus = 'Pending';
     this.filterLabel = 'Pending';
-    const answer = await this.vendor().hostelCampusInfo({ campus_id: preferences.user.get().cmpId });
-    if (answer.success !== true) return;
-    const count = Number.parseInt(String(answer.Student_details?.level_approval_count ?? ''), 10);
-    if (!Number.isFinite(count)) return;
-    this.setLevels(count);
   }
 
   /** One page more, or, with `isFromRefresh`, the first page of a fresh list. */
@@ -163,11 +196,13 @@ export class PassListController extends Controller {
     });
   }
 
+  /** The main home alone: this screen closes, so the next visit starts a fresh list. */
   onBack(): void {
-    router.open('/main_home_page');
+    router.resetTo('/main_home_page');
   }
 
   private setLevels(count: number): void {
+    this.campusRead = true;
     this.levelApprovalCount = count;
     this.levelStatusList = ['All', ...levelStatuses(count)];
   }

@@ -22,7 +22,7 @@ function FilterGlyph() {
 
 /** Opens the filter sheet, always on its Status tab. */
 export function filter(c: PassListController): void {
-  c.onFilterPageChange(0);
+  c.onFilterOpen();
   const sheet = showBottomSheet({ content: <LevelFilterCard c={c} onClose={() => sheet.close()} /> });
 }
 
@@ -64,6 +64,7 @@ export const PassListPage = observer(function PassListPage() {
         itemKey={(p, i) => `${p.student_pass_id ?? ''}-${i}`}
         endText="No More Leaves"
         empty={<EmptyCard text={`${c.filterLabel} has no item`} />}
+        failedText="The passes could not be loaded."
         onRefresh={() => void c.fetchPassList({ isFromRefresh: true })}
         onLoadMore={() => void c.fetchPassList()}
         renderItem={(p) => (

@@ -64,13 +64,26 @@ describe('loading', () => {
     expect(c.pages.items.map((r) => r.name)).toEqual(['Student 2', 'Student 1']);
   });
 
-  it('a database error ends the loading in the empty state', async () => {
-    const failing = {
-      getStudentLookUpHistory: () => Promise.reject(new Error('disk I/O error')),
+  it('a store that cannot be read (another tab holds it) ends the loading as a failure, not an empty history', async () => {
+    let held = true;
+    const store = {
+      getStudentLookUpHistory: (page: number) =>
+        held
+          ? Promise.reject(new Error('NoModificationAllowedError'))
+          : db.lookups.getStudentLookUpHistory(page),
     } as unknown as LookupHistoryStore;
-    const c = new StudentLookUpHistoryController(null, failing);
+    await lookedUp(2);
+    const c = new StudentLookUpHistoryController(null, store);
     await c.getStudentAttendanceData({ isFromRefresh: true });
-    expect([c.pages.isRefreshing, c.pages.isLoading, c.pages.items]).toEqual([false, false, []]);
+    expect([c.pages.isRefreshing, c.pages.isLoading, c.pages.items, c.pages.failed]).toEqual([
+      false,
+      false,
+      [],
+      true,
+    ]);
+    held = false;
+    await c.pages.retry();
+    expect([c.pages.items.length, c.pages.failed]).toEqual([2, false]);
   });
 });
 

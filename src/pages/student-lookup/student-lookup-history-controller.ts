@@ -56,7 +56,11 @@ export class StudentLookUpHistoryController extends Controller {
     void this.getStudentAttendanceData({ isFromRefresh: true });
   }
 
-  /** The next page, or the first one again; a failed load ends in the empty state. */
+  override onClose(): void {
+    this.pages.close();
+  }
+
+  /** The next page, or the first one again; a store that could not be read says so, not "empty". */
   getStudentAttendanceData({ isFromRefresh = false }: { isFromRefresh?: boolean } = {}): Promise<void> {
     return isFromRefresh ? this.pages.refresh() : this.pages.loadMore();
   }

@@ -45,6 +45,7 @@ export const StudentLookUpHistoryPage = observer(function StudentLookUpHistoryPa
           onRefresh={() => void c.getStudentAttendanceData({ isFromRefresh: true })}
           onLoadMore={() => void c.getStudentAttendanceData()}
           empty={<EmptyCard text="You have no item in search history" />}
+          failedText="The search history could not be read."
           itemKey={(row) => row.id}
           renderItem={(row) => (
             <StudentLookupCard

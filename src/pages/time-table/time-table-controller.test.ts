@@ -50,11 +50,8 @@ describe('TimeTableController', () => {
     expect(c.selectedDay).toBe(day);
   });
 
-  it('back opens the main home on top', () => {
+  it('back leaves the main home alone in the stack', () => {
     c.back();
-    expect(router.stack.map((e: { name: string }) => e.name)).toEqual([
-      '/time_table_page',
-      '/main_home_page',
-    ]);
+    expect(router.stack.map((e: { name: string }) => e.name)).toEqual(['/main_home_page']);
   });
 });

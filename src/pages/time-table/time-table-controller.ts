@@ -53,7 +53,8 @@ export class TimeTableController extends Controller {
     else if (page < this.selectedDay) this.selectedDay--;
   }
 
+  /** The main home alone: this screen closes, so the next visit starts afresh. */
   back(): void {
-    router.open('/main_home_page');
+    router.resetTo('/main_home_page');
   }
 }

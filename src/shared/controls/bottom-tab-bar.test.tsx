@@ -30,14 +30,18 @@ describe('BottomTabBar', () => {
     [0, 'Home', 'Profile', '/profile_page'],
     [1, 'Profile', 'Home', '/main_home_page'],
   ] as const)(
-    'on index %i "%s" is current and does nothing; "%s" opens %s',
+    'on index %i "%s" is current and does nothing; "%s" switches to %s alone',
     (index, current, other, route) => {
+      router.resetTo(index === 0 ? '/main_home_page' : '/profile_page');
       render(<BottomTabBar currentIndex={index} />);
       fireEvent.click(screen.getByRole('button', { name: current }));
-      expect(stack()).toEqual(['/main_home_page']);
+      expect(stack()).toEqual([index === 0 ? '/main_home_page' : '/profile_page']);
       expect(screen.getByRole('button', { name: current })).toHaveAttribute('aria-current', 'page');
-      fireEvent.click(screen.getByRole('button', { name: other }));
-      expect(stack()).toEqual(['/main_home_page', route]);
+      // Back and forth a few times: never a pile of screens.
+      for (let i = 0; i < 3; i++) {
+        fireEvent.click(screen.getByRole('button', { name: other }));
+        expect(stack()).toEqual([route]);
+      }
     },
   );
 

@@ -27,7 +27,10 @@ export function openSupportMail(): Promise<void> {
   );
 }
 
-/** The bottom bar of the main home (index 0) and the profile (index 1). */
+/**
+ * The bottom bar of the main home (index 0) and the profile (index 1); each switches to the
+ * other, which then stands alone in the stack.
+ */
 export function BottomTabBar({ currentIndex }: { currentIndex: 0 | 1 }) {
   const items = [
     { label: 'Home', path: HOME_PATH, route: '/main_home_page' },
@@ -44,7 +47,8 @@ export function BottomTabBar({ currentIndex }: { currentIndex: 0 | 1 }) {
             className={`plain-button bottom-tab-bar__item${current ? ' bottom-tab-bar__item--current' : ''}`}
             aria-current={current ? 'page' : undefined}
             onClick={() => {
-              if (!current) router.open(item.route);
+              // A switch, not a stack: the other screen replaces everything, afresh.
+              if (!current) router.resetTo(item.route);
             }}
           >
             <TabIcon path={item.path} />

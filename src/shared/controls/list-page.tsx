@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { CommonAppBar } from './common-app-bar';
 import { EmptyCard } from './empty-card';
+import { LoadFailedCard } from './load-failed-card';
 import { Loader } from './loader';
 import './list-page.css';
 
@@ -35,15 +36,36 @@ export function CardList<T>({ items, keyOf, render }: CardListProps<T>) {
   );
 }
 
-/** The scrolling body of a list screen: the loader, the empty card, or the cards. */
-export function ListBody<T>({
+/** What a list could not load, and the screen's way to ask again. */
+export interface ListFailure {
+  readonly text: string;
+  readonly onRetry?: () => void;
+}
+
+/**
+ * The body of a list screen: the loader, what failed (`failure`, when the list could not be
+ * had), the empty card (only when the answer held nothing), or the cards.
+ */
+export function ListState<T>({
   loading = false,
+  failure = null,
   empty,
   ...list
-}: CardListProps<T> & { readonly loading?: boolean; readonly empty: string }) {
+}: CardListProps<T> & {
+  readonly loading?: boolean;
+  readonly failure?: ListFailure | null;
+  readonly empty: string;
+}) {
+  if (loading) return <Loader />;
+  if (failure) return <LoadFailedCard text={failure.text} onRetry={failure.onRetry} />;
+  return list.items.length === 0 ? <EmptyCard text={empty} /> : <CardList {...list} />;
+}
+
+/** The scrolling body of a list screen around `ListState`. */
+export function ListBody<T>(props: Parameters<typeof ListState<T>>[0]) {
   return (
     <div className="page-body assigned-screen__body">
-      {loading ? <Loader /> : list.items.length === 0 ? <EmptyCard text={empty} /> : <CardList {...list} />}
+      <ListState {...props} />
     </div>
   );
 }

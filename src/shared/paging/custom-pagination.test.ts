@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { CustomPagination, type TrailingRow } from './custom-pagination';
 
@@ -82,24 +83,84 @@ describe('CustomPagination', () => {
     expect([p.items.length, p.page, p.isLoading]).toEqual([2, 1, false]);
   });
 
-  it('a failed refresh ends the loader with an empty list; a failed load-more keeps the list and can be retried', async () => {
+  it('a failed refresh ends the loader as a failure, not an empty list; a failed load-more says so and retries', async () => {
     const { calls, fetch } = handFetcher();
     const p = new CustomPagination(fetch);
     const failed = p.refresh();
     calls[0]!.fail();
     await expect(failed).resolves.toBeUndefined();
-    expect([p.items, p.isRefreshing, p.isLoading, p.trailing]).toEqual([[], false, false, null]);
+    expect([p.items, p.isRefreshing, p.isLoading, p.trailing, p.failed]).toEqual([
+      [],
+      false,
+      false,
+      null,
+      true,
+    ]);
 
-    const ok = p.refresh();
+    const ok = p.retry();
+    expect(p.failed).toBe(false);
     calls[1]!.answer(15);
     await ok;
     const more = p.loadMore();
     calls[2]!.fail();
     await more;
-    expect([p.items.length, p.page, p.trailing, p.isLoading]).toEqual([15, 2, 'loader', false]);
-    const retry = p.loadMore();
+    // Not the loader, which would say more is on its way.
+    expect([p.items.length, p.page, p.trailing, p.isLoading, p.failed]).toEqual([
+      15,
+      2,
+      'failed',
+      false,
+      false,
+    ]);
+    const retry = p.retry();
+    expect(p.trailing).toBe('loader');
     calls[3]!.answer(1);
     await retry;
     expect([calls[3]!.page, p.items.length, p.trailing]).toEqual([2, 16, 'end']);
   });
+
+  it.each([
+    ['15 entries', 15, 15, 'loader'],
+    ['5000 entries', 5000, 15, 'loader'],
+    ['16 entries', 16, 15, 'loader'],
+  ])('of an answer of %s keeps no more than a page', async (_label, size, kept, trailing) => {
+    const { calls, fetch } = handFetcher();
+    const p = new CustomPagination(fetch);
+    const first = p.refresh();
+    calls[0]!.answer(size);
+    await first;
+    expect([p.items.length, p.trailing, p.page]).toEqual([kept, trailing, 2]);
+  });
+
+  it.each([
+    ['the first page', 'refresh', [1, 1], 'blank'],
+    ['the next page', 'loadMore', [1, 2, 2], 'end'],
+  ] as const)(
+    'when %s failed, the network coming back asks again once',
+    async (_label, failing, pages, trailing) => {
+      const status = observable.box<number | null>(1);
+      const { calls, fetch } = handFetcher();
+      const p = new CustomPagination(fetch, { online: () => status.get() });
+      const first = p.refresh();
+      if (failing === 'refresh') calls[0]!.fail();
+      else {
+        calls[0]!.answer(15);
+        await first;
+        void p.loadMore();
+        calls[1]!.fail();
+      }
+      await settle();
+      runInAction(() => status.set(0));
+      runInAction(() => status.set(1));
+      runInAction(() => status.set(0));
+      runInAction(() => status.set(1)); // already asked: the load under way holds it back
+      calls.at(-1)!.answer(3);
+      await settle();
+      expect([calls.map((c) => c.page), p.trailing]).toEqual([pages, trailing]);
+      // Loaded: losing and finding the network again asks for nothing.
+      runInAction(() => status.set(0));
+      runInAction(() => status.set(1));
+      expect(calls).toHaveLength(pages.length);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { NetworkRetry, type OnlineStatus } from './list-load';
 
 /** Entries per page of every paged list. */
 export const PAGE_SIZE = 15;
@@ -10,10 +11,15 @@ export interface PaginationOptions {
   /** Number of the first page: 1 for the backend's lists, 0 for offsets into the database. */
   readonly firstPage?: number;
   readonly pageSize?: number;
+  /** The connectivity a failed list waits on; the app's by default. */
+  readonly online?: OnlineStatus;
 }
 
-/** What ends a list: a loader while more pages exist, the end text, or a blank row. */
-export type TrailingRow = 'loader' | 'end' | 'blank' | null;
+/**
+ * What ends a list: a loader while more pages exist, the row saying the next page could not be
+ * loaded, the end text, or a blank row.
+ */
+export type TrailingRow = 'loader' | 'failed' | 'end' | 'blank' | null;
 
 /**
  * The paging state of one list, kept by its controller and drawn by `PaginatedListview`.
@@ -24,9 +30,11 @@ export type TrailingRow = 'loader' | 'end' | 'blank' | null;
  * refresh overtaken by another) is dropped, so the list never mixes two queries or repeats a
  * page. While a load of the current run is under way, `loadMore()` does nothing.
  *
- * A failed load appends nothing and ends the loading state; a failed refresh leaves the list
- * empty. Neither rejects: the fetcher's own error reporting (the HTTP client's snack bar) is
- * what the member sees.
+ * A page holds at most the page size: a longer answer is cut to it. A failed load appends
+ * nothing and ends the loading state: a failed refresh leaves the list empty and `failed`
+ * (the screen says it could not be loaded, not that it is empty), a failed load-more sets
+ * `moreFailed` (the trailing row says so and asks again). Neither rejects. `retry()` repeats
+ * what failed, and so does the network's return after a failure.
  *
  *     readonly pages = new CustomPagination<Row>((page) => store.rows(page), { firstPage: 0 });
  *     pages.refresh();      // on open and on pull-down
@@ -46,10 +54,15 @@ export class CustomPagination<T> {
   isLoading = false;
   /** False until the first refresh begins: the list has nothing to say yet, not "empty". */
   started = false;
+  /** The last refresh failed: there is no list to show, empty or not. */
+  failed = false;
+  /** The last load of the next page failed. */
+  moreFailed = false;
 
   readonly firstPage: number;
   readonly pageSize: number;
   private run = 0;
+  private readonly network: NetworkRetry;
 
   constructor(
     private readonly fetchPage: PageFetcher<T>,
@@ -58,7 +71,8 @@ export class CustomPagination<T> {
     this.firstPage = options.firstPage ?? 1;
     this.pageSize = options.pageSize ?? PAGE_SIZE;
     this.page = this.firstPage;
-    makeObservable<CustomPagination<T>, 'begin' | 'receive' | 'settle'>(this, {
+    this.network = new NetworkRetry(options.online);
+    makeObservable<CustomPagination<T>, 'begin' | 'receive' | 'settle' | 'fail'>(this, {
       items: observable.shallow,
       page: observable,
       isLastPage: observable,
@@ -66,10 +80,13 @@ export class CustomPagination<T> {
       isRefreshing: observable,
       isLoading: observable,
       started: observable,
+      failed: observable,
+      moreFailed: observable,
       trailing: computed,
       begin: action,
       receive: action,
       settle: action,
+      fail: action,
     });
   }
 
@@ -84,8 +101,22 @@ export class CustomPagination<T> {
     return this.load(false);
   }
 
+  /** Repeats the load that failed: the first page after a failed refresh, else the next page. */
+  retry(): Promise<void> {
+    if (this.failed) return this.refresh();
+    if (this.moreFailed) return this.loadMore();
+    return Promise.resolve();
+  }
+
+  /** Stops waiting for the network to retry: the screen has gone. */
+  close(): void {
+    this.run++;
+    this.network.disarm();
+  }
+
   /** The row after the entries: none before the first answer, blank when one short page was all. */
   get trailing(): TrailingRow {
+    if (this.moreFailed) return 'failed';
     if (this.hasMore) return 'loader';
     if (!this.isLastPage) return null;
     return this.page === this.firstPage ? 'blank' : 'end';
@@ -98,14 +129,18 @@ export class CustomPagination<T> {
       const entries = await this.fetchPage(page);
       if (run === this.run) this.receive(entries);
     } catch {
-      // Nothing is appended; the caller's client has already told the member what failed.
+      // Nothing is appended; the HTTP client has reported a missing network.
+      if (run === this.run) this.fail(fromRefresh);
     } finally {
       if (run === this.run) this.settle();
     }
   }
 
   private begin(fromRefresh: boolean): number {
+    this.network.disarm();
+    this.moreFailed = false;
     if (fromRefresh) {
+      this.failed = false;
       this.run++;
       this.started = true;
       this.items = [];
@@ -123,7 +158,14 @@ export class CustomPagination<T> {
     this.isLastPage = last;
     this.hasMore = !last;
     if (!last) this.page++;
-    this.items.push(...entries);
+    // No more than was asked for, however much the answer holds.
+    this.items.push(...entries.slice(0, this.pageSize));
+  }
+
+  private fail(fromRefresh: boolean): void {
+    if (fromRefresh) this.failed = true;
+    else this.moreFailed = true;
+    this.network.arm(() => void this.retry());
   }
 
   private settle(): void {

@@ -23,6 +23,7 @@ function view(p: CustomPagination<string>, props: { onRefresh?: () => void; onLo
       renderItem={(s) => <span>{s}</span>}
       endText="No More Entries"
       empty={<p>Nothing here</p>}
+      failedText="Entries could not be loaded"
       {...props}
     />,
   );
@@ -96,11 +97,69 @@ describe('PaginatedListview', () => {
         renderItem={(s) => s}
         endText="-"
         empty="Nothing here"
+        failedText="Entries could not be loaded"
       />,
     );
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     await act(async () => answer([]));
     expect(screen.getByText('Nothing here')).toBeInTheDocument();
     expect(screen.queryByRole('list')).toBeNull();
+  });
+});
+
+describe('PaginatedListview after a failed load', () => {
+  it('says the list could not be loaded, not that it is empty, and "Try again" asks again', async () => {
+    let fail = true;
+    const fetch = vi.fn(async () => {
+      if (fail) throw new Error('no answer');
+      return ['a'];
+    });
+    const p = new CustomPagination<string>(fetch);
+    await p.refresh();
+    render(
+      <PaginatedListview
+        pagination={p}
+        itemKey={(s) => s}
+        renderItem={(s) => s}
+        endText="-"
+        empty="Nothing here"
+        failedText="Entries could not be loaded"
+      />,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Entries could not be loaded');
+    expect(screen.queryByText('Nothing here')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('a')).toBeInTheDocument();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends with a row saying the next page could not be loaded; a tap, or scrolling back to the end, asks again', async () => {
+    let fail = true;
+    const fetch = vi.fn(async (page: number) => {
+      if (page === 2 && fail) throw new Error('no answer');
+      return Array.from({ length: page === 1 ? 15 : 2 }, (_, i) => `p${page}-${i}`);
+    });
+    const p = new CustomPagination<string>(fetch);
+    await p.refresh();
+    const scroller = view(p);
+    placeScroller(scroller, 2000, 600, 1400);
+    fireEvent.scroll(scroller);
+    const row = () => screen.findByRole('button', { name: /The next page could not be loaded/ });
+    await row();
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+    fireEvent.scroll(scroller); // the row's own height moving the list: not asked again
+    await act(() => Promise.resolve());
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    placeScroller(scroller, 2000, 600, 900); // the member scrolls up, then to the end again
+    fireEvent.scroll(scroller);
+    placeScroller(scroller, 2000, 600, 1400);
+    fireEvent.scroll(scroller); // asks again, and fails again
+    await act(() => Promise.resolve());
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+    fail = false;
+    fireEvent.click(await row());
+    expect(await screen.findByText('No More Entries')).toBeInTheDocument();
+    expect(p.items).toHaveLength(17);
   });
 });

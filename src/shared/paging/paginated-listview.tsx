@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode, UIEvent } from 'react';
+import { useRef, type ReactElement, type ReactNode, type UIEvent } from 'react';
+import { LoadFailedCard, PageFailedRow } from '../controls/load-failed-card';
 import { Loader } from '../controls/loader';
 import { PageEnd } from '../controls/page-end';
 import type { CustomPagination } from './custom-pagination';
@@ -15,8 +16,12 @@ export interface PaginatedListviewProps<T> {
   readonly itemKey: (item: T, index: number) => string;
   /** The last row once the end was reached after more than one page ("No More ..."). */
   readonly endText: string;
-  /** Shown instead of the list when there is nothing to list (still inside the pull area). */
+  /** Shown instead of the list when the answer said there is nothing to list (inside the pull area). */
   readonly empty?: ReactNode;
+  /** Shown instead of the list when its first page could not be loaded, with a retry. */
+  readonly failedText: string;
+  /** The trailing row when the next page could not be loaded; a tap asks again. */
+  readonly moreFailedText?: string;
   /** Defaults to the pagination's own refresh and load-more. */
   readonly onRefresh?: () => void;
   readonly onLoadMore?: () => void;
@@ -30,19 +35,31 @@ function Listview<T>({
   itemKey,
   endText,
   empty,
+  failedText,
+  moreFailedText = 'The next page could not be loaded.',
   onRefresh = () => void p.refresh(),
   onLoadMore = () => void p.loadMore(),
   className,
   label,
 }: PaginatedListviewProps<T>) {
+  // Whether the member has scrolled away from the end since the last ask.
+  const awayFromEnd = useRef(true);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     // A load under way (the pagination's own flag, set as the load starts) holds further asks
-    // back, so one approach to the end asks once; after a failed load the next scroll asks again.
+    // back, so one approach to the end asks once.
     if (p.items.length === 0 || p.isLastPage || p.isLoading) return;
     const scrollable = el.scrollHeight > el.clientHeight;
     const left = el.scrollHeight - el.scrollTop - el.clientHeight;
-    if (scrollable && left <= LOAD_MORE_DISTANCE_PX) onLoadMore();
+    if (!scrollable || left > LOAD_MORE_DISTANCE_PX) {
+      awayFromEnd.current = true;
+      return;
+    }
+    // After a failed page only the member's own scrolling back to the end asks again, not the
+    // scroll the new trailing row's height causes (which would ask on and on while offline).
+    if (p.moreFailed && !awayFromEnd.current) return;
+    awayFromEnd.current = false;
+    onLoadMore();
   };
 
   const trailing = p.trailing;
@@ -55,6 +72,8 @@ function Listview<T>({
       {p.items.length === 0 ? (
         p.isRefreshing || !p.started ? (
           <Loader />
+        ) : p.failed ? (
+          <LoadFailedCard text={failedText} onRetry={onRefresh} />
         ) : (
           empty
         )
@@ -65,7 +84,13 @@ function Listview<T>({
           ))}
           {trailing && (
             <li className="paginated-listview__trailing" aria-hidden={trailing === 'blank'}>
-              {trailing === 'loader' ? <Loader /> : trailing === 'end' ? <PageEnd text={endText} /> : null}
+              {trailing === 'loader' ? (
+                <Loader />
+              ) : trailing === 'failed' ? (
+                <PageFailedRow text={moreFailedText} onRetry={onLoadMore} />
+              ) : trailing === 'end' ? (
+                <PageEnd text={endText} />
+              ) : null}
             </li>
           )}
         </ul>
@@ -77,7 +102,9 @@ function Listview<T>({
 /**
  * A paged list: pulling it down at its top refreshes; scrolling to within 100 px of its end
  * loads the next page (a list too short to scroll loads nothing more). Before the first answer
- * and during a refresh it shows the loader, and `empty` when nothing came. After the entries comes
- * a loader while more pages exist, then `endText`, or a blank row when one short page was all.
+ * and during a refresh it shows the loader, `empty` when the answer held nothing, and
+ * `failedText` with a retry when there was no answer. After the entries comes a loader while
+ * more pages exist (or, when the next page failed, a row saying so that asks again when tapped or
+ * scrolled to), then `endText`, or a blank row when one short page was all.
  */
 export const PaginatedListview = observer(Listview) as <T>(props: PaginatedListviewProps<T>) => ReactElement;
