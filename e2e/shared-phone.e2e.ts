@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { AppServer, e2eBuild, workerInControl } from './pages/app-server';
 import { openMarking } from './pages/marking-model';
 import { MainHomeModel, reachMainHome, SignInModel } from './pages/main-home-model';
