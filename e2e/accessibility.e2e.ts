@@ -157,6 +157,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
         .click();
     await expect(add.getByRole('button', { name: / mark present$/ })).toHaveCount(3);
     await check('add-students-absentees');
+    await page.goBack();
+    const discard = page.getByRole('dialog', { name: 'Discard' });
+    await expect(discard).toBeVisible();
+    await check('add-students-discard');
+    await page.goBack();
+    await expect(discard).toBeHidden();
     await add.getByRole('button', { name: 'List view' }).click();
     await expect(add.getByRole('button', { name: 'Grid view' })).toBeVisible();
     await check('add-students-list');
@@ -194,6 +200,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(historyDetails.getByText('Strength : 40')).toBeVisible();
     await check('attendance-history-details');
     await historyDetails.getByRole('button', { name: 'Back' }).click();
+    await history.getByLabel('Day', { exact: true }).fill('2024-03-05');
+    await expect(history.getByText('You Have No Attendance History In 2024-03-05')).toBeVisible();
+    await check('attendance-history-empty');
     await history.getByRole('button', { name: 'Back' }).click();
     await profile.getByRole('button', { name: 'About App' }).click();
     const about = route(page, '/about_app_page');
@@ -239,6 +248,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await details.open(tab);
       await check(`details-${tab.toLowerCase().replace(/ /g, '-')}`);
     }
+    const month = await details.open('Class Attendance');
+    await month.locator('.class-day:not([aria-disabled="true"])').first().click();
+    const day = dayDetails(page);
+    await expect(day.getByText('Present', { exact: true }).first()).toBeVisible();
+    await check('class-day');
+    await day.getByRole('button', { name: 'Back' }).click();
     await details.open('Profile');
     const advisor = details.row('Advisor').locator('xpath=following-sibling::div[1]').getByRole('button');
     await advisor.click();
@@ -246,12 +261,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(staff).toContainText('Type');
     await check('details-advisor');
     await staff.getByRole('button', { name: 'OK' }).click();
-    const month = await details.open('Class Attendance');
-    await month.locator('.class-day:not([aria-disabled="true"])').first().click();
-    const day = dayDetails(page);
-    await expect(day.getByText('Present', { exact: true }).first()).toBeVisible();
-    await check('class-day');
-    await day.getByRole('button', { name: 'Back' }).click();
+    await expect(advisor).toBeFocused();
+    await details.back.click();
+    await expect(lookup.field).toBeVisible();
+    await lookup.searchFor(SEED_FACTS.dayScholarRoll);
+    await expect(lookup.card.getByText(SEED_FACTS.dayScholarRoll, { exact: true })).toBeVisible();
+    await lookup.card.click();
+    await expect(details.row('Roll no')).toContainText(SEED_FACTS.dayScholarRoll);
+    await details.expectFilled();
+    await expect(await details.open('Hostel Attendance')).toContainText('Student is A Day Scholar');
+    await check('details-day-scholar');
     await details.back.click();
     await expect(lookup.field).toBeVisible();
     await lookup.history.click();
@@ -279,6 +298,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const pass = route(page, '/pass_details_page');
     await expect(pass.getByRole('button', { name: 'Approve' })).toBeEnabled();
     await check('pass-details');
+    await pass.getByRole('button', { name: 'Reject' }).click();
+    await expect(pass.getByText('Please Enter Remark')).toBeVisible();
+    await check('pass-details-remark-needed');
+    await pass.getByRole('button', { name: 'Back' }).click();
+    await passes.applyFilter('Final Status', 'Approved');
+    await passes.cards
+      .first()
+      .getByRole('button', { name: /^Pass of / })
+      .click();
+    await expect(pass.getByText('Approved On').first()).toBeVisible();
+    await check('pass-details-decided');
 
     // Offline: the main home's and the class selection's banners.
     await pass.getByRole('button', { name: 'Back' }).click();
@@ -289,6 +319,24 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await home.tile('Attendance').click();
     await expect(select.getByText('OFFLINE', { exact: true })).toBeVisible();
     await check('class-selection-offline');
+    // The class marked above: its list is on the phone.
+    await classes.selectOption({ index: 1 });
+    await select.getByRole('combobox', { name: 'Period From' }).selectOption('3');
+    await select.getByRole('combobox', { name: 'Period To' }).selectOption('4');
+    await select.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
+    await add
+      .getByRole('button', { name: / Present$/ })
+      .first()
+      .click();
+    await add.getByRole('button', { name: 'SAVE' }).click();
+    await list.getByRole('textbox', { name: 'Topic :' }).fill('Heat engines');
+    await list.getByRole('button', { name: 'SUBMIT' }).click();
+    await expect(page.getByText(/You are Offline, Your attentance is not synced/)).toBeVisible();
+    await check('marking-offline-snack-bar');
+    await route(page, '/main_home_page').getByRole('button', { name: 'Profile' }).click();
+    await profile.getByRole('button', { name: 'Attendance History' }).click();
+    await expect(history.getByRole('button', { name: /Period From : 3/ })).toContainText('Not Synched');
+    await check('attendance-history-waiting');
     await page.context().setOffline(false);
 
     expect(Object.entries(faults).filter(([, found]) => found.length > 0)).toEqual([]);
