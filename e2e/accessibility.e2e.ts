@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SEED_FACTS } from '../server/seed';
 import { MainHomeModel } from './pages/main-home-model';
 import { PassListModel } from './pages/pass-list-model';
@@ -26,11 +26,10 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
- * The relative luminance (0 black to 1 white) of the ground under the screen on top: the first
- * colour that is not see-through, from its main element outwards.
+ * The relative luminance (0 black to 1 white) of a screen's ground: the first colour that is not
+ * see-through, from its main element outwards.
  */
-async function groundLuminance(page: Page): Promise<number | null> {
-  const main = page.locator('[data-route]:not([hidden]) main').last();
+async function groundLuminance(main: Locator): Promise<number | null> {
   if ((await main.count()) === 0) return null;
   return main.evaluate((el) => {
     for (let e: Element | null = el; e; e = e.parentElement) {
@@ -56,9 +55,15 @@ async function openByAddress(page: Page, name: string): Promise<void> {
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`every screen in the ${colorScheme} theme: no serious or critical axe fault`, async ({ page }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(420_000);
     await page.emulateMedia({ colorScheme });
     const faults: Record<string, string[]> = {};
+    /** Each screen's ground follows the theme (a white screen in dark is a fault axe misses). */
+    const checkGround = async (name: string, main: Locator): Promise<void> => {
+      const ground = await groundLuminance(main);
+      if (ground !== null && (colorScheme === 'dark' ? ground > 0.05 : ground < 0.5))
+        faults[`${name} ground`] = [`luminance ${ground.toFixed(2)} in the ${colorScheme} theme`];
+    };
     /**
      * Checks what the page shows now as the screen `name`, and keeps a picture of it; `anyGround`
      * for a screen that is dark in both themes (the video player).
@@ -66,10 +71,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const check = async (name: string, { anyGround = false } = {}): Promise<void> => {
       await settled(page);
       await page.screenshot({ path: `${SHOTS}/a11y-${colorScheme}-${name}.png` });
-      // Each screen's ground follows the theme (a white screen in dark is a fault axe misses).
-      const ground = await groundLuminance(page);
-      if (!anyGround && ground !== null && (colorScheme === 'dark' ? ground > 0.05 : ground < 0.5))
-        faults[`${name} ground`] = [`luminance ${ground.toFixed(2)} in the ${colorScheme} theme`];
+      if (!anyGround) await checkGround(name, page.locator('[data-route]:not([hidden]) main').last());
       const { violations } = await new AxeBuilder({ page }).analyze();
       // One line per rule and finding: its first element and how many share it.
       const lines = new Map<string, { target: string; count: number }>();
@@ -81,6 +83,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
         }
       faults[name] = [...lines].map(([key, { target, count }]) => `${key} (${count}x, ${target})`);
     };
+
+    // The first HTML's sign-in screen, painted before any script has run.
+    await page.route('**/*.js', (r) => r.abort());
+    await page.goto('/');
+    await expect(page.locator('.login-page__button')).toBeVisible();
+    await checkGround('first-paint', page.locator('main.login-page'));
+    await page.unroute('**/*.js');
 
     // The static screens, by address.
     await openByAddress(page, '/time_table_page');
