@@ -22,11 +22,9 @@ const AbsentChips = observer(function AbsentChips({ c }: { c: AttendanceControll
   return (
     <div className="absent-box" role="list" aria-label="Absent Students List">
       {c.absentStudents.map((s) => (
-        <AbsentCard
-          key={s.std_reg_id}
-          number={c.studentNumber(s.roll_no)}
-          onTap={() => c.unmarkAbsent(s.std_reg_id)}
-        />
+        <div key={s.std_reg_id} role="listitem" className="absent-box__item">
+          <AbsentCard number={c.studentNumber(s.roll_no)} onTap={() => c.unmarkAbsent(s.std_reg_id)} />
+        </div>
       ))}
     </div>
   );

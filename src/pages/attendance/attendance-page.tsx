@@ -51,7 +51,8 @@ const Topic = observer(function Topic({ c }: { c: AttendanceController }) {
 const Students = observer(function Students({ c }: { c: AttendanceController }) {
   if (c.allStudents.length === 0) return <p className="marking-empty">Empty Student List</p>;
   return (
-    <div className="marking-area">
+    // Focusable: in the grid the tiles are not, and the keyboard must still scroll the class.
+    <div className="marking-area" tabIndex={0} role="region" aria-label="Students">
       <StudentArea controller={c} editable={false} />
     </div>
   );

@@ -2,7 +2,8 @@
 // before the app has loaded. Three layers over one another: the ring and the name, the arc that
 // turns and the mark that beats. Only the layers' CSS transforms move (login-page.css), which
 // the compositor runs: an animated SVG picture is redrawn on the main thread every frame, and
-// on a cheap phone that held back the sign-in's own work.
+// on a cheap phone that held back the sign-in's own work. The ground, the ring and the name take
+// the theme's colours from login-page.css (a rule outranks these attributes, the light values).
 const ACCENT = '#BF0C4F';
 const layer = (name: string, body: string) =>
   `<span class="app-logo__${name}"><svg viewBox="0 0 420 420" aria-hidden="true" focusable="false">${body}</svg></span>`;
@@ -10,9 +11,9 @@ const layer = (name: string, body: string) =>
 export const LOGO_MARKUP = [
   layer(
     'base',
-    '<rect width="420" height="420" fill="#FFFFFF"/>' +
-      '<circle cx="210" cy="190" r="150" fill="none" stroke="#F3C3D5" stroke-width="10"/>' +
-      '<text x="210" y="380" text-anchor="middle" font-family="Poppins, Arial, sans-serif" font-size="40" font-weight="700" fill="#1D1C1C">MY VELMORA</text>',
+    '<rect class="app-logo__ground" width="420" height="420" fill="#FFFFFF"/>' +
+      '<circle class="app-logo__ring" cx="210" cy="190" r="150" fill="none" stroke="#F3C3D5" stroke-width="10"/>' +
+      '<text class="app-logo__name" x="210" y="380" text-anchor="middle" font-family="Poppins, Arial, sans-serif" font-size="40" font-weight="700" fill="#1D1C1C">MY VELMORA</text>',
   ),
   layer(
     'arc',

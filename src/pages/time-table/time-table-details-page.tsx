@@ -25,7 +25,7 @@ export function TimeTableDetailsPage() {
               <span className="time-table-detail__subject">
                 <span>Java</span>
                 <span role="img" aria-label="Delete" className="time-table-detail__delete">
-                  <Icon name="delete" color="var(--red)" />
+                  <Icon name="delete" color="var(--red-text)" />
                 </span>
               </span>
             ) : (

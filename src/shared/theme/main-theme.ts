@@ -1,17 +1,5 @@
-// The colour set. The named colours are CSS variables, so they follow the light or dark theme;
-// `palette` holds the fixed light values for drawings that cannot read CSS.
-
-export const palette = {
-  accent: '#BF0C4F',
-  darkText: '#1D1C1C',
-  greyBorder: '#E0E0E0',
-  green: '#0F6910',
-  yellow: '#FFB30F',
-  blue: '#0E33D4',
-  snackBar: '#303030',
-  arrow: '#1F1F1F',
-  white: '#FFFFFF',
-} as const;
+// The colour set. The named colours are CSS variables, so they follow the light or dark theme
+// (an SVG drawing reads them through its style, not its attributes).
 
 export const MainTheme = {
   /** Grounds: app bars, buttons. */
@@ -24,7 +12,7 @@ export const MainTheme = {
   surfaceColor: 'var(--surface)',
   onPrimaryColor: 'var(--on-accent)',
   snackBarColor: 'var(--snack-bar)',
-  errorColor: 'var(--red)',
+  errorColor: 'var(--red-text)',
 } as const;
 
 export const greyBorderColor = 'var(--grey-border)';
