@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixture';
 import { SEED_FACTS } from '../server/seed';
 import { MainHomeModel } from './pages/main-home-model';
 import { PassListModel } from './pages/pass-list-model';
