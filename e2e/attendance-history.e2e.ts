@@ -44,11 +44,11 @@ test('an offline marking survives the app being killed and is sent from the hist
   await home.getByRole('combobox', { name: 'Period To' }).selectOption('6');
   await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
   const add = route(page, '/add_Student_page');
-  await expect(add.locator('.grid-card').first()).toBeVisible();
+  await expect(add.locator('.marking-grid-card').first()).toBeVisible();
   const strength = Number((await add.getByText(/^Total Strength : \d+$/).innerText()).replace(/\D/g, ''));
   await page.context().setOffline(true);
-  await add.locator('.grid-card').nth(0).click();
-  await add.locator('.grid-card').nth(2).click();
+  await add.locator('.marking-grid-card').nth(0).click();
+  await add.locator('.marking-grid-card').nth(2).click();
   await add.getByRole('button', { name: 'SAVE' }).click();
   const list = route(page, '/attentance_page');
   await list.getByRole('textbox', { name: 'Topic :' }).fill('Heat engines');

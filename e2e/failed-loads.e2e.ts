@@ -66,7 +66,7 @@ test('the add-students screen after a failed load: the empty list, then the clas
 
   await clearFaults(page);
   await add.getByRole('button', { name: 'Update student list' }).click();
-  await expect(add.locator('.grid-card').first()).toBeVisible();
+  await expect(add.locator('.marking-grid-card').first()).toBeVisible();
 });
 
 test('the history without stored classes after a failed load: the empty state, and a new entry asks again', async ({

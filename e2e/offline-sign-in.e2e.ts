@@ -37,7 +37,7 @@ async function chooseAndMark(page: Page, from: string, to: string): Promise<void
   await home.getByRole('combobox', { name: 'Period From' }).selectOption(from);
   await home.getByRole('combobox', { name: 'Period To' }).selectOption(to);
   await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
-  await expect(route(page, '/add_Student_page').locator('.grid-card').first()).toBeVisible();
+  await expect(route(page, '/add_Student_page').locator('.marking-grid-card').first()).toBeVisible();
 }
 
 test('offline, a stored session opens the main home; the marking made then is sent once online', async ({
@@ -78,7 +78,7 @@ test('offline, a stored session opens the main home; the marking made then is se
     // The class is marked offline: one absentee, stored on the phone.
     await openMarking(page, '3', '4');
     const add = route(page, '/add_Student_page');
-    await add.locator('.grid-card').nth(2).click();
+    await add.locator('.marking-grid-card').nth(2).click();
     await add.getByRole('button', { name: 'SAVE' }).click();
     const list = route(page, '/attentance_page');
     await list.getByRole('textbox', { name: 'Topic :' }).fill('Thermodynamics');

@@ -8,12 +8,12 @@ import { sp, w } from '../../shared/theme/units';
 /** One line of the staff dialog: the label and a blank (60 units wide), ":", the value. */
 export function StaffDetailsRowCard({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <div className="staff-row" style={{ fontSize: sp(13) }}>
-      <span className="staff-row__label txt-medium" style={{ width: w(60) }}>
+    <div className="details-staff-row" style={{ fontSize: sp(13) }}>
+      <span className="details-staff-row__label txt-medium" style={{ width: w(60) }}>
         {`${label} `}
       </span>
-      <span className="staff-row__colon">:</span>
-      <span className="staff-row__value">{value}</span>
+      <span className="details-staff-row__colon">:</span>
+      <span className="details-staff-row__value">{value}</span>
     </div>
   );
 }
@@ -25,7 +25,7 @@ function Contact({ number, launch }: { number: string; launch: (link: string) =>
     if (number !== '') launch(link);
   };
   return (
-    <span className="staff-row__contact">
+    <span className="details-staff-row__contact">
       <button type="button" className="plain-button student-row__link" onClick={() => open(links.call)}>
         {number}
       </button>
@@ -53,7 +53,7 @@ export function showStaffDialog(
   launch: (link: string) => void,
 ): void {
   staffDetailsDialog(
-    <div className="staff-lines">
+    <div className="details-staff-lines">
       {lines.map((line) => (
         <StaffDetailsRowCard key={line.label} label={line.label} value={line.value ?? ''} />
       ))}
