@@ -70,12 +70,12 @@ function layoutFaults(): string[] {
     );
   };
   const ownText = (el: Element) =>
-    [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+    Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
   const leaf = (el: Element) =>
     ownText(el) ||
     ['IMG', 'SVG', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'VIDEO'].includes(el.tagName.toUpperCase());
 
-  for (const el of document.body.querySelectorAll('*')) {
+  for (const el of Array.from(document.body.querySelectorAll('*'))) {
     if (!leaf(el) || !shown(el) || (el.closest('svg') !== el && el.closest('svg'))) continue;
     const r = el.getBoundingClientRect();
     // Wholly beside the screen: another page of a swipe view, a picture not in front.
@@ -113,12 +113,12 @@ function layoutFaults(): string[] {
 
   // Controls something else lies over: the top layer only (an open dialog or sheet, else the page).
   const layer =
-    [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(shown).at(-1) ??
+    Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]')).filter(shown).at(-1) ??
     document.querySelector('[data-route]:not([hidden])');
   const controls = layer?.querySelectorAll(
     'button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"], [role="button"]',
   );
-  for (const control of controls ?? []) {
+  for (const control of Array.from(controls ?? [])) {
     if (!shown(control) || control.closest('[aria-hidden="true"]')) continue;
     // Not for tapping: an anchor that another control opens.
     const look = getComputedStyle(control);
@@ -207,8 +207,10 @@ async function walkEveryScreen(page: Page, view: View): Promise<string[]> {
       () =>
         page.evaluate(() =>
           ['.gate-pass', '.demo-video'].every((block) =>
-            [...document.styleSheets].some((sheet) =>
-              [...sheet.cssRules].some((rule) => (rule as CSSStyleRule).selectorText?.startsWith(block)),
+            Array.from(document.styleSheets).some((sheet) =>
+              Array.from(sheet.cssRules).some((rule) =>
+                (rule as CSSStyleRule).selectorText?.startsWith(block),
+              ),
             ),
           ),
         ),
