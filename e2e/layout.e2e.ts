@@ -11,7 +11,8 @@ import { StudentDetailsModel, DETAIL_TABS } from './pages/student-details-model'
  *   than visible): cut off. A box wholly outside its clipper is not shown at all (another page of
  *   a swipe view, a carousel's next picture) and is fine; so is one inside a box that scrolls
  *   sideways on purpose (a tab strip: the member scrolls to it);
- * - text cut by its own box: overflow hidden or clip with content wider or taller than the box,
+ * - text wider than its own box: it runs over its neighbours, or, with overflow hidden or clip, is
+ *   cut (content wider or taller than the box),
  *   unless the box ends the text with an ellipsis (text-overflow: ellipsis, used for long names
  *   on one line: the member still sees where it is cut);
  * - a control (button, link, field, tab) that something else lies over once it is scrolled into
@@ -30,14 +31,20 @@ interface View {
   readonly zoom?: number;
   /** The member's text size, as the browser's default font size (Android's font scale). */
   readonly textScale?: number;
+  /**
+   * The smallest text allowed, in CSS px: zoom and the member's text size enlarge text (the
+   * smallest design size is 9 units, 9 px at 360 wide), where a size that follows only the
+   * screen's width would stay as small as without them.
+   */
+  readonly minText?: number;
 }
 
 const VIEWS: readonly View[] = [
   { name: '360x690', width: 360, height: 690 },
   { name: '320 wide', width: 320, height: 640 },
   { name: 'landscape', width: 690, height: 360 },
-  { name: '200% zoom', width: 360, height: 690, zoom: 2 },
-  { name: 'largest text', width: 360, height: 690, textScale: 2 },
+  { name: '200% zoom', width: 360, height: 690, zoom: 2, minText: 7.5 },
+  { name: 'largest text', width: 360, height: 690, textScale: 2, minText: 15 },
 ];
 
 /** What the page shows now that breaks its layout, one line per fault (run in the page). */
@@ -84,25 +91,44 @@ function layoutFaults(): string[] {
     if (el.closest('[aria-roledescription="carousel"]')) continue;
     let cut = '';
     let sideways = false;
-    // Out of the nearest box that clips it.
+    let hidden = false;
+    // Out of the nearest box that clips it; hidden by any box it lies wholly outside of.
+    let nearest = true;
     for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
       const s = getComputedStyle(box);
       if (!clips(s, 'x') && !clips(s, 'y')) continue;
       sideways = scrollsSideways(box, s);
       if (sideways) break;
       const b = box.getBoundingClientRect();
-      const outside = r.right <= b.left || r.left >= b.right || r.bottom <= b.top || r.top >= b.bottom;
-      if (outside) break;
       const scrollsDown = s.overflowY === 'auto' || s.overflowY === 'scroll';
-      if (clips(s, 'x') && (r.left < b.left - 1 || r.right > b.right + 1)) cut = describe(box);
-      else if (clips(s, 'y') && !scrollsDown && (r.top < b.top - 1 || r.bottom > b.bottom + 1))
+      // Beside the box: a page of a swipe view, a picture not in front. Above or below a box that
+      // does not scroll, text is lost.
+      hidden =
+        r.right <= b.left || r.left >= b.right || (scrollsDown && (r.bottom <= b.top || r.top >= b.bottom));
+      if (hidden) break;
+      if (nearest && clips(s, 'x') && (r.left < b.left - 1 || r.right > b.right + 1)) cut = describe(box);
+      else if (nearest && clips(s, 'y') && !scrollsDown && (r.top < b.top - 1 || r.bottom > b.bottom + 1))
         cut = describe(box);
-      break;
+      nearest = false;
     }
+    if (hidden) continue;
     if (!cut && !sideways && (r.left < -1 || r.right > screenWidth + 1)) cut = 'the screen';
     if (cut) faults.push(`${describe(el)} [${Math.round(r.left)}..${Math.round(r.right)}] is cut by ${cut}`);
-    // Text cut by its own box.
+    // Text cut by its own box, or running out of it over its neighbours.
     const s = getComputedStyle(el);
+    if (ownText(el) && s.display !== 'inline' && !clips(s, 'x')) {
+      const text = document.createRange();
+      const over = Math.max(
+        ...Array.from(el.childNodes)
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => {
+            text.selectNodeContents(n);
+            const t = text.getBoundingClientRect();
+            return t.width ? Math.max(t.right - r.right, r.left - t.left) : 0;
+          }),
+      );
+      if (over > 1) faults.push(`${describe(el)} runs ${Math.round(over)} px out of its box`);
+    }
     if (ownText(el) && s.textOverflow !== 'ellipsis') {
       if (clips(s, 'x') && s.overflowX !== 'auto' && el.scrollWidth > el.clientWidth + 1)
         faults.push(`${describe(el)} is ${el.scrollWidth} px wide in a box of ${el.clientWidth}`);
@@ -127,11 +153,28 @@ function layoutFaults(): string[] {
     if (before.left < 0 || before.right > screenWidth + 1) continue;
     control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
     const r = control.getBoundingClientRect();
-    const x = Math.min(Math.max(r.left + r.width / 2, 0), screenWidth - 1);
-    const y = Math.min(Math.max(r.top + r.height / 2, 0), window.innerHeight - 1);
-    const hit = document.elementFromPoint(x, y);
-    if (hit && !control.contains(hit) && !hit.contains(control) && !hit.closest('.snack-bar-host'))
+    // Points across the control: a box lying over a part of it counts.
+    for (const [fx, fy] of [0.5, 0.1, 0.3, 0.7, 0.9].flatMap((fx) =>
+      [0.5, 0.25, 0.75].map((fy) => [fx, fy] as const),
+    )) {
+      const x = Math.min(Math.max(r.left + r.width * fx, 0), screenWidth - 1);
+      const y = Math.min(Math.max(r.top + r.height * fy, 0), window.innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      // A coach mark lies over the screen until closed (its own close button is checked).
+      if (
+        !hit ||
+        control.contains(hit) ||
+        hit.contains(control) ||
+        hit.closest('.snack-bar-host, [role="note"]')
+      )
+        continue;
+      // A smaller control set on a larger one (an icon button on a card that opens as a whole).
+      const on = hit.closest('button, a[href], [role="button"]')?.getBoundingClientRect();
+      if (on && on.left >= r.left && on.right <= r.right && on.top >= r.top && on.bottom <= r.bottom)
+        continue;
       faults.push(`${describe(control)} lies under ${describe(hit)}`);
+      break;
+    }
   }
   document.querySelectorAll('[data-route]:not([hidden]) *').forEach((el) => {
     if (el.scrollTop) el.scrollTop = 0;
@@ -139,6 +182,19 @@ function layoutFaults(): string[] {
   const page = document.querySelector('[data-route]:not([hidden])');
   if (page) page.scrollTop = 0;
   return faults;
+}
+
+/** Shown texts smaller than `min` CSS px (run in the page). */
+function smallText(min: number): string[] {
+  const small = new Map<string, number>();
+  for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+    const r = el.getBoundingClientRect();
+    if (!own || r.width < 1 || r.height < 1 || el.closest('.visually-hidden')) continue;
+    const size = parseFloat(getComputedStyle(el).fontSize);
+    if (size < min - 0.01) small.set(`${el.tagName.toLowerCase()}.${el.className}`, size);
+  }
+  return [...small].map(([what, size]) => `${what} has text of ${size.toFixed(1)} px`);
 }
 
 /** Waits for the slide-ins and fades to end (endless ones, such as a loader's, aside). */
@@ -178,6 +234,9 @@ class Walk {
     const slug = `${this.view.name}-${name}`.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     await this.page.screenshot({ path: `${SHOTS}/layout-${slug}.png` });
     for (const fault of await this.page.evaluate(layoutFaults)) this.faults.push(`${name}: ${fault}`);
+    if (this.view.minText)
+      for (const fault of await this.page.evaluate(smallText, this.view.minText))
+        this.faults.push(`${name}: ${fault}`);
   }
 }
 
@@ -214,7 +273,8 @@ async function walkEveryScreen(page: Page, view: View): Promise<string[]> {
             ),
           ),
         ),
-      { timeout: 30_000 },
+      // One chunk per idle moment (each within 3 s): on a busy machine this takes a while.
+      { timeout: 120_000 },
     )
     .toBe(true);
 
@@ -342,7 +402,7 @@ for (const view of VIEWS) {
     });
 
     test('nothing sticks out, no text is cut, every control can be tapped', async ({ page }) => {
-      test.setTimeout(240_000);
+      test.setTimeout(360_000);
       if (view.textScale) {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Page.enable');
