@@ -104,20 +104,22 @@ export const AddStudentPage = observer(function AddStudentPage() {
   useBackAction(() => c.attendancePageOnBack());
   return (
     <main className="marking-page" aria-label="Mark Attendance">
-      <CommonAppBar
-        title="Mark Attendance "
-        onBack={() => c.attendancePageOnBack()}
-        showAction
-        action={
-          <>
-            <TouchableIcon onTap={() => c.reload()} label="Update student list">
-              <Icon name="sync" color="#ffffff" />
-            </TouchableIcon>
-            <ViewIcon c={c} />
-          </>
-        }
-      />
-      <HintBubble c={c} />
+      <div className="marking-top">
+        <CommonAppBar
+          title="Mark Attendance "
+          onBack={() => c.attendancePageOnBack()}
+          showAction
+          action={
+            <>
+              <TouchableIcon onTap={() => c.reload()} label="Update student list">
+                <Icon name="sync" color="#ffffff" />
+              </TouchableIcon>
+              <ViewIcon c={c} />
+            </>
+          }
+        />
+        <HintBubble c={c} />
+      </div>
       <div className="marking-body">
         <div className="marking-row">
           <p className="marking-heading">Absent Students List</p>
