@@ -5,7 +5,7 @@
 // on a cheap phone that held back the sign-in's own work.
 const ACCENT = '#BF0C4F';
 const layer = (name: string, body: string) =>
-  `<span class="app-logo__${name}"><svg viewBox="0 0 420 420" aria-hidden="true" focusable="false">${body}</svg></span>`;
+  `<span class="login-logo__${name}"><svg viewBox="0 0 420 420" aria-hidden="true" focusable="false">${body}</svg></span>`;
 
 export const LOGO_MARKUP = [
   layer(
