@@ -1,8 +1,10 @@
+import css from '@eslint/css';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { readdirSync } from 'node:fs';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import styleScope, { featurePrefixes, sharedClassNames } from './eslint-rules/style-scope.js';
 
 const browserApis = [
   'localStorage',
@@ -56,6 +58,10 @@ function imports({ natives = true, pages = false, otherPagesThan = null, react =
   const paths = react ? [{ name: 'react', message: 'Controllers and services import no React.' }] : [];
   return { paths, patterns };
 }
+
+const unprefixed = pageFolders.filter((f) => !featurePrefixes[f]);
+if (unprefixed.length) throw new Error(`No class prefix for src/pages/${unprefixed.join(', ')}`);
+const sharedClasses = [...sharedClassNames(new URL('./src/shared', import.meta.url).pathname)];
 
 export default tseslint.config(
   {
@@ -133,4 +139,26 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
+  {
+    // Styles are scoped by feature folder (eslint-rules/style-scope.js).
+    files: ['src/**/*.css'],
+    language: 'css/css',
+    plugins: { css, 'style-scope': styleScope },
+    rules: { 'style-scope/scoped-selectors': 'error' },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'style-scope': styleScope },
+    rules: { 'style-scope/scoped-class-names': 'error' },
+  },
+  ...pageFolders.flatMap((feature) => [
+    {
+      files: [`src/pages/${feature}/**/*.css`],
+      rules: { 'style-scope/scoped-selectors': ['error', { feature }] },
+    },
+    {
+      files: [`src/pages/${feature}/**/*.tsx`],
+      rules: { 'style-scope/scoped-class-names': ['error', { feature, shared: sharedClasses }] },
+    },
+  ]),
 );

@@ -28,7 +28,7 @@ export default defineConfig({
           ...shared,
           name: 'tools',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint-rules/**/*.test.js'],
         },
       },
       {

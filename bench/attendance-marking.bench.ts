@@ -39,7 +39,7 @@ try {
   // In-page code as text: the TypeScript runner would otherwise wrap its functions in helpers
   // that do not exist in the page.
   const taps = (await page.evaluate(`(async () => {
-    const tiles = [...document.querySelectorAll('[data-route="/add_Student_page"] .grid-card')];
+    const tiles = [...document.querySelectorAll('[data-route="/add_Student_page"] .marking-grid-card')];
     const painted = () => new Promise((done) => requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => done();
@@ -62,7 +62,7 @@ try {
   for (let round = 0; round < SUBMITS; round++) {
     if (round > 0) await openClass120(page, round + 1);
     const add = route(page, '/add_Student_page');
-    for (const i of [3, 40, 77]) await add.locator('.grid-card').nth(i).click();
+    for (const i of [3, 40, 77]) await add.locator('.marking-grid-card').nth(i).click();
     await add.getByRole('button', { name: 'SAVE' }).click();
     const list = route(page, '/attentance_page');
     await list.getByRole('textbox', { name: 'Topic :' }).fill(`Round ${round}`);

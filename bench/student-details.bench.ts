@@ -52,8 +52,8 @@ const OPEN_AND_WAIT = `(async () => {
     const screen = document.querySelector('[data-route="/student_details_page"]:not([hidden])');
     if (!screen) return false;
     if (screen.querySelector('[role="status"]')) return false;
-    if (!['.grade-card', '.mark-card', '.class-day', '.hostel-day'].every((s) => screen.querySelector(s))) return false;
-    if (screen.querySelector('.category-circle')?.textContent !== 'H') return false;
+    if (!['.details-grade-card', '.details-mark-card', '.details-class-day', '.details-hostel-day'].every((s) => screen.querySelector(s))) return false;
+    if (screen.querySelector('.details-category-circle')?.textContent !== 'H') return false;
     const names = [...rowValue(screen, 'State'), ...rowValue(screen, 'District')];
     return names.length === 5 && names.every((v) => v !== '');
   };

@@ -258,7 +258,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await check(`details-${tab.toLowerCase().replace(/ /g, '-')}`);
     }
     const month = await details.open('Class Attendance');
-    await month.locator('.class-day:not([aria-disabled="true"])').first().click();
+    await month.locator('.details-class-day:not([aria-disabled="true"])').first().click();
     const day = dayDetails(page);
     await expect(day.getByText('Present', { exact: true }).first()).toBeVisible();
     await check('class-day');

@@ -58,11 +58,11 @@ test('an offline marking survives the app being killed and is sent from the hist
   // Mark the lab class offline: periods 5 to 6, two absentees.
   await openMarking(page, 'MECH A', '5', '6');
   const add = route(page, '/add_Student_page');
-  await expect(add.locator('.grid-card').first()).toBeVisible();
+  await expect(add.locator('.marking-grid-card').first()).toBeVisible();
   const strength = Number((await add.getByText(/^Total Strength : \d+$/).innerText()).replace(/\D/g, ''));
   await page.context().setOffline(true);
-  await add.locator('.grid-card').nth(0).click();
-  await add.locator('.grid-card').nth(2).click();
+  await add.locator('.marking-grid-card').nth(0).click();
+  await add.locator('.marking-grid-card').nth(2).click();
   await add.getByRole('button', { name: 'SAVE' }).click();
   const list = route(page, '/attentance_page');
   await list.getByRole('textbox', { name: 'Topic :' }).fill('Heat engines');
@@ -141,8 +141,8 @@ test('an offline marking survives the app being killed and is sent from the hist
 async function markCseA(page: Page, period: string): Promise<void> {
   await openMarking(page, { label: 'CSE A (9001)' }, period, period);
   const add = route(page, '/add_Student_page');
-  await add.locator('.grid-card').first().click();
-  await expect(add.locator('.absent-card')).toHaveCount(1);
+  await add.locator('.marking-grid-card').first().click();
+  await expect(add.locator('.marking-absent-card')).toHaveCount(1);
   await add.getByRole('button', { name: 'SAVE' }).click();
   await route(page, '/attentance_page').getByRole('textbox', { name: 'Topic :' }).fill('Recursion');
 }

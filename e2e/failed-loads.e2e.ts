@@ -69,7 +69,7 @@ test('the add-students screen after a failed load: a failure, then the class on 
 
   await clearFaults(page);
   await add.getByRole('button', { name: 'Update student list' }).click();
-  await expect(add.locator('.grid-card').first()).toBeVisible();
+  await expect(add.locator('.marking-grid-card').first()).toBeVisible();
 });
 
 test('the history without stored classes after a failed load: a failure, and "Try again" asks again', async ({

@@ -21,7 +21,7 @@ async function openMarking(page: Page, classIndex: number, from: string, to: str
   await home.getByRole('combobox', { name: 'Period To' }).selectOption(to);
   if (classIndex === 0) await page.screenshot({ path: `${SHOTS}/marking-home.png` });
   await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
-  await expect(route(page, '/add_Student_page').locator('.grid-card').first()).toBeVisible();
+  await expect(route(page, '/add_Student_page').locator('.marking-grid-card').first()).toBeVisible();
 }
 
 test.describe('marking attendance', () => {
@@ -35,9 +35,9 @@ test.describe('marking attendance', () => {
     await expect(add.getByText('To update student list - click here')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/marking-add-students.png` });
 
-    const tiles = add.locator('.grid-card');
+    const tiles = add.locator('.marking-grid-card');
     for (const i of [0, 4, 9]) await tiles.nth(i).click();
-    await expect(add.locator('.absent-card')).toHaveCount(3);
+    await expect(add.locator('.marking-absent-card')).toHaveCount(3);
     await expect(tiles.nth(4)).toContainText('Absent');
     await page.screenshot({ path: `${SHOTS}/marking-absentees.png` });
 
@@ -61,7 +61,7 @@ test.describe('marking attendance', () => {
     await openMarking(page, 3, '3', '4');
     await context.setOffline(true);
     await expect(route(page, '/add_Student_page').getByText('Total Strength')).toBeVisible();
-    await route(page, '/add_Student_page').locator('.grid-card').nth(1).click();
+    await route(page, '/add_Student_page').locator('.marking-grid-card').nth(1).click();
     await route(page, '/add_Student_page').getByRole('button', { name: 'SAVE' }).click();
     const offlineList = route(page, '/attentance_page');
     await offlineList.getByRole('textbox', { name: 'Topic :' }).fill('Heat engines');
@@ -109,7 +109,7 @@ test.describe('marking attendance', () => {
     const add = route(page, '/add_Student_page');
     const search = add.getByRole('textbox', { name: 'Enter Student Rollnumber' });
     await search.fill('1');
-    await add.locator('.grid-card').first().click();
+    await add.locator('.marking-grid-card').first().click();
     await expect(search).toHaveValue('');
     await expect(add.getByText('Required field')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/marking-search-cleared.png` });
@@ -122,7 +122,7 @@ test.describe('marking attendance', () => {
     await page.screenshot({ path: `${SHOTS}/marking-discard.png` });
     await page.goBack();
     await expect(discard).toBeHidden();
-    await expect(add.locator('.absent-card')).toHaveCount(1);
+    await expect(add.locator('.marking-absent-card')).toHaveCount(1);
     await add.getByRole('button', { name: 'SAVE' }).click();
 
     const list = route(page, '/attentance_page');

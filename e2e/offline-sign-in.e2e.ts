@@ -61,7 +61,7 @@ test('offline, a stored session opens the main home; the marking made then is se
     // The class is marked offline: one absentee, stored on the phone.
     await openMarking(page, '3', '4');
     const add = route(page, '/add_Student_page');
-    await add.locator('.grid-card').nth(2).click();
+    await add.locator('.marking-grid-card').nth(2).click();
     await add.getByRole('button', { name: 'SAVE' }).click();
     const list = route(page, '/attentance_page');
     await list.getByRole('textbox', { name: 'Topic :' }).fill('Thermodynamics');

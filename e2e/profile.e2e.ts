@@ -15,7 +15,7 @@ async function openProfile(page: Page, mail: string) {
 }
 
 const linkTitles = (profile: import('@playwright/test').Locator) =>
-  profile.locator('.menu-card').allInnerTexts();
+  profile.locator('.profile-menu-card').allInnerTexts();
 
 test.describe('profile and about', () => {
   test('a teaching member sees the photo, details and five quick links; About shows the version', async ({
@@ -23,9 +23,11 @@ test.describe('profile and about', () => {
   }) => {
     const profile = await openProfile(page, 'faculty@velmora.example');
     await expect(profile.getByText('faculty@velmora.example')).toBeVisible();
-    await expect(profile.locator('.staff-photo__img')).toHaveJSProperty('complete', true);
+    await expect(profile.locator('.profile-staff-photo__img')).toHaveJSProperty('complete', true);
     await expect
-      .poll(() => profile.locator('.staff-photo__img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .poll(() =>
+        profile.locator('.profile-staff-photo__img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
       .toBeGreaterThan(0);
     expect(await linkTitles(profile)).toEqual([
       'Student Lookup History',

@@ -67,7 +67,7 @@ test('a member with a marking waiting stays signed in; once sent and signed out,
 
     // Marked offline: it waits on the phone.
     await context.setOffline(true);
-    await add.locator('.grid-card').nth(1).click();
+    await add.locator('.marking-grid-card').nth(1).click();
     await add.getByRole('button', { name: 'SAVE' }).click();
     const list = route(page, '/attentance_page');
     await list.getByRole('textbox', { name: 'Topic :' }).fill('Optics');
@@ -81,7 +81,9 @@ test('a member with a marking waiting stays signed in; once sent and signed out,
     await home.root.getByRole('button', { name: 'Profile' }).click();
     const profile = route(page, '/profile_page');
     await expect
-      .poll(() => profile.locator('.staff-photo__img').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .poll(() =>
+        profile.locator('.profile-staff-photo__img').evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
       .toBeGreaterThan(0);
     await expect.poll(async () => (await keptPhotos(page))['staff-photos']!.length).toBe(1);
     const firstMembers = await keptPhotos(page);

@@ -97,7 +97,7 @@ test.describe('static screens opened by address', () => {
     const tabPage = (name: string) => screen.getByRole('group', { name, exact: true });
     await expect(tab('Pending')).toHaveAttribute('aria-selected', 'true');
     for (const name of ['Pending', 'Approved', 'Rejected']) {
-      const cards = tabPage(name).locator('.gatepass-card');
+      const cards = tabPage(name).locator('.gate-pass-card');
       await expect(cards).toHaveCount(15);
       await expect(cards.first()).toContainText('Id:001');
       await expect(cards.last()).toContainText('Pass Name:Home pass');

@@ -82,21 +82,21 @@ test.describe('student details', () => {
     const grades = await details.open('Grade Sheet');
     await grades.getByRole('combobox', { name: 'Select Semester' }).selectOption('2');
     await expect(grades.getByText('Semester-2')).toBeVisible();
-    await expect(grades.locator('.grade-card').first()).toContainText('Course Code');
+    await expect(grades.locator('.details-grade-card').first()).toContainText('Course Code');
     await expect(grades.getByText(/^SGPA \d/)).toBeVisible();
     await shot(page, 'grade-sheet');
 
     const marks = await details.open('Mark Details');
-    await expect(marks.locator('.mark-card').first()).toContainText('/');
+    await expect(marks.locator('.details-mark-card').first()).toContainText('/');
     await shot(page, 'mark-details');
 
     // The class month: a month with entries, then a day's details and its staff.
     const month = await details.open('Class Attendance');
-    await expect(month.locator('.class-day').first()).toBeVisible();
+    await expect(month.locator('.details-class-day').first()).toBeVisible();
     await shot(page, 'class-attendance');
     expect(await axeViolations(page)).toEqual([]);
     const hostel = await details.open('Hostel Attendance');
-    await expect(hostel.locator('.hostel-day').first()).toBeVisible();
+    await expect(hostel.locator('.details-hostel-day').first()).toBeVisible();
     await shot(page, 'hostel-attendance');
     for (const tab of ['Approved Leaves', 'Awards'] as const) {
       await details.open(tab);
@@ -106,18 +106,18 @@ test.describe('student details', () => {
     await expect(details.panel('Awards')).toContainText('No Awards');
 
     await details.open('Class Attendance');
-    const day = month.locator('.class-day:not([aria-disabled="true"])').first();
-    const dayNumber = Number(await day.locator('.class-day__number').textContent());
+    const day = month.locator('.details-class-day:not([aria-disabled="true"])').first();
+    const dayNumber = Number(await day.locator('.details-class-day__number').textContent());
     await day.click();
     const dayScreen = dayDetails(page);
     await expect(
       dayScreen.getByRole('heading', { name: new RegExp(`^\\d{4}-\\d{1,2}-${dayNumber}$`) }),
     ).toBeVisible();
     await expect(dayScreen.getByText('Present', { exact: true }).first()).toBeVisible();
-    await expect(dayScreen.locator('.period-box').first()).toBeVisible();
+    await expect(dayScreen.locator('.details-period-box').first()).toBeVisible();
     await shot(page, 'day');
     expect(await axeViolations(page)).toEqual([]);
-    await dayScreen.locator('.period-box').first().getByRole('button').click();
+    await dayScreen.locator('.details-period-box').first().getByRole('button').click();
     const dayStaff = page.getByRole('dialog', { name: 'Staff Details' });
     await expect(dayStaff).toContainText('Course');
     await shot(page, 'day-staff-dialog');
@@ -189,22 +189,22 @@ test.describe('student details', () => {
         await gradeSelect.selectOption('2');
         await expect(grades.getByText('Semester-2')).toBeVisible();
         await expect(grades.getByText('No Grade List Found')).toBeVisible();
-        await expect(grades.locator('.grade-card')).toHaveCount(0);
+        await expect(grades.locator('.details-grade-card')).toHaveCount(0);
         await expect(grades.getByText(/^SGPA/)).toHaveText(/^SGPA\s*$/);
         const marks = await details.open('Mark Details');
         await marks.getByRole('combobox', { name: 'Select Semester' }).selectOption('2');
         await expect(marks.getByText('Semester-2')).toBeVisible();
         await expect(marks.getByText('Mark Details Not Available')).toBeVisible();
-        await expect(marks.locator('.mark-card')).toHaveCount(0);
+        await expect(marks.locator('.details-mark-card')).toHaveCount(0);
         if (rule.status === 500) await shot(page, 'semester-failed');
 
         // Mended, the first semester fills again.
         await page.request.delete('/__faults');
         await marks.getByRole('combobox', { name: 'Select Semester' }).selectOption('1');
-        await expect(marks.locator('.mark-card').first()).toBeVisible();
+        await expect(marks.locator('.details-mark-card').first()).toBeVisible();
         await details.open('Grade Sheet');
         await gradeSelect.selectOption('1');
-        await expect(grades.locator('.grade-card').first()).toBeVisible();
+        await expect(grades.locator('.details-grade-card').first()).toBeVisible();
         await expect(grades.getByText(/^SGPA \d/)).toBeVisible();
       }
     } finally {
@@ -231,6 +231,6 @@ test.describe('student details', () => {
     expect(await axeViolations(page)).toEqual([]);
     await hostel.getByRole('button', { name: 'TRY AGAIN' }).click();
     await expect(details.category).toHaveText('H');
-    await expect(hostel.locator('.hostel-day').first()).toBeVisible();
+    await expect(hostel.locator('.details-hostel-day').first()).toBeVisible();
   });
 });

@@ -62,7 +62,7 @@ export async function openMarking(page: Page, beat: (ms?: number) => Promise<voi
   await home.getByRole('combobox', { name: 'Period To' }).selectOption('2');
   await beat(900);
   await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
-  await route(page, '/add_Student_page').locator('.grid-card').first().waitFor();
+  await route(page, '/add_Student_page').locator('.marking-grid-card').first().waitFor();
 }
 
 /** From the main home, the student search with a hosteller's roll number typed in. */

@@ -107,7 +107,7 @@ async function markClass(page: Page, beat: (ms?: number) => Promise<void>): Prom
   await toMainHome(page);
   await openMarking(page, beat);
   const add = route(page, '/add_Student_page');
-  const tiles = add.locator('.grid-card');
+  const tiles = add.locator('.marking-grid-card');
   await tiles.first().waitFor();
   await beat(1200);
   for (const i of [0, 4, 9]) {

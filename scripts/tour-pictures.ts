@@ -46,11 +46,11 @@ async function absentees(page: Page, view: 'grid' | 'list'): Promise<void> {
   await openMarking(page, quick);
   const add = route(page, '/add_Student_page');
   if (view === 'list') await add.getByRole('button', { name: 'List view' }).click();
-  const cards = add.locator(view === 'grid' ? '.grid-card' : '.list-card');
+  const cards = add.locator(view === 'grid' ? '.marking-grid-card' : '.marking-list-card');
   await cards.first().waitFor();
   for (const i of FIRST_ABSENTEES) await cards.nth(i).click();
   await add
-    .locator('.absent-card')
+    .locator('.marking-absent-card')
     .nth(FIRST_ABSENTEES.length - 1)
     .waitFor();
   await settle(page);

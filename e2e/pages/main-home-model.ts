@@ -44,7 +44,7 @@ export class MainHomeModel {
   }
 
   badge(title: string): Locator {
-    return this.tile(title).locator('.category-card__badge');
+    return this.tile(title).locator('.main-home-tile__badge');
   }
 
   async expectTiles(titles: string[]): Promise<void> {

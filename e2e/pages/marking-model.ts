@@ -17,5 +17,5 @@ export async function chooseAndMark(page: Page, from: string, to: string): Promi
   await home.getByRole('combobox', { name: 'Period From' }).selectOption(from);
   await home.getByRole('combobox', { name: 'Period To' }).selectOption(to);
   await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
-  await expect(route(page, '/add_Student_page').locator('.grid-card').first()).toBeVisible();
+  await expect(route(page, '/add_Student_page').locator('.marking-grid-card').first()).toBeVisible();
 }

@@ -23,7 +23,7 @@ export class StudentDetailsModel {
   constructor(private readonly page: Page) {
     this.root = route(page, '/student_details_page');
     this.back = this.root.getByRole('button', { name: 'Back' });
-    this.category = this.root.locator('.category-circle');
+    this.category = this.root.locator('.details-category-circle');
   }
 
   tab(name: DetailTab): Locator {

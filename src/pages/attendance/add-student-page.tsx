@@ -20,9 +20,9 @@ import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
 
 const AbsentChips = observer(function AbsentChips({ c }: { c: AttendanceController }) {
   return (
-    <div className="absent-box" role="list" aria-label="Absent Students List">
+    <div className="marking-absent-box" role="list" aria-label="Absent Students List">
       {c.absentStudents.map((s) => (
-        <div key={s.std_reg_id} role="listitem" className="absent-box__item">
+        <div key={s.std_reg_id} role="listitem" className="marking-absent-box__item">
           <AbsentCard number={c.studentNumber(s.roll_no)} onTap={() => c.unmarkAbsent(s.std_reg_id)} />
         </div>
       ))}
@@ -32,7 +32,7 @@ const AbsentChips = observer(function AbsentChips({ c }: { c: AttendanceControll
 
 const MarkAllAbsent = observer(function MarkAllAbsent({ c }: { c: AttendanceController }) {
   return (
-    <div className="mark-all">
+    <div className="marking-mark-all">
       <span>Mark All Absent</span>
       <RadioCard selected={c.allAbsent} onTap={() => c.makeAllStudentAbsent()} label="Mark All Absent" />
     </div>
@@ -61,7 +61,7 @@ const Students = observer(function Students({ c }: { c: AttendanceController }) 
   if (c.loading) {
     body = (
       <div className="marking-spinner" role="progressbar" aria-label="Loading students">
-        <span className="spinner" />
+        <span className="marking-sync-spinner" />
       </div>
     );
   } else if (c.loadFailed) {
@@ -81,15 +81,15 @@ const Students = observer(function Students({ c }: { c: AttendanceController }) 
 const HintBubble = observer(function HintBubble({ c }: { c: AttendanceController }) {
   if (!c.hintShown) return null;
   return (
-    <div className="hint-bubble" role="note">
-      <span className="hint-bubble__arrow">
+    <div className="marking-hint" role="note">
+      <span className="marking-hint__arrow">
         <ArrowPainter />
       </span>
-      <div className="hint-bubble__box">
+      <div className="marking-hint__box">
         To update student list - click here
         <button
           type="button"
-          className="hint-bubble__close"
+          className="marking-hint__close"
           aria-label="Close hint"
           onClick={() => c.closeRefreshIndicator()}
         >
@@ -106,20 +106,22 @@ export const AddStudentPage = observer(function AddStudentPage() {
   useBackAction(() => c.attendancePageOnBack());
   return (
     <main className="marking-page" aria-label="Mark Attendance">
-      <CommonAppBar
-        title="Mark Attendance "
-        onBack={() => c.attendancePageOnBack()}
-        showAction
-        action={
-          <>
-            <TouchableIcon onTap={() => c.reload()} label="Update student list">
-              <Icon name="sync" color="#ffffff" />
-            </TouchableIcon>
-            <ViewIcon c={c} />
-          </>
-        }
-      />
-      <HintBubble c={c} />
+      <div className="marking-top">
+        <CommonAppBar
+          title="Mark Attendance "
+          onBack={() => c.attendancePageOnBack()}
+          showAction
+          action={
+            <>
+              <TouchableIcon onTap={() => c.reload()} label="Update student list">
+                <Icon name="sync" color="#ffffff" />
+              </TouchableIcon>
+              <ViewIcon c={c} />
+            </>
+          }
+        />
+        <HintBubble c={c} />
+      </div>
       <div className="marking-body">
         <div className="marking-row">
           <p className="marking-heading">Absent Students List</p>

@@ -38,7 +38,7 @@ const Topic = observer(function Topic({ c }: { c: AttendanceController }) {
       </label>
       <textarea
         id={id}
-        className="topic-field"
+        className="marking-topic-field"
         rows={2}
         placeholder="Enter Topic"
         value={c.topicField.text}

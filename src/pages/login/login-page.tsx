@@ -10,7 +10,7 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <main className="login-page">
       <div
-        className="login-page__logo app-logo"
+        className="login-page__logo"
         role="img"
         aria-label="My Velmora"
         dangerouslySetInnerHTML={{ __html: LOGO_MARKUP }}

@@ -6,14 +6,14 @@
 // the theme's colours from login-page.css (a rule outranks these attributes, the light values).
 const ACCENT = '#BF0C4F';
 const layer = (name: string, body: string) =>
-  `<span class="app-logo__${name}"><svg viewBox="0 0 420 420" aria-hidden="true" focusable="false">${body}</svg></span>`;
+  `<span class="login-logo__${name}"><svg viewBox="0 0 420 420" aria-hidden="true" focusable="false">${body}</svg></span>`;
 
 export const LOGO_MARKUP = [
   layer(
     'base',
-    '<rect class="app-logo__ground" width="420" height="420" fill="#FFFFFF"/>' +
-      '<circle class="app-logo__ring" cx="210" cy="190" r="150" fill="none" stroke="#F3C3D5" stroke-width="10"/>' +
-      '<text class="app-logo__name" x="210" y="380" text-anchor="middle" font-family="Poppins, Arial, sans-serif" font-size="40" font-weight="700" fill="#1D1C1C">MY VELMORA</text>',
+    '<rect class="login-logo__ground" width="420" height="420" fill="#FFFFFF"/>' +
+      '<circle class="login-logo__ring" cx="210" cy="190" r="150" fill="none" stroke="#F3C3D5" stroke-width="10"/>' +
+      '<text class="login-logo__name" x="210" y="380" text-anchor="middle" font-family="Poppins, Arial, sans-serif" font-size="40" font-weight="700" fill="#1D1C1C">MY VELMORA</text>',
   ),
   layer(
     'arc',

@@ -15,9 +15,9 @@ import { log } from '../../platform/log';
 /** Red "YOU ARE OFFLINE" strip while the connectivity status is not online. */
 const OfflineBanner = observer(function OfflineBanner() {
   const status = registry.find(ConnectivityService).status;
-  if (status === 1) return <div className="offline-banner" aria-hidden="true" />;
+  if (status === 1) return <div className="main-home-offline" aria-hidden="true" />;
   return (
-    <div className="offline-banner offline-banner--offline" role="status">
+    <div className="main-home-offline main-home-offline--offline" role="status">
       YOU ARE OFFLINE
     </div>
   );
@@ -26,11 +26,11 @@ const OfflineBanner = observer(function OfflineBanner() {
 const ExitPrompt = observer(function ExitPrompt({ controller }: { controller: MainHomeController }) {
   if (!controller.exitPrompt) return null;
   return (
-    <button type="button" className="exit-prompt" onClick={() => controller.exitApp()}>
+    <button type="button" className="main-home-exit" onClick={() => controller.exitApp()}>
       <Icon name="logout" color="#000000" />
-      <span className="exit-prompt__text">
-        <span className="exit-prompt__title">Exit</span>
-        <span className="exit-prompt__message">Tap Here To Exit</span>
+      <span className="main-home-exit__text">
+        <span className="main-home-exit__title">Exit</span>
+        <span className="main-home-exit__message">Tap Here To Exit</span>
       </span>
     </button>
   );

@@ -23,17 +23,17 @@ function ClockGlyph() {
 /** One level: its band, then "This Level Skipped" or the outcome's four rows. */
 function LevelRow({ index, level, reached }: { index: number; level: LevelDetails; reached: boolean }) {
   return (
-    <section className="level-row" aria-label={`Level - ${index + 1}`}>
-      <div className="level-row__band txt-medium" data-reached={reached} style={{ fontSize: sp(13) }}>
+    <section className="pass-level-row" aria-label={`Level - ${index + 1}`}>
+      <div className="pass-level-row__band txt-medium" data-reached={reached} style={{ fontSize: sp(13) }}>
         <span>Level - {index + 1}</span>
         <Icon name="doneAll" size={w(18)} />
       </div>
       {level.level_status === 'Skip' ? (
-        <p className="level-row__skipped" style={{ fontSize: sp(12) }}>
+        <p className="pass-level-row__skipped" style={{ fontSize: sp(12) }}>
           This Level Skipped
         </p>
       ) : (
-        <div className="level-row__rows">
+        <div className="pass-level-row__rows">
           <PassRowCard label="Approved Status" value={level.student_pass_status} />
           <PassRowCard label="Remark" value={level.level_remarks} />
           <PassRowCard label="Approved By" value={level.st_nm} />
@@ -118,7 +118,7 @@ export const PassDetailsPage = observer(function PassDetailsPage() {
                   return level ? (
                     <LevelRow key={k} index={k} level={level} reached={k < c.currentLevel} />
                   ) : (
-                    <div key={k} className="level-row--empty" />
+                    <div key={k} className="pass-level-row--empty" />
                   );
                 })}
               </div>

@@ -43,28 +43,31 @@ export function ClassAttendanceGridCard({
   return (
     <button
       type="button"
-      className="plain-button class-day"
+      className="plain-button details-class-day"
       onClick={onTap}
       aria-disabled={entries.length === 0}
       aria-label={`${day} ${weekday}${entries.length === 0 ? ', no classes' : ''}`}
     >
-      <span className="class-day__head" aria-hidden="true">
-        <span className="class-day__number txt-bold" style={{ fontSize: sp(15) }}>
+      <span className="details-class-day__head" aria-hidden="true">
+        <span className="details-class-day__number txt-bold" style={{ fontSize: sp(15) }}>
           {day}
         </span>
-        <span className="class-day__weekday" style={{ fontSize: sp(11) }}>
+        <span className="details-class-day__weekday" style={{ fontSize: sp(11) }}>
           {weekday}
         </span>
       </span>
-      <span className="class-day__periods">
+      <span className="details-class-day__periods">
         {PERIODS.map((p) => {
           const entry = entryOfPeriod(entries, p);
-          if (!entry) return <span key={p} className="period-cell period-cell--empty" aria-hidden="true" />;
+          if (!entry)
+            return (
+              <span key={p} className="details-period-cell details-period-cell--empty" aria-hidden="true" />
+            );
           const tone = periodTone(entry);
           return (
             <span
               key={p}
-              className={`period-cell period-cell--${tone}`}
+              className={`details-period-cell details-period-cell--${tone}`}
               style={{ fontSize: sp(9) }}
               title={`Period ${p}: ${TONE_NAMES[tone]}`}
             >
@@ -98,15 +101,18 @@ export function AttendanceHostelCard({
     strip = { tone: 'present', text: time18hour(first.attendanceTime) ?? 'Present' };
   else strip = { tone: 'absent', text: 'Absent' };
   return (
-    <div className="hostel-day">
-      <span className="hostel-day__weekday txt-semibold" style={{ fontSize: sp(13) }}>
+    <div className="details-hostel-day">
+      <span className="details-hostel-day__weekday txt-semibold" style={{ fontSize: sp(13) }}>
         {weekday.charAt(0).toUpperCase()}
         <small style={{ fontSize: sp(10) }}>{weekday.slice(1, 3)}</small>
       </span>
-      <span className="hostel-day__number txt-bold" style={{ fontSize: sp(24) }}>
+      <span className="details-hostel-day__number txt-bold" style={{ fontSize: sp(24) }}>
         {dayIndex + 1}
       </span>
-      <span className={`hostel-day__strip hostel-day__strip--${strip.tone}`} style={{ fontSize: sp(11) }}>
+      <span
+        className={`details-hostel-day__strip details-hostel-day__strip--${strip.tone}`}
+        style={{ fontSize: sp(11) }}
+      >
         {strip.text}
       </span>
     </div>
@@ -129,7 +135,7 @@ function Selectors({
   onMonth: (month: string) => void;
 }) {
   return (
-    <div className="month-selectors">
+    <div className="details-month-selectors">
       <DropDownCard items={years} value={year} onChanged={onYear} label="Year" />
       <DropDownCard items={months} value={month} onChanged={onMonth} label="Month" />
     </div>
@@ -144,7 +150,7 @@ export const ClassAttendanceTab = observer(function ClassAttendanceTab({ c }: C)
   else if (c.isClassAttendanceLoading) body = <Loader height={345} />;
   else if (c.classAttendance.length > 0)
     body = (
-      <div className="day-grid">
+      <div className="details-day-grid">
         {Array.from({ length: days }, (_, i) => (
           <ClassAttendanceGridCard
             key={i}
@@ -181,7 +187,7 @@ export const HostelAttendanceTab = observer(function HostelAttendanceTab({ c }: 
   else if (c.hostelAttendance.length === 0) body = <EmptyCard text="No Hostel Attendance Found" />;
   else
     body = (
-      <div className="day-grid">
+      <div className="details-day-grid">
         {Array.from({ length: days }, (_, i) => (
           <AttendanceHostelCard
             key={i}

@@ -24,13 +24,13 @@ function openStaff(p: AttendanceClassDetails, c: ClassAttendanceDetailsControlle
 
 function PeriodBox({ period, c }: { period: AttendanceClassDetails; c: ClassAttendanceDetailsController }) {
   return (
-    <article className="period-box" style={{ fontSize: sp(12) }}>
-      <h2 className="period-box__course txt-bold" style={{ fontSize: sp(13) }}>
+    <article className="details-period-box" style={{ fontSize: sp(12) }}>
+      <h2 className="details-period-box__course txt-bold" style={{ fontSize: sp(13) }}>
         {period.courseName ?? ''}
       </h2>
-      <p className="period-box__staff">
+      <p className="details-period-box__staff">
         <img
-          className="period-box__teaching"
+          className="details-period-box__teaching"
           src={assetUrl('assets/images/teaching.png')}
           alt=""
           width={18}
@@ -40,7 +40,9 @@ function PeriodBox({ period, c }: { period: AttendanceClassDetails; c: ClassAtte
           {period.attendanceBy ?? ''}
         </button>
       </p>
-      <p className={`period-box__status period-box__status--${periodTone(period)} txt-semibold`}>
+      <p
+        className={`details-period-box__status details-period-box__status--${periodTone(period)} txt-semibold`}
+      >
         {period.attendanceStatus ?? 'Not marked'}
       </p>
     </article>
@@ -57,14 +59,14 @@ export const ClassAttendanceDetailsPage = observer(function ClassAttendanceDetai
   else
     body = (
       <>
-        <div className="day-counts" style={{ fontSize: sp(14) }}>
-          <span className="day-counts__item">
+        <div className="details-day-counts" style={{ fontSize: sp(14) }}>
+          <span className="details-day-counts__item">
             <span>Present</span>
-            <span className="count-badge count-badge--present">{c.present}</span>
+            <span className="details-count-badge details-count-badge--present">{c.present}</span>
           </span>
-          <span className="day-counts__item">
+          <span className="details-day-counts__item">
             <span>Absent</span>
-            <span className="count-badge count-badge--absent">{c.absent}</span>
+            <span className="details-count-badge details-count-badge--absent">{c.absent}</span>
           </span>
         </div>
         {c.periods.map((p, i) => (
@@ -73,18 +75,18 @@ export const ClassAttendanceDetailsPage = observer(function ClassAttendanceDetai
       </>
     );
   return (
-    <main className="day-details">
+    <main className="details-day">
       <CommonAppBar
         title={c.date}
         onBack={() => c.back()}
         showAction
         action={
-          <span className="day-details__weekday" style={{ fontSize: sp(14), paddingRight: w(8) }}>
+          <span className="details-day__weekday" style={{ fontSize: sp(14), paddingRight: w(8) }}>
             {weekdayOf(c.date)}
           </span>
         }
       />
-      <div className="page-body day-details__body">{body}</div>
+      <div className="page-body details-day__body">{body}</div>
     </main>
   );
 });

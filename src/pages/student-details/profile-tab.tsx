@@ -14,9 +14,9 @@ type C = { c: StudentDetailsController };
 /** A bordered, rounded box under an accent band holding the title. */
 export function StudentInformationCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="info-card">
+    <section className="details-info-card">
       <TitleCard title={title} />
-      <div className="info-card__lines">{children}</div>
+      <div className="details-info-card__lines">{children}</div>
     </section>
   );
 }
@@ -24,7 +24,7 @@ export function StudentInformationCard({ title, children }: { title: string; chi
 /** The accent band with the white bold title, rounded at the top. */
 export function TitleCard({ title }: { title: string }) {
   return (
-    <h2 className="title-card txt-bold" style={{ fontSize: sp(13) }}>
+    <h2 className="details-title-card txt-bold" style={{ fontSize: sp(13) }}>
       {title}
     </h2>
   );
@@ -45,9 +45,9 @@ const Identity = observer(function Identity({ c }: C) {
   if (c.isStudentLoading) return <RectangleShimmer height={400} />;
   const s = c.student;
   return (
-    <section className="profile-block">
+    <section className="details-profile-block">
       {s.photoUrl !== '' && (
-        <span className="profile-photo" role="img" aria-label={`Photo of ${s.stdNm ?? ''}`}>
+        <span className="details-profile-photo" role="img" aria-label={`Photo of ${s.stdNm ?? ''}`}>
           <NetworkPhoto url={s.photoUrl} size={100} radius={12} />
         </span>
       )}
@@ -67,7 +67,7 @@ const Identity = observer(function Identity({ c }: C) {
 const CampusBlock = observer(function CampusBlock({ c }: C) {
   if (c.isCampusLoading) return <RectangleShimmer height={80} />;
   return (
-    <section className="profile-block">
+    <section className="details-profile-block">
       <StudentRowCard label="Campus" value={c.campus.schNm} />
       <StudentRowCard label="School" value={c.campus.cmpNm} />
     </section>

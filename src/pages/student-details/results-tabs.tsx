@@ -21,15 +21,15 @@ export function GradeSheetCard({
   grade: string | null;
 }) {
   const line = (label: string, value: string | null) => (
-    <div className="grade-card__line">
-      <span className="grade-card__label" style={{ width: 'calc(var(--app-width) / 2.9)' }}>
+    <div className="details-grade-card__line">
+      <span className="details-grade-card__label" style={{ width: 'calc(var(--app-width) / 2.9)' }}>
         {label}
       </span>
-      <span className="grade-card__value txt-semibold">{value ?? ''}</span>
+      <span className="details-grade-card__value txt-semibold">{value ?? ''}</span>
     </div>
   );
   return (
-    <article className="grade-card" style={{ fontSize: sp(12) }}>
+    <article className="details-grade-card" style={{ fontSize: sp(12) }}>
       {line('Course Code ', code)}
       {line('Course Name ', name)}
       {line('Grade', grade)}
@@ -53,16 +53,16 @@ export function groupByCourse(
 /** One box per course: its name, then each mark component with marks obtained / maximum. */
 export function MarkDetailsCard({ rows }: { rows: readonly SemMarkDetails[] }) {
   return (
-    <div className="mark-cards">
+    <div className="details-mark-cards">
       {groupByCourse(rows).map((group, i) => (
-        <article key={`${group.head.code}-${i}`} className="mark-card" style={{ fontSize: sp(12) }}>
-          <h3 className="mark-card__course txt-bold" style={{ fontSize: sp(13) }}>
+        <article key={`${group.head.code}-${i}`} className="details-mark-card" style={{ fontSize: sp(12) }}>
+          <h3 className="details-mark-card__course txt-bold" style={{ fontSize: sp(13) }}>
             {group.head.name ?? ''}
           </h3>
           {group.rows.map((row, j) => (
-            <div key={j} className="mark-card__line">
-              <span className="mark-card__component">{row.componentName ?? ''}</span>
-              <span className="mark-card__marks txt-semibold">{`${row.marksObtained ?? ''}/${row.maxMarks ?? ''}`}</span>
+            <div key={j} className="details-mark-card__line">
+              <span className="details-mark-card__component">{row.componentName ?? ''}</span>
+              <span className="details-mark-card__marks txt-semibold">{`${row.marksObtained ?? ''}/${row.maxMarks ?? ''}`}</span>
             </div>
           ))}
         </article>
@@ -77,14 +77,14 @@ export const GradeSheetTab = observer(function GradeSheetTab({ c }: C) {
   if (c.totalSemesters === 0) return <EmptyCard text="No Grade List Found" />;
   return (
     <div className="details-page__column">
-      <p className="select-label txt-semibold">Select Semester</p>
+      <p className="details-select-label txt-semibold">Select Semester</p>
       <DropDownCard
         items={c.semesters}
         value={c.gradeSemester}
         onChanged={(s) => c.selectSemester(s)}
         label="Select Semester"
       />
-      <div className="grade-summary" style={{ fontSize: sp(12) }}>
+      <div className="details-grade-summary" style={{ fontSize: sp(12) }}>
         <div>
           {!c.isCgpaLoading && <p>{`CGPA: ${c.cgpa}`}</p>}
           {!c.isSgpaLoading && <p>{`SGPA ${c.sgpa}`}</p>}
@@ -112,7 +112,7 @@ export const GradeSheetTab = observer(function GradeSheetTab({ c }: C) {
 export const MarkDetailsTab = observer(function MarkDetailsTab({ c }: C) {
   return (
     <div className="details-page__column">
-      <p className="select-label txt-semibold">Select Semester</p>
+      <p className="details-select-label txt-semibold">Select Semester</p>
       {c.totalSemesters !== 0 && (
         <DropDownCard
           items={c.semesters}

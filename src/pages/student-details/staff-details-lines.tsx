@@ -7,12 +7,12 @@ import { sp, w } from '../../shared/theme/units';
 /** One line of the staff dialog: the label and a blank (60 units wide), ":", the value. */
 export function StaffDetailsRowCard({ label, value }: { label: string; value: ReactNode }) {
   return (
-    <div className="staff-row" style={{ fontSize: sp(13) }}>
-      <span className="staff-row__label txt-medium" style={{ width: w(60) }}>
+    <div className="details-staff-row" style={{ fontSize: sp(13) }}>
+      <span className="details-staff-row__label txt-medium" style={{ width: w(60) }}>
         {`${label} `}
       </span>
-      <span className="staff-row__colon">:</span>
-      <span className="staff-row__value">{value}</span>
+      <span className="details-staff-row__colon">:</span>
+      <span className="details-staff-row__value">{value}</span>
     </div>
   );
 }
@@ -20,7 +20,7 @@ export function StaffDetailsRowCard({ label, value }: { label: string; value: Re
 /** The mobile number as a call link followed by the WhatsApp icon; a number without digits is text. */
 function Contact({ number, launch }: { number: string; launch: (link: string) => void }) {
   return (
-    <span className="staff-row__contact">
+    <span className="details-staff-row__contact">
       <PhoneLinkButtons number={number} onLink={launch} />
     </span>
   );
@@ -38,7 +38,7 @@ export function showStaffDialog(
   launch: (link: string) => void,
 ): void {
   staffDetailsDialog(
-    <div className="staff-lines">
+    <div className="details-staff-lines">
       {lines.map((line) => (
         <StaffDetailsRowCard key={line.label} label={line.label} value={line.value ?? ''} />
       ))}

@@ -61,14 +61,14 @@ export function TabTitleCard({
       role="tab"
       aria-selected={isSelected}
       aria-label={name}
-      className={`plain-button tab-title${isSelected ? ' tab-title--selected' : ''}`}
+      className={`plain-button details-tab-title${isSelected ? ' details-tab-title--selected' : ''}`}
       style={{ width: w(80) }}
       onClick={onTap}
     >
       <svg viewBox="0 0 24 24" width={w(26)} height={w(26)} aria-hidden="true" focusable="false">
         <path d={icon} fill="currentColor" />
       </svg>
-      <span className="tab-title__underline" style={{ width: w(24) }} />
+      <span className="details-tab-title__underline" style={{ width: w(24) }} />
     </button>
   );
 }
@@ -86,7 +86,7 @@ const TabStrip = observer(function TabStrip({ c }: C) {
     [c],
   );
   return (
-    <div className="tab-strip" role="tablist" aria-label="Student details" ref={strip}>
+    <div className="details-tab-strip" role="tablist" aria-label="Student details" ref={strip}>
       {TABS.map((tab, i) => (
         <TabTitleCard
           key={tab.name}
@@ -105,7 +105,7 @@ const CategoryCircle = observer(function CategoryCircle({ c }: C) {
   const letter = c.isCategoryLoading ? '' : c.category;
   return (
     <span
-      className="category-circle txt-bold"
+      className="details-category-circle txt-bold"
       role="img"
       aria-label={
         letter === 'H'
@@ -145,10 +145,13 @@ const ApprovedLeavesPage = observer(function ApprovedLeavesPage({ c }: C) {
   if (c.approvedLeaves.length === 0) return <EmptyCard text="No Approved Leaves" />;
   return (
     <div className="details-page__column">
-      <h2 className="title-card txt-bold">Approved Leave List</h2>
-      <ul className="plain-list">
+      <h2 className="details-title-card txt-bold">Approved Leave List</h2>
+      <ul className="details-plain-list">
         {c.approvedLeaves.map((leave, i) => (
-          <li key={i} className="grade-card">{`${leave.leaveDate ?? ''} ${leave.leaveType ?? ''}`}</li>
+          <li
+            key={i}
+            className="details-grade-card"
+          >{`${leave.leaveDate ?? ''} ${leave.leaveType ?? ''}`}</li>
         ))}
       </ul>
     </div>
@@ -159,9 +162,9 @@ const AwardsPage = observer(function AwardsPage({ c }: C) {
   if (c.isAwardLoading) return <Loader />;
   if (c.awards.length === 0) return <EmptyCard text="No Awards" />;
   return (
-    <ul className="plain-list details-page__column">
+    <ul className="details-plain-list details-page__column">
       {c.awards.map((award, i) => (
-        <li key={i} className="grade-card">{`${award.title ?? ''} ${award.awardedOn ?? ''}`}</li>
+        <li key={i} className="details-grade-card">{`${award.title ?? ''} ${award.awardedOn ?? ''}`}</li>
       ))}
     </ul>
   );

@@ -196,8 +196,8 @@ describe('cards', () => {
       <ClassAttendanceGridCard dayIndex={4} month="March" year="2024" entries={day} onTap={() => {}} />,
     );
     expect(screen.getByRole('button', { name: '5 Tue' })).toBeInTheDocument();
-    const cells = [...container.querySelectorAll('.period-cell')].map((c) =>
-      c.className.replace('period-cell period-cell--', ''),
+    const cells = [...container.querySelectorAll('.details-period-cell')].map((c) =>
+      c.className.replace('details-period-cell details-period-cell--', ''),
     );
     expect(cells).toEqual(['present', 'leave1', 'leave2', 'absent', ...Array(8).fill('empty')]);
   });

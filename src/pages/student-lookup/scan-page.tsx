@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Icon } from '../../shared/controls/icons';
 import { sp, w } from '../../shared/theme/units';
 import type { StudentLookUpSearchController } from './student-lookup-search-controller';
+import '../../shared/controls/code-scanner.css';
 import './scan-page.css';
 
 /**
@@ -16,28 +17,28 @@ const ScanPage = observer(function ScanPage({ controller }: { controller: Studen
   }, [controller]);
   return (
     <section
-      className="scan-page"
+      className="lookup-scan"
       role="dialog"
       aria-modal="true"
       aria-label="Scan QR Code"
       data-frame={controller.scanFrame}
     >
-      <div ref={preview} className="scan-page__preview" />
-      <div className="scan-page__cutout" style={{ width: w(300), height: w(300), borderRadius: w(10) }}>
+      <div ref={preview} className="lookup-scan__preview" />
+      <div className="lookup-scan__cutout" style={{ width: w(300), height: w(300), borderRadius: w(10) }}>
         {(['top-left', 'top-right', 'bottom-left', 'bottom-right'] as const).map((corner) => (
           <span
             key={corner}
-            className={`scan-page__corner scan-page__corner--${corner}`}
+            className={`lookup-scan__corner lookup-scan__corner--${corner}`}
             style={{ width: w(40), height: w(40) }}
           />
         ))}
       </div>
-      <h2 className="scan-page__caption txt-bold" style={{ fontSize: sp(18) }}>
+      <h2 className="lookup-scan__caption txt-bold" style={{ fontSize: sp(18) }}>
         Scan QR Code
       </h2>
       <button
         type="button"
-        className="plain-button tap-target scan-page__close"
+        className="plain-button tap-target lookup-scan__close"
         aria-label="Close scanner"
         onClick={() => void controller.closeScanner()}
       >

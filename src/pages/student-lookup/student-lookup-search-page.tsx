@@ -76,7 +76,7 @@ export const StudentLookupSearchPage = observer(function StudentLookupSearchPage
         </button>
       </div>
       {c.scanning && (
-        <Suspense fallback={<div className="scan-page" aria-label="Loading" />}>
+        <Suspense fallback={<div className="lookup-scan" aria-label="Loading" />}>
           <ScanPage controller={c} />
         </Suspense>
       )}

@@ -10,9 +10,9 @@ export function h(n: number): string {
   return `calc(${n} * var(--h))`;
 }
 
-/** A text size of `n` design units (text scales with the width). */
+/** A text size of `n` design units (the width's scale, within the member's text size). */
 export function sp(n: number): string {
-  return `calc(${n} * var(--w))`;
+  return `calc(${n} * var(--sp))`;
 }
 
 /** A number is taken as horizontal design units; a text is used as it is (e.g. "100%"). */

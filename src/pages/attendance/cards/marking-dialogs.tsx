@@ -6,14 +6,14 @@ import type { AttendanceController, MarkingSummary } from '../attendance-control
 /** The body of the "Success" dialog. */
 export function SuccessContent({ summary }: { summary: MarkingSummary }) {
   return (
-    <div className="success-content">
-      <p className="success-content__head">
+    <div className="marking-success">
+      <p className="marking-success__head">
         <img src={assetUrl('assets/images/done.png')} alt="" width={20} height={20} />
         Attendance Synced{' '}
       </p>
       <p>Total Strength: {summary.total}</p>
-      <p className="success-content__present">Present: {summary.present}</p>
-      <p className="success-content__absent">Absent: {summary.absent}</p>
+      <p className="marking-success__present">Present: {summary.present}</p>
+      <p className="marking-success__absent">Absent: {summary.absent}</p>
     </div>
   );
 }
@@ -21,7 +21,7 @@ export function SuccessContent({ summary }: { summary: MarkingSummary }) {
 /** The body of the "Discard" dialog. */
 export function DiscardContent() {
   return (
-    <div className="discard-content">
+    <div className="marking-discard">
       <span>Are You Sure To Discard</span>
       <img src={assetUrl('assets/images/question.png')} alt="" width={40} height={40} />
     </div>

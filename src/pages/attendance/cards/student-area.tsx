@@ -22,7 +22,7 @@ export const StudentArea = observer(function StudentArea({
   const onIdCard = useCallback((s: Student) => c.openStudentDetails(s), [c]);
   if (c.gridView) {
     return (
-      <div className={`student-grid ${editable ? 'student-grid--edit' : 'student-grid--view'}`}>
+      <div className={`marking-grid ${editable ? 'marking-grid--edit' : 'marking-grid--view'}`}>
         {students.map((s) => (
           <StudentGridCard key={s.std_reg_id} student={s} editable={editable} onTap={onTap} />
         ))}
@@ -30,7 +30,7 @@ export const StudentArea = observer(function StudentArea({
     );
   }
   return (
-    <div className="student-list">
+    <div className="marking-list">
       {students.map((s) => (
         <StudentListCard
           key={s.std_reg_id}

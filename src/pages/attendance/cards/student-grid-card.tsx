@@ -16,19 +16,19 @@ export const StudentGridCard = observer(function StudentGridCard({ student, edit
   const present = student.isPresent;
   const body = (
     <>
-      <span className="grid-card__sync">
+      <span className="marking-grid-card__sync">
         <SyncMark status={student.syncStatus} />
       </span>
       {student.photoUrl !== '' && <NetworkPhoto url={student.photoUrl} size={44} round />}
-      <span className="grid-card__roll">{short}</span>
-      <span className={`badge ${present ? 'badge--present' : 'badge--absent'}`}>
+      <span className="marking-grid-card__roll">{short}</span>
+      <span className={`marking-badge ${present ? 'marking-badge--present' : 'marking-badge--absent'}`}>
         {present ? 'Present' : 'Absent'}
       </span>
     </>
   );
   if (!editable) {
     return (
-      <div className="grid-card" data-reg-id={student.std_reg_id}>
+      <div className="marking-grid-card" data-reg-id={student.std_reg_id}>
         {body}
       </div>
     );
@@ -36,7 +36,7 @@ export const StudentGridCard = observer(function StudentGridCard({ student, edit
   return (
     <button
       type="button"
-      className="grid-card"
+      className="marking-grid-card"
       data-reg-id={student.std_reg_id}
       aria-pressed={!present}
       aria-label={`${roll.trim() || student.std_reg_id} ${present ? 'Present' : 'Absent'}`}

@@ -15,37 +15,37 @@ export const StudentListCard = observer(function StudentListCard({ student, onTa
   const main = (
     <>
       {student.photoUrl !== '' && <NetworkPhoto url={student.photoUrl} size={60} round />}
-      <span className="list-card__text">
-        <span className="list-card__roll">{student.roll_no ?? ''}</span>
-        <span className="list-card__name">{student.std_nm ?? ''}</span>
+      <span className="marking-list-card__text">
+        <span className="marking-list-card__roll">{student.roll_no ?? ''}</span>
+        <span className="marking-list-card__name">{student.std_nm ?? ''}</span>
       </span>
       {student.syncStatus !== null && <SyncMark status={student.syncStatus} />}
     </>
   );
   return (
-    <div className="list-card" data-reg-id={student.std_reg_id}>
+    <div className="marking-list-card" data-reg-id={student.std_reg_id}>
       {onTap ? (
         <button
           type="button"
-          className="list-card__main"
+          className="marking-list-card__main"
           aria-pressed={!present}
           onClick={() => onTap(String(student.std_reg_id))}
         >
           {main}
         </button>
       ) : (
-        <div className="list-card__main">{main}</div>
+        <div className="marking-list-card__main">{main}</div>
       )}
-      <div className="list-card__bottom">
+      <div className="marking-list-card__bottom">
         <button
           type="button"
-          className="icon-button list-card__id"
+          className="marking-icon-button marking-list-card__id"
           aria-label={`Student details ${student.roll_no ?? ''}`}
           onClick={() => onIdCard(student)}
         >
           <img src="assets/images/id-card.png" alt="" />
         </button>
-        <span className={`badge ${present ? 'badge--present' : 'badge--absent'}`}>
+        <span className={`marking-badge ${present ? 'marking-badge--present' : 'marking-badge--absent'}`}>
           {present ? 'Present' : 'Absent'}
         </span>
       </div>

@@ -1,7 +1,7 @@
 /** One row of a pass card: label, ":", value. */
 export function InfoCard({ label, value }: { label: string; value: string }) {
   return (
-    <div className="info-card">
+    <div className="gate-pass-info">
       <dt>{label}</dt>
       <span aria-hidden="true">:</span>
       <dd>{value}</dd>
@@ -22,7 +22,7 @@ const SAMPLE: readonly (readonly [string, string])[] = [
 /** A sample pass; nothing on it reacts to taps. */
 export function GatepassCard() {
   return (
-    <li className="gatepass-card">
+    <li className="gate-pass-card">
       <dl>
         {SAMPLE.map(([label, value]) => (
           <InfoCard key={label} label={label} value={value} />

@@ -18,13 +18,13 @@ export function Carousel() {
   }, [api]);
 
   return (
-    <section className="carousel" aria-roledescription="carousel" aria-label="Pictures">
-      <div className="carousel__viewport" ref={viewport}>
-        <div className="carousel__track">
+    <section className="main-home-carousel" aria-roledescription="carousel" aria-label="Pictures">
+      <div className="main-home-carousel__viewport" ref={viewport}>
+        <div className="main-home-carousel__track">
           {CAROUSEL_PICTURES.map((picture, i) => (
             <div
               key={picture.src}
-              className={`carousel__slide${i === selected ? ' carousel__slide--current' : ''}`}
+              className={`main-home-carousel__slide${i === selected ? ' main-home-carousel__slide--current' : ''}`}
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${CAROUSEL_PICTURES.length}`}
             >
@@ -38,11 +38,11 @@ export function Carousel() {
           ))}
         </div>
       </div>
-      <div className="carousel__dots" aria-hidden="true">
+      <div className="main-home-carousel__dots" aria-hidden="true">
         {CAROUSEL_PICTURES.map((picture, i) => (
           <span
             key={picture.src}
-            className={`carousel__dot${i === selected ? ' carousel__dot--current' : ''}`}
+            className={`main-home-carousel__dot${i === selected ? ' main-home-carousel__dot--current' : ''}`}
           />
         ))}
       </div>

@@ -17,19 +17,19 @@ export function CategoryCard({ title, description, image, badge, onTap, index }:
   return (
     <button
       type="button"
-      className="category-card"
+      className="main-home-tile"
       style={{ '--i': index } as CSSProperties}
       onClick={onTap}
       aria-label={badge ? `${title}, ${description}, ${badge} waiting` : `${title}, ${description}`}
     >
-      <span className="category-card__title">{title}</span>
-      <span className="category-card__description">{description}</span>
+      <span className="main-home-tile__title">{title}</span>
+      <span className="main-home-tile__description">{description}</span>
       {badge && (
-        <span className="category-card__badge" aria-hidden="true">
+        <span className="main-home-tile__badge" aria-hidden="true">
           {badge}
         </span>
       )}
-      <img className="category-card__image" src={assetUrl(image)} alt="" />
+      <img className="main-home-tile__image" src={assetUrl(image)} alt="" />
     </button>
   );
 }

@@ -14,14 +14,14 @@ export const LevelFilterCard = observer(function LevelFilterCard({
   onClose: () => void;
 }) {
   return (
-    <div className="level-filter-card" style={{ height: h(450) }}>
-      <div className="level-filter-card__title">
+    <div className="pass-level-filter" style={{ height: h(450) }}>
+      <div className="pass-level-filter__title">
         <h2 className="txt-semibold" style={{ fontSize: sp(16) }}>
           Filter
         </h2>
         <button
           type="button"
-          className="plain-button tap-target level-filter-card__close"
+          className="plain-button tap-target pass-level-filter__close"
           aria-label="Close"
           onClick={onClose}
         >
@@ -42,7 +42,7 @@ export const LevelFilterCard = observer(function LevelFilterCard({
           onTap={(i) => c.onFilterPageChange(i)}
         />
       </div>
-      <div className="level-filter-card__page" role="tabpanel">
+      <div className="pass-level-filter__page" role="tabpanel">
         {c.filterTabIndex === 0 ? (
           <>
             <h3 className="txt-medium" style={{ fontSize: sp(14) }}>

@@ -15,7 +15,7 @@ export function TapHeaderCard({ index, selectedIndex, label, onTap }: TapHeaderC
       type="button"
       role="tab"
       aria-selected={selected}
-      className="plain-button tap-header-card txt-medium"
+      className="plain-button pass-tap-header txt-medium"
       data-selected={selected}
       style={{ fontSize: sp(13) }}
       onClick={() => onTap(index)}

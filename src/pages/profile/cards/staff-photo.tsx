@@ -11,26 +11,34 @@ export function StaffPhoto({ url, name }: { url: string | null; name: string }) 
   const status = url === null ? 'error' : loadState;
 
   return (
-    <div className="staff-photo" role="img" aria-label={status === 'error' ? 'No photo' : `Photo of ${name}`}>
+    <div
+      className="profile-staff-photo"
+      role="img"
+      aria-label={status === 'error' ? 'No photo' : `Photo of ${name}`}
+    >
       {url !== null && status !== 'error' && (
         <img
           src={url}
           alt=""
           width={90}
           height={90}
-          className={status === 'loaded' ? 'staff-photo__img' : 'staff-photo__img staff-photo__img--hidden'}
+          className={
+            status === 'loaded'
+              ? 'profile-staff-photo__img'
+              : 'profile-staff-photo__img profile-staff-photo__img--hidden'
+          }
           onLoad={() => setLoadState('loaded')}
           onError={() => setLoadState('error')}
         />
       )}
       {status === 'loading' && (
-        <span className="staff-photo__drops" aria-hidden="true">
+        <span className="profile-staff-photo__drops" aria-hidden="true">
           <span />
           <span />
         </span>
       )}
       {status === 'error' && (
-        <span className="staff-photo__error">
+        <span className="profile-staff-photo__error">
           <ProfileIcon name="brokenImage" size={36} />
         </span>
       )}

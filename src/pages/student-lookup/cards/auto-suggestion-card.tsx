@@ -65,10 +65,10 @@ export const AutoSuggestionCard = observer(function AutoSuggestionCard({
   };
 
   return (
-    <div className="auto-suggestion">
-      <div className="auto-suggestion__box">
+    <div className="lookup-suggestion">
+      <div className="lookup-suggestion__box">
         <input
-          className="auto-suggestion__input"
+          className="lookup-suggestion__input"
           style={{ fontSize: sp(14) }}
           type="text"
           role="combobox"
@@ -93,7 +93,7 @@ export const AutoSuggestionCard = observer(function AutoSuggestionCard({
         />
         <button
           type="button"
-          className="plain-button tap-target auto-suggestion__scan"
+          className="plain-button tap-target lookup-suggestion__scan"
           aria-label="Scan QR code"
           onClick={onScan}
         >
@@ -101,18 +101,18 @@ export const AutoSuggestionCard = observer(function AutoSuggestionCard({
         </button>
       </div>
       <div
-        className="auto-suggestion__panel"
+        className="lookup-suggestion__panel"
         hidden={!shown}
         style={{ left: w(10), top: h(55), width: `calc(100% - ${w(20)})`, height: h(200) }}
       >
         <button
           type="button"
-          className="plain-button auto-suggestion__clear txt-semibold"
+          className="plain-button lookup-suggestion__clear txt-semibold"
           onClick={() => setOpen(false)}
         >
           Clear
         </button>
-        <ul id={listId} role="listbox" aria-label="Suggestions" className="auto-suggestion__list">
+        <ul id={listId} role="listbox" aria-label="Suggestions" className="lookup-suggestion__list">
           {shown &&
             suggestions.map((student, index) => (
               <li
@@ -120,12 +120,12 @@ export const AutoSuggestionCard = observer(function AutoSuggestionCard({
                 id={`${id}-option-${index}`}
                 role="option"
                 aria-selected={index === activeIndex}
-                className="auto-suggestion__option"
+                className="lookup-suggestion__option"
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={() => select(student)}
               >
                 <NetworkPhoto url={student.photoUrl} size={50} />
-                <span className="auto-suggestion__texts">
+                <span className="lookup-suggestion__texts">
                   <span className="txt-semibold" style={{ fontSize: sp(13) }}>
                     {student.stdNm ?? ''}
                   </span>

@@ -27,7 +27,7 @@ export const QuickSearchCard = observer(function QuickSearchCard({
   const mail = student.velmoraMail ?? '';
   return (
     <article
-      className="quick-search-card"
+      className="lookup-quick-card"
       aria-label="Student found"
       onClick={(event) => {
         // The mail, call and chat links run only their own action.
@@ -35,7 +35,7 @@ export const QuickSearchCard = observer(function QuickSearchCard({
       }}
     >
       {student.photoUrl !== '' && (
-        <div className="quick-search-card__photo">
+        <div className="lookup-quick-card__photo">
           <NetworkPhoto url={student.photoUrl} size={100} radius={10} />
         </div>
       )}
@@ -53,7 +53,7 @@ export const QuickSearchCard = observer(function QuickSearchCard({
       <StudentRowCard label="Hostler/Day Scholar" value={category} />
       <button
         type="button"
-        className="plain-button quick-search-card__more"
+        className="plain-button lookup-quick-card__more"
         style={{ fontSize: sp(12) }}
         onClick={onOpen}
       >

@@ -13,10 +13,10 @@ export interface StudentLookupCardProps {
 /** One student of the lookup history: photo, name over roll number, and the delete mark. */
 export function StudentLookupCard({ name, rollNo, photoUrl, onTap, onDelete }: StudentLookupCardProps) {
   return (
-    <div className="student-lookup-card">
-      <button type="button" className="plain-button student-lookup-card__open" onClick={onTap}>
+    <div className="lookup-card">
+      <button type="button" className="plain-button lookup-card__open" onClick={onTap}>
         <NetworkPhoto url={photoUrl} size={70} />
-        <span className="student-lookup-card__texts">
+        <span className="lookup-card__texts">
           <span className="txt-bold" style={{ fontSize: sp(14) }}>
             {name}
           </span>
@@ -27,7 +27,7 @@ export function StudentLookupCard({ name, rollNo, photoUrl, onTap, onDelete }: S
       </button>
       <button
         type="button"
-        className="plain-button tap-target student-lookup-card__delete"
+        className="plain-button tap-target lookup-card__delete"
         aria-label={`Delete ${rollNo}`}
         onClick={onDelete}
       >

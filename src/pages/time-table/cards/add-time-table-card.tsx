@@ -9,18 +9,18 @@ const ignore = () => {};
 /** The "add" sheet: sample choices that stay as shown, and a "SAVE" that stores nothing. */
 export function AddTimeTableCard({ onClose }: { onClose: () => void }) {
   return (
-    <div className="add-time-table">
-      <div className="add-time-table__title">
+    <div className="time-table-adding">
+      <div className="time-table-adding__title">
         <h2>TimeTable</h2>
         <button type="button" className="plain-button tap-target" aria-label="Close" onClick={onClose}>
           <Icon name="close" />
         </button>
       </div>
-      <div className="add-time-table__fields">
+      <div className="time-table-adding__fields">
         <DropDownCard items={SUBJECTS} value="c++" onChanged={ignore} label="Subject" />
         <DropDownCard items={PERIODS} value="2" onChanged={ignore} label="Period" />
       </div>
-      <button type="button" className="wide-button add-time-table__save" onClick={ignore}>
+      <button type="button" className="wide-button time-table-adding__save" onClick={ignore}>
         <img src={assetUrl('assets/images/add.png')} alt="" width={20} height={20} />
         SAVE
       </button>

@@ -11,7 +11,7 @@ export function DayTitleCard({ title, index, selectedIndex, onTap }: DayTitleCar
   return (
     <button
       type="button"
-      className={`plain-button day-title-card${selected ? ' day-title-card--selected' : ''}`}
+      className={`plain-button time-table-day${selected ? ' time-table-day--selected' : ''}`}
       aria-pressed={selected}
       onClick={onTap}
     >
