@@ -161,4 +161,22 @@ export default tseslint.config(
       rules: { 'style-scope/scoped-class-names': ['error', { feature, shared: sharedClasses }] },
     },
   ]),
+  {
+    // Every journey runs under the fixture that fails it on a refusal of the page's policy.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'chromium'],
+              message: "Journeys take test and chromium from './fixture'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
