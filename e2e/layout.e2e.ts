@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixture';
 import { SEED_FACTS } from '../server/seed';
 import { signInAs, route } from './pages/tour-model';
 import { StudentDetailsModel, DETAIL_TABS } from './pages/student-details-model';
