@@ -217,7 +217,8 @@ test.describe('student details', () => {
   }) => {
     const lookup = await StudentLookupModel.open(page, FACULTY);
     await lookup.searchFor(HOSTELLER);
-    await expect(lookup.card.getByText(HOSTELLER, { exact: true })).toBeVisible();
+    // The card asks for the category too: armed before its answer, the fault would hit the card.
+    await expect(lookup.card.getByText('Hostller', { exact: true })).toBeVisible();
     await fault(page, { path: 'get-student-category', status: 500, times: 1 });
     await lookup.card.click();
     const details = new StudentDetailsModel(page);
