@@ -1,5 +1,5 @@
 import { createElement, lazy as lazyComponent, useState, type ComponentType } from 'react';
-import type { Middleware, RouteDefinition } from './core/navigator';
+import { router, type Middleware, type RouteDefinition } from './core/navigator';
 import { registry, type ClassKey } from './core/registry';
 import { LoginPage } from './pages/login/login-page';
 import type { MarkingArgs } from './pages/attendance/attendance-controller';
@@ -17,7 +17,7 @@ import { LoginMiddleware } from './service/login-middleware';
  * A feature folder as a chunk of its own, loaded at its first visit or before by a prefetch.
  * Only the sign-in screen is in the start-up chunk.
  */
-class Feature<M> {
+export class Feature<M> {
   private module: M | null = null;
   private loading: Promise<M> | null = null;
 
@@ -43,7 +43,14 @@ class Feature<M> {
     if (this.module) return apply(this.module);
     const owner = registry.currentOwner;
     this.load().then(
-      (module) => (owner ? registry.withOwner(owner, () => apply(module)) : apply(module)),
+      (module) => {
+        if (!owner) return apply(module);
+        // A visit that left while its screen loaded registers nothing: its controller would
+        // never be closed, and the next visit, whose own registration is then ignored, would
+        // get it with the old visit's arguments.
+        if (!router.stack.some((entry) => entry.key === owner)) return;
+        registry.withOwner(owner, () => apply(module));
+      },
       (error: unknown) => log.debug('screen not loaded', (error as Error).name),
     );
   }
