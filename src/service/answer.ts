@@ -16,6 +16,17 @@ export function decodeBody<T extends Envelope>(body: string): T {
   return decoded as T;
 }
 
+/**
+ * The entries of a list answer: those under `key` when `success` is true (a missing or null
+ * list says there are none). Any other answer says nothing about the list: it throws.
+ */
+export function answeredList(answer: { readonly success?: unknown }, key: string): unknown[] {
+  const list = (answer as Record<string, unknown>)[key];
+  if (answer.success !== true || (list !== undefined && list !== null && !Array.isArray(list)))
+    throw new Error(`the answer holds no list under ${key}`);
+  return Array.isArray(list) ? list : [];
+}
+
 /** Posts through the one client and requires an answer; a failure was already handled there. */
 export async function send(path: string, params: ParamMap): Promise<HttpAnswer> {
   const answer = await HttpClient.post(path, params);

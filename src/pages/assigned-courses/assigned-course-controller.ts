@@ -5,7 +5,8 @@ import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { Batches } from '../../shared/model/batches';
-import { answeredList, ListLoad } from '../../shared/paging/list-load';
+import { answeredList } from '../../service/answer';
+import { ListLoad } from '../../shared/paging/list-load';
 
 /** The member's assigned courses, straight from the backend. */
 export class AssignedCourseController extends Controller {

@@ -6,7 +6,8 @@ import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { TextEditingController } from '../../shared/controls/text-editing-controller';
 import { Student } from '../../shared/model/student';
-import { answeredList, ListLoad } from '../../shared/paging/list-load';
+import { answeredList } from '../../service/answer';
+import { ListLoad } from '../../shared/paging/list-load';
 
 /** Whether a student matches the search text (name or roll number, any case). */
 export function matchesStudent(student: Student, text: string): boolean {

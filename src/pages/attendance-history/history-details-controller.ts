@@ -7,7 +7,8 @@ import { VendorService } from '../../service/vendor-service';
 import { Student } from '../../shared/model/student';
 import { DatabaseHelper } from '../../data/database-helper';
 import { log } from '../../platform/log';
-import { answeredList, NetworkRetry } from '../../shared/paging/list-load';
+import { answeredList } from '../../service/answer';
+import { NetworkRetry } from '../../shared/paging/list-load';
 
 export interface LogEntry {
   regId: string;
