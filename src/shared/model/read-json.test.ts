@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { StudentGradeDetails } from './academic-records';
 import { Batches } from './batches';
+import { LevelDetails } from './level-details';
 import { PassList } from './pass-list';
 import { readAt, ReadError } from './read-json';
 import { Student } from './student';
-import { StudentDetails } from './student-details';
+import { PassDetails } from './academic-records';
+import { StudentDetails, StudentParentInfo } from './student-details';
+import { User } from './user';
 
 const student = { std_reg_id: '9001', roll_no: '21CS001' };
 
@@ -71,5 +74,83 @@ describe('a read that fails names the field and what was there', () => {
     expect((failure as ReadError).message).toBe(
       'Batches assinged_batches[1].st_id: a boolean (false) where a text is read',
     );
+  });
+});
+
+describe('each record keeps its own reading of a value', () => {
+  // The readers used to disagree on these values; a record's outcome must not move.
+  const AS_TEXT = ['null', 'null', 'Ann', '12', 'true', '{"a":1}', '[1,2]'];
+  const OPTIONAL = [null, null, 'Ann', 'fails', 'fails', 'fails', 'fails'];
+  const CONVERTED = [null, null, 'Ann', '12', 'true', '[object Object]', '1,2'];
+  const VALUES: [string, unknown][] = [
+    ['missing', undefined],
+    ['null', null],
+    ['a text', 'Ann'],
+    ['a number', 12],
+    ['a boolean', true],
+    ['an object', { a: 1 }],
+    ['a list', [1, 2]],
+  ];
+  const withValue = (base: object, key: string, value: unknown) =>
+    value === undefined ? { ...base } : { ...base, [key]: value };
+  const pass = { admn_std_reg_id: 'A-1', roll_no: 'R1' };
+
+  it.each<[string, (value: unknown) => unknown, unknown[]]>([
+    ['PassList pass_id', (v) => PassList.fromJson(withValue(pass, 'pass_id', v)).pass_id, OPTIONAL],
+    [
+      'PassList pass_gate_in',
+      (v) => PassList.fromJson(withValue(pass, 'pass_gate_in', v)).pass_gate_in,
+      AS_TEXT,
+    ],
+    [
+      'PassList hrms_sch_nm',
+      (v) => PassList.fromJson(withValue(pass, 'hrms_sch_nm', v)).hrms_sch_nm,
+      AS_TEXT,
+    ],
+    [
+      'LevelDetails student_pass_by',
+      (v) => LevelDetails.fromJson(withValue({}, 'student_pass_by', v)).student_pass_by,
+      OPTIONAL,
+    ],
+    ['StudentDetails std_nm', (v) => StudentDetails.fromJson(withValue(student, 'std_nm', v)).stdNm, AS_TEXT],
+    [
+      'StudentParentInfo stud_father_name',
+      (v) => StudentParentInfo.fromJson(withValue({}, 'stud_father_name', v)).studFatherName,
+      AS_TEXT,
+    ],
+    [
+      'StudentParentInfo std_dob_verify_status',
+      (v) => StudentParentInfo.fromJson(withValue({}, 'std_dob_verify_status', v)).stdDobVerifyStatus,
+      OPTIONAL,
+    ],
+    [
+      'PassDetails total_home_pass',
+      (v) => PassDetails.fromJson(withValue({}, 'total_home_pass', v)).totalHomePass,
+      AS_TEXT,
+    ],
+    [
+      'StudentGradeDetails Grade',
+      (v) => StudentGradeDetails.fromJson(withValue({}, 'Grade', v)).grade,
+      OPTIONAL,
+    ],
+    ['Student std_nm', (v) => Student.fromJson(withValue(student, 'std_nm', v)).std_nm, OPTIONAL],
+    ['User user_id', (v) => User.fromJson(withValue({}, 'user_id', v)).userId, CONVERTED],
+  ])('%s', (_label, read, outcomes) => {
+    const seen = VALUES.map(([, value]) => {
+      const failure = failureOf(() => read(value));
+      if (failure instanceof ReadError) return 'fails';
+      if (failure !== null) throw failure;
+      return read(value);
+    });
+    expect(Object.fromEntries(VALUES.map(([label], i) => [label, seen[i]]))).toEqual(
+      Object.fromEntries(VALUES.map(([label], i) => [label, outcomes[i]])),
+    );
+  });
+
+  it('reads no member of a stored user that is not an object, where the other records fail', () => {
+    for (const stored of [null, 'Ann', 12, [{ name: 'Ann' }]]) {
+      expect(User.fromJson(stored).toJson()).toEqual(new User().toJson());
+      expect(() => LevelDetails.fromJson(stored)).toThrow(ReadError);
+    }
   });
 });
