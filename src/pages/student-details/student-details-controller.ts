@@ -15,7 +15,7 @@ import {
   StudentHostelAttendance,
 } from '../../shared/model/academic-records';
 import { StudentDetails, StudentParentInfo } from '../../shared/model/student-details';
-import { textForm } from '../../shared/model/text-record';
+import { anyValueAsText } from '../../shared/model/read-json';
 import { goToEmail, launchURL } from '../../service/links';
 import { MONTHS, YEARS, dayCounts, dayDateText, entriesOfDay, monthEnd, monthIndex } from './calendar';
 import type { StudentDetailsArgs } from './student-details-args';
@@ -94,7 +94,7 @@ function presentId(map: JsonObject, key: string): boolean {
 
 /** "0" when the payload holds no value, else its text form. */
 function valueOrZero(value: unknown): string {
-  return value === undefined || value === null ? '0' : textForm(value);
+  return value === undefined || value === null ? '0' : anyValueAsText(value);
 }
 
 /** The value under `key` of an object payload, "0" when there is none. */
@@ -428,7 +428,7 @@ export class StudentDetailsController extends Controller {
       () => this.askName(district, id),
       (a) => {
         const name = district ? a.name : a.statename;
-        this[target] = name === undefined || name === null ? '' : textForm(name);
+        this[target] = name === undefined || name === null ? '' : anyValueAsText(name);
       },
       () => (this[target] = ''),
     );
@@ -730,7 +730,7 @@ export class StudentDetailsController extends Controller {
         const typeId =
           leave.leave_type_id === undefined || leave.leave_type_id === null
             ? null
-            : textForm(leave.leave_type_id);
+            : anyValueAsText(leave.leave_type_id);
         for (const entry of this.classAttendance) {
           if (entry.attendanceDate === leave.leave_date && entry.attendancePeriod === row.attendancePeriod)
             entry.leaveTypeId = typeId;
