@@ -154,3 +154,18 @@ describe('each record keeps its own reading of a value', () => {
     }
   });
 });
+
+describe('the stored user', () => {
+  it('writes its seven keys in order, with what was read', () => {
+    const stored = { st_emp_no: 'E-7', user_id: 42, name: 'Ann', cmp_id: '3', extra: 'x' };
+    expect(Object.entries(User.fromJson(stored).toJson())).toEqual([
+      ['name', 'Ann'],
+      ['user_id', '42'],
+      ['cmp_id', '3'],
+      ['dept_nm', null],
+      ['cmp_nm', null],
+      ['sch_nm', null],
+      ['st_emp_no', 'E-7'],
+    ]);
+  });
+});
