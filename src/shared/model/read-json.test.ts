@@ -95,47 +95,29 @@ describe('each record keeps its own reading of a value', () => {
     value === undefined ? { ...base } : { ...base, [key]: value };
   const pass = { admn_std_reg_id: 'A-1', roll_no: 'R1' };
 
-  it.each<[string, (value: unknown) => unknown, unknown[]]>([
-    ['PassList pass_id', (v) => PassList.fromJson(withValue(pass, 'pass_id', v)).pass_id, OPTIONAL],
+  type Reader = (json: unknown) => object;
+  it.each<[string, Reader, object, string, string, unknown[]]>([
+    ['PassList', PassList.fromJson, pass, 'pass_id', 'pass_id', OPTIONAL],
+    ['PassList', PassList.fromJson, pass, 'pass_gate_in', 'pass_gate_in', AS_TEXT],
+    ['PassList', PassList.fromJson, pass, 'hrms_sch_nm', 'hrms_sch_nm', AS_TEXT],
+    ['LevelDetails', LevelDetails.fromJson, {}, 'student_pass_by', 'student_pass_by', OPTIONAL],
+    ['StudentDetails', StudentDetails.fromJson, student, 'std_nm', 'stdNm', AS_TEXT],
+    ['StudentParentInfo', StudentParentInfo.fromJson, {}, 'stud_father_name', 'studFatherName', AS_TEXT],
     [
-      'PassList pass_gate_in',
-      (v) => PassList.fromJson(withValue(pass, 'pass_gate_in', v)).pass_gate_in,
-      AS_TEXT,
-    ],
-    [
-      'PassList hrms_sch_nm',
-      (v) => PassList.fromJson(withValue(pass, 'hrms_sch_nm', v)).hrms_sch_nm,
-      AS_TEXT,
-    ],
-    [
-      'LevelDetails student_pass_by',
-      (v) => LevelDetails.fromJson(withValue({}, 'student_pass_by', v)).student_pass_by,
+      'StudentParentInfo',
+      StudentParentInfo.fromJson,
+      {},
+      'std_dob_verify_status',
+      'stdDobVerifyStatus',
       OPTIONAL,
     ],
-    ['StudentDetails std_nm', (v) => StudentDetails.fromJson(withValue(student, 'std_nm', v)).stdNm, AS_TEXT],
-    [
-      'StudentParentInfo stud_father_name',
-      (v) => StudentParentInfo.fromJson(withValue({}, 'stud_father_name', v)).studFatherName,
-      AS_TEXT,
-    ],
-    [
-      'StudentParentInfo std_dob_verify_status',
-      (v) => StudentParentInfo.fromJson(withValue({}, 'std_dob_verify_status', v)).stdDobVerifyStatus,
-      OPTIONAL,
-    ],
-    [
-      'PassDetails total_home_pass',
-      (v) => PassDetails.fromJson(withValue({}, 'total_home_pass', v)).totalHomePass,
-      AS_TEXT,
-    ],
-    [
-      'StudentGradeDetails Grade',
-      (v) => StudentGradeDetails.fromJson(withValue({}, 'Grade', v)).grade,
-      OPTIONAL,
-    ],
-    ['Student std_nm', (v) => Student.fromJson(withValue(student, 'std_nm', v)).std_nm, OPTIONAL],
-    ['User user_id', (v) => User.fromJson(withValue({}, 'user_id', v)).userId, CONVERTED],
-  ])('%s', (_label, read, outcomes) => {
+    ['PassDetails', PassDetails.fromJson, {}, 'total_home_pass', 'totalHomePass', AS_TEXT],
+    ['StudentGradeDetails', StudentGradeDetails.fromJson, {}, 'Grade', 'grade', OPTIONAL],
+    ['Student', Student.fromJson, student, 'std_nm', 'std_nm', OPTIONAL],
+    ['User', User.fromJson, {}, 'user_id', 'userId', CONVERTED],
+  ])('%s %s', (_record, fromJson, base, key, member, outcomes) => {
+    const read = (value: unknown) =>
+      (fromJson(withValue(base, key, value)) as Record<string, unknown>)[member];
     const seen = VALUES.map(([, value]) => {
       const failure = failureOf(() => read(value));
       if (failure instanceof ReadError) return 'fails';
