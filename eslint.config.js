@@ -4,24 +4,63 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { readdirSync } from 'node:fs';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import platformGlobalsRule from './eslint-rules/platform-globals.js';
 import styleScope, { featurePrefixes, sharedClassNames } from './eslint-rules/style-scope.js';
 
-const browserApis = [
-  'localStorage',
-  'sessionStorage',
-  'indexedDB',
-  'Worker',
-  'history',
-  'fetch',
-  'navigator',
-].map((name) => ({ name, message: 'Browser APIs are reached through a port in src/platform.' }));
+const ports = 'through a port in src/platform (src/platform/ports.ts, reached with platform())';
 
-const timers = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((name) => ({
-  name,
-  message: 'Timers go through the clock port (src/platform/clock.ts), so tests can drive them.',
-}));
+/** Platform APIs by global name, each with the port or wrapper that stands for it. */
+const platformApis = {
+  ...Object.fromEntries(
+    ['localStorage', 'sessionStorage', 'indexedDB'].map((name) => [
+      name,
+      'Stored values go through the preferences (src/data/preferences.ts), rows through src/data/database-helper.ts.',
+    ]),
+  ),
+  caches: 'Kept photos go through the photo cache port (platform().photoCache).',
+  Worker: `Workers start in src/platform, ${ports}.`,
+  ...Object.fromEntries(
+    ['history', 'location'].map((name) => [
+      name,
+      'Screens change through the router (src/core/navigator.ts); the address is the address bar port (platform().addressBar).',
+    ]),
+  ),
+  ...Object.fromEntries(
+    ['fetch', 'XMLHttpRequest'].map((name) => [
+      name,
+      'Backend requests go through the HTTP client (src/data/http-client.ts), called from src/service.',
+    ]),
+  ),
+  navigator: `Connectivity is ConnectivityService (the connectivity port), links open with src/shared/links.ts; anything else ${ports}.`,
+  ...Object.fromEntries(
+    ['addEventListener', 'removeEventListener'].map((name) => [
+      name,
+      `Window events reach code ${ports}: connectivity, back button, address bar.`,
+    ]),
+  ),
+  ...Object.fromEntries(
+    ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((name) => [
+      name,
+      'Timers go through the clock port (src/platform/clock.ts), so tests can drive them.',
+    ]),
+  ),
+  console: 'Log through src/platform/log.ts.',
+};
 
-const consoleUse = { name: 'console', message: 'Log through src/platform/log.ts.' };
+/** The platform API rule of a layer; `extra` adds names that layer may not use either. */
+function platformGlobals(extra = {}) {
+  return [
+    'error',
+    { names: { ...platformApis, ...extra }, hostMessage: `The global object is reached ${ports}.` },
+  ];
+}
+
+const tests = ['src/**/*.test.{ts,tsx}', 'src/test-setup.ts', 'src/test-support/**'];
+
+const noDocument = {
+  document:
+    'data/ and service/ draw nothing: tell listeners (as DatabaseHelper.listen and listenToNetwork do); start-up (src/main.tsx) or a view wires them to the screen.',
+};
 
 const nativePlugins = {
   group: [
@@ -39,12 +78,70 @@ const pageFolders = readdirSync(new URL('./src/pages', import.meta.url), { withF
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+// Import specifiers are matched as written; these name the one module or folder of src/ they reach.
+const routeTable = {
+  regex: '(^|/)routes(\\.[jt]sx?)?$',
+  message:
+    'src/routes.ts pulls in every page: open screens by route name with the router (src/core/navigator.ts); only start-up and the app shell read the table.',
+};
+const service = {
+  regex: '(^|/)service(/|$)',
+  message:
+    'shared/ sits below service/: move what both need into src/shared (as src/shared/links.ts), or have the service hand it in.',
+};
+const dataUi = [
+  {
+    regex: '(^|/)shared/(controls|cards|paging|theme)(/|$)',
+    message:
+      'data/ shows nothing: tell listeners (DatabaseHelper.listen, listenToNetwork); start-up wires them to the snack bar (src/service/*-notices.ts).',
+  },
+  {
+    regex: '(^|/)core/(navigator|address-bar|bind)(\\.[jt]sx?)?$',
+    message:
+      'data/ navigates nowhere: tell listeners; start-up wires them to the router (src/service/network-notices.ts).',
+  },
+  {
+    regex: '(^|/)service(/|$)',
+    message: 'data/ sits below service/: a service calls data, and data tells its listeners.',
+  },
+];
+const react = {
+  paths: [
+    {
+      name: 'react',
+      message: 'Controllers, services and data import no React: views render their observables.',
+    },
+    {
+      name: 'react-dom',
+      message: 'Controllers, services and data import no React DOM: views and src/main.tsx render.',
+    },
+    {
+      name: 'mobx-react-lite',
+      message:
+        'Controllers, services and data expose observables with mobx; views wrap themselves in observer.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['react/*', 'react-dom/*', 'mobx-react-lite/*'],
+      message: 'Controllers, services and data import no React: views render their observables.',
+    },
+  ],
+};
+
 /**
  * The import restrictions of one group of files: the native plugins (unless `natives` is
- * false, in platform/ itself); with `pages`
- * every page folder, with `otherPagesThan` every page folder but that one; with `react` React.
+ * false, in platform/ itself); with `pages` every page folder, with
+ * `otherPagesThan` every page folder but that one; with `react` React, React DOM and
+ * mobx-react-lite; `more` adds patterns.
  */
-function imports({ natives = true, pages = false, otherPagesThan = null, react = false }) {
+function imports({
+  natives = true,
+  pages = false,
+  otherPagesThan = null,
+  react: noReact = false,
+  more = [],
+}) {
   const others = pageFolders.filter((f) => f !== otherPagesThan);
   const patterns = natives ? [nativePlugins] : [];
   if (pages)
@@ -55,8 +152,9 @@ function imports({ natives = true, pages = false, otherPagesThan = null, react =
       message: 'A page folder never imports another: open it by route name; share through src/shared.',
     });
   }
-  const paths = react ? [{ name: 'react', message: 'Controllers and services import no React.' }] : [];
-  return { paths, patterns };
+  if (noReact) patterns.push(...react.patterns);
+  patterns.push(...more);
+  return { paths: noReact ? react.paths : [], patterns };
 }
 
 const unprefixed = pageFolders.filter((f) => !featurePrefixes[f]);
@@ -89,15 +187,10 @@ export default tseslint.config(
   {
     // Layers: only platform/ touches browser and native APIs.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/platform/**',
-      'src/main.tsx',
-      'src/**/*.test.{ts,tsx}',
-      'src/test-setup.ts',
-      'src/test-support/**',
-    ],
+    ignores: ['src/platform/**', 'src/main.tsx', ...tests],
+    plugins: { fences: platformGlobalsRule },
     rules: {
-      'no-restricted-globals': ['error', ...browserApis, ...timers, consoleUse],
+      'fences/platform-globals': platformGlobals(),
       'no-restricted-imports': [
         'error',
         {
@@ -116,8 +209,28 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', imports({ pages: true, natives: false })] },
   },
   {
-    files: ['src/{data,service}/**/*.ts'],
+    files: ['src/{data,service}/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', imports({ pages: true, react: true })] },
+  },
+  // The app's own code below the pages (tests may assemble the whole app): never the route
+  // table; no UI in data/; shared/ below service/; no document in data/ and service/.
+  ...[
+    ['src/core/**/*.{ts,tsx}', imports({ pages: true, more: [routeTable] })],
+    ['src/platform/**/*.{ts,tsx}', imports({ pages: true, natives: false, more: [routeTable] })],
+    ['src/shared/**/*.{ts,tsx}', imports({ pages: true, more: [routeTable, service] })],
+    ['src/shared/**/*-controller.ts', imports({ pages: true, react: true, more: [routeTable, service] })],
+    ['src/data/**/*.{ts,tsx}', imports({ pages: true, react: true, more: [routeTable, ...dataUi] })],
+    ['src/service/**/*.{ts,tsx}', imports({ pages: true, react: true, more: [routeTable] })],
+  ].map(([files, restrictions]) => ({
+    files: [files],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', restrictions] },
+  })),
+  {
+    files: ['src/{data,service}/**/*.{ts,tsx}'],
+    ignores: tests,
+    plugins: { fences: platformGlobalsRule },
+    rules: { 'fences/platform-globals': platformGlobals(noDocument) },
   },
   ...pageFolders.flatMap((folder) => [
     {

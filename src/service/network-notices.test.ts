@@ -31,8 +31,16 @@ function recorder(): string[] {
 
 describe('what failed requests tell the app', () => {
   it.each([
-    ['a refused connection', new AxiosError('x', 'ECONNREFUSED', requestConfig), 'no connection (connection)'],
-    ['a failure the client cannot name', new AxiosError('x', 'ERR_ODD', requestConfig), 'no connection (unknown)'],
+    [
+      'a refused connection',
+      new AxiosError('x', 'ECONNREFUSED', requestConfig),
+      'no connection (connection)',
+    ],
+    [
+      'a failure the client cannot name',
+      new AxiosError('x', 'ERR_ODD', requestConfig),
+      'no connection (unknown)',
+    ],
   ])('%s is told to the listeners', (_name, failure, event) => {
     const told = recorder();
     NetworkExceptions.getRequestException(failure);

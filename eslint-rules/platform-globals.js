@@ -1,0 +1,115 @@
+// Platform APIs outside src/platform, in every form that reaches them: the bare global
+// (`fetch`), through a global object (`window.fetch`, `globalThis['fetch']`, `self.window.fetch`,
+// `document.defaultView.fetch`, `const { fetch } = window`), or the global object itself.
+
+/** Objects that hold every global; `defaultView` is the window of a document. */
+const HOSTS = new Set(['window', 'globalThis', 'self', 'frames', 'parent', 'top']);
+const HOST_PROPERTY = 'defaultView';
+// Wrappers that leave the value as it is: `(window as Foo).fetch`, `window!.fetch`.
+const TRANSPARENT = new Set([
+  'TSAsExpression',
+  'TSNonNullExpression',
+  'TSSatisfiesExpression',
+  'ChainExpression',
+]);
+
+function propertyName(member) {
+  if (!member.computed && member.property.type === 'Identifier') return member.property.name;
+  if (member.property.type === 'Literal' && typeof member.property.value === 'string')
+    return member.property.value;
+  return null;
+}
+
+function keyName(property) {
+  if (property.type !== 'Property') return null;
+  if (!property.computed && property.key.type === 'Identifier') return property.key.name;
+  if (property.key.type === 'Literal' && typeof property.key.value === 'string') return property.key.value;
+  return null;
+}
+
+const rule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Platform APIs are reached through ports, in no form outside src/platform.' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          names: { type: 'object', additionalProperties: { type: 'string' } },
+          hostMessage: { type: 'string' },
+        },
+        required: ['names', 'hostMessage'],
+        additionalProperties: false,
+      },
+    ],
+    messages: { banned: '`{{form}}`: {{message}}' },
+  },
+  create(context) {
+    const { names, hostMessage } = context.options[0];
+    const banned = new Map(Object.entries(names));
+    const { sourceCode } = context;
+    const reported = new WeakSet();
+
+    function report(node, form, message) {
+      if (reported.has(node)) return;
+      reported.add(node);
+      context.report({ node, messageId: 'banned', data: { form, message } });
+    }
+
+    function text(node) {
+      return sourceCode.getText(node);
+    }
+
+    /** `node` holds the global object: report what is read from it. */
+    function fromHost(node) {
+      let current = node;
+      while (TRANSPARENT.has(current.parent?.type)) current = current.parent;
+      const parent = current.parent;
+      if (parent?.type === 'MemberExpression' && parent.object === current) {
+        const name = propertyName(parent);
+        if (name !== null && (HOSTS.has(name) || name === HOST_PROPERTY)) return fromHost(parent);
+        if (name !== null && banned.has(name)) return report(parent, text(parent), banned.get(name));
+        return report(parent, text(parent), hostMessage);
+      }
+      if (
+        parent?.type === 'VariableDeclarator' &&
+        parent.init === current &&
+        parent.id.type === 'ObjectPattern'
+      ) {
+        for (const property of parent.id.properties) {
+          const name = keyName(property);
+          report(
+            property,
+            text(property),
+            name !== null && banned.has(name) ? banned.get(name) : hostMessage,
+          );
+        }
+        return undefined;
+      }
+      return report(current, text(current), hostMessage);
+    }
+
+    return {
+      MemberExpression(node) {
+        if (propertyName(node) === HOST_PROPERTY) fromHost(node);
+      },
+      'Program:exit'(program) {
+        const scope = sourceCode.getScope(program);
+        // The globals the configuration declares, and those it does not.
+        const references = [
+          ...scope.variables.filter((variable) => variable.defs.length === 0).flatMap((v) => v.references),
+          ...scope.through,
+        ];
+        for (const reference of references) {
+          // `typeof fetch` in a type names no value.
+          if (reference.isValueReference === false) continue;
+          const { identifier } = reference;
+          if (banned.has(identifier.name)) report(identifier, identifier.name, banned.get(identifier.name));
+          else if (HOSTS.has(identifier.name)) fromHost(identifier);
+        }
+      },
+    };
+  },
+};
+
+export default { rules: { 'platform-globals': rule } };
