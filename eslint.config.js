@@ -102,7 +102,8 @@ const dataUi = [
   },
   {
     regex: '(^|/)service(/|$)',
-    message: 'data/ sits below service/: a service calls data, and data tells its listeners.',
+    message:
+      'data/ sits below service/: a service calls data, and data can only tell listeners (listenToNetwork, DatabaseHelper.listen).',
   },
 ];
 const react = {
