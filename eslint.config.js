@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { readdirSync } from 'node:fs';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-import platformGlobalsRule from './eslint-rules/platform-globals.js';
+import fences from './eslint-rules/fences.js';
 import styleScope, { featurePrefixes, sharedClassNames } from './eslint-rules/style-scope.js';
 
 const ports = 'through a port in src/platform (src/platform/ports.ts, reached with platform())';
@@ -158,6 +158,14 @@ function imports({
   return { paths: noReact ? react.paths : [], patterns };
 }
 
+/** An import restriction, for static imports and for `import()` alike. */
+function restrict(restrictions) {
+  return {
+    'no-restricted-imports': ['error', restrictions],
+    'fences/import-expressions': ['error', restrictions],
+  };
+}
+
 const unprefixed = pageFolders.filter((f) => !featurePrefixes[f]);
 if (unprefixed.length) throw new Error(`No class prefix for src/pages/${unprefixed.join(', ')}`);
 const sharedClasses = [...sharedClassNames(new URL('./src/shared', import.meta.url).pathname)];
@@ -175,6 +183,7 @@ export default tseslint.config(
       'coverage',
     ],
   },
+  { plugins: { fences } },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js,mjs}'],
@@ -189,29 +198,23 @@ export default tseslint.config(
     // Layers: only platform/ touches browser and native APIs.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', ...tests],
-    plugins: { fences: platformGlobalsRule },
     rules: {
       'fences/platform-globals': platformGlobals(),
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [nativePlugins],
-        },
-      ],
+      ...restrict({ patterns: [nativePlugins] }),
     },
   },
   {
     // Nothing below the pages imports a page (routes.ts, the one table of them, aside).
     files: ['src/{core,shared}/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', imports({ pages: true })] },
+    rules: restrict(imports({ pages: true })),
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', imports({ pages: true, natives: false })] },
+    rules: restrict(imports({ pages: true, natives: false })),
   },
   {
     files: ['src/{data,service}/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', imports({ pages: true, react: true })] },
+    rules: restrict(imports({ pages: true, react: true })),
   },
   // The app's own code below the pages (tests may assemble the whole app): never the route
   // table; no UI in data/; shared/ below service/; no document in data/ and service/.
@@ -225,23 +228,22 @@ export default tseslint.config(
   ].map(([files, restrictions]) => ({
     files: [files],
     ignores: tests,
-    rules: { 'no-restricted-imports': ['error', restrictions] },
+    rules: restrict(restrictions),
   })),
   {
     files: ['src/{data,service}/**/*.{ts,tsx}'],
     ignores: tests,
-    plugins: { fences: platformGlobalsRule },
     rules: { 'fences/platform-globals': platformGlobals(noDocument) },
   },
   ...pageFolders.flatMap((folder) => [
     {
       // A page folder never imports another: it opens other screens by route name.
       files: [`src/pages/${folder}/**/*.{ts,tsx}`],
-      rules: { 'no-restricted-imports': ['error', imports({ otherPagesThan: folder })] },
+      rules: restrict(imports({ otherPagesThan: folder })),
     },
     {
       files: [`src/pages/${folder}/**/*-controller.ts`],
-      rules: { 'no-restricted-imports': ['error', imports({ otherPagesThan: folder, react: true })] },
+      rules: restrict(imports({ otherPagesThan: folder, react: true })),
     },
   ]),
   {

@@ -27,6 +27,7 @@ async function lint(path, code) {
 
 const IMPORTS = 'no-restricted-imports';
 const GLOBALS = 'fences/platform-globals';
+const LOADS = 'fences/import-expressions';
 const ROUTER = 'src/core/navigator.ts';
 const HTTP = 'src/data/http-client.ts';
 const PREFERENCES = 'src/data/preferences.ts';
@@ -46,6 +47,33 @@ describe('refused', () => {
     ],
     ['src/core/fence-probe.ts', "import '../routes';", IMPORTS, ROUTER],
     ['src/platform/web/fence-probe.ts', "import * as table from '../../routes';", IMPORTS, ROUTER],
+    // Loaded later, or named only as a type, it is the same import.
+    ['src/data/fence-probe.ts', "export const table = () => import('../routes');", LOADS, ROUTER],
+    [
+      'src/shared/fence-probe.ts',
+      "export const auth = () => import('../service/auth-service');",
+      LOADS,
+      'src/shared',
+    ],
+    ['src/service/fence-probe.ts', "export type Dom = typeof import('react-dom');", LOADS, 'src/main.tsx'],
+    [
+      'src/core/fence-probe.ts',
+      "export const page = () => import('../pages/profile/feature');",
+      LOADS,
+      'never import pages',
+    ],
+    [
+      'src/pages/profile/fence-probe.ts',
+      "export const other = () => import('../passes/feature');",
+      LOADS,
+      'by route name',
+    ],
+    [
+      'src/shared/fence-probe.ts',
+      "export const app = () => import('@capacitor/app');",
+      LOADS,
+      'behind ports',
+    ],
     // Platform globals, bare and through the global object.
     ['src/shared/fence-probe.ts', "fetch('/x');", GLOBALS, HTTP],
     ['src/shared/fence-probe.ts', "globalThis.fetch('/x');", GLOBALS, HTTP],
@@ -152,6 +180,7 @@ export function useFocus(): void {
 import { launchURL } from '../../shared/links';
 export const parts = [makeAutoObservable, launchURL];`,
     ],
+    ['src/data/fence-probe.ts', "export const load = (name: string) => [import('axios'), import(name)];"],
     // A local of the same name is not the global.
     ['src/shared/fence-probe.ts', 'const self = { fetch: 1 };\nexport const f = self.fetch;'],
     ['src/platform/web/fence-probe.ts', "export const get = () => window.fetch('/x');"],

@@ -1,6 +1,11 @@
-// Platform APIs outside src/platform, in every form that reaches them: the bare global
-// (`fetch`), through a global object (`window.fetch`, `globalThis['fetch']`, `self.window.fetch`,
-// `document.defaultView.fetch`, `const { fetch } = window`), or the global object itself.
+// The fences ESLint's own rules leave open.
+// - platform-globals: platform APIs outside src/platform in every form that reaches them: the
+//   bare global (`fetch`), through a global object (`window.fetch`, `globalThis['fetch']`,
+//   `self.window.fetch`, `document.defaultView.fetch`, `const { fetch } = window`), or the global
+//   object itself.
+// - import-expressions: no-restricted-imports' options applied to `import('...')` and
+//   `typeof import('...')`, which that rule does not read.
+import ignore from 'ignore';
 
 /** Objects that hold every global; `defaultView` is the window of a document. */
 const HOSTS = new Set(['window', 'globalThis', 'self', 'frames', 'parent', 'top']);
@@ -27,7 +32,7 @@ function keyName(property) {
   return null;
 }
 
-const rule = {
+const platformGlobals = {
   meta: {
     type: 'problem',
     docs: { description: 'Platform APIs are reached through ports, in no form outside src/platform.' },
@@ -112,4 +117,41 @@ const rule = {
   },
 };
 
-export default { rules: { 'platform-globals': rule } };
+/** The literal module name of an import expression or import type; null for a computed one. */
+function importedName(node) {
+  const source = node.type === 'ImportExpression' ? node.source : (node.argument?.literal ?? node.argument);
+  return source?.type === 'Literal' && typeof source.value === 'string' ? source.value : null;
+}
+
+const importExpressions = {
+  meta: {
+    type: 'problem',
+    docs: { description: "no-restricted-imports' paths and patterns, for import() and import types." },
+    // The options of no-restricted-imports, in its object form.
+    schema: [{ type: 'object' }],
+    messages: { restricted: "'{{name}}' import is restricted. {{message}}" },
+  },
+  create(context) {
+    const { paths = [], patterns = [] } = context.options[0] ?? {};
+    const matchers = patterns.map((pattern) => {
+      if (pattern.regex) {
+        const regex = new RegExp(pattern.regex, pattern.caseSensitive ? '' : 'i');
+        return { test: (name) => regex.test(name), message: pattern.message };
+      }
+      const group = ignore({ allowRelativePaths: true }).add(pattern.group);
+      return { test: (name) => group.ignores(name), message: pattern.message };
+    });
+
+    function check(node) {
+      const name = importedName(node);
+      if (name === null) return;
+      const path = paths.find((p) => p.name === name);
+      const match = path ?? matchers.find((m) => m.test(name));
+      if (match) context.report({ node, messageId: 'restricted', data: { name, message: match.message } });
+    }
+
+    return { ImportExpression: check, TSImportType: check };
+  },
+};
+
+export default { rules: { 'platform-globals': platformGlobals, 'import-expressions': importExpressions } };
