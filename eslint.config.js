@@ -9,40 +9,33 @@ import styleScope, { featurePrefixes, sharedClassNames } from './eslint-rules/st
 
 const ports = 'through a port in src/platform (src/platform/ports.ts, reached with platform())';
 
+/** The same message for each of `names`. */
+const each = (names, message) => Object.fromEntries(names.map((name) => [name, message]));
+
 /** Platform APIs by global name, each with the port or wrapper that stands for it. */
 const platformApis = {
-  ...Object.fromEntries(
-    ['localStorage', 'sessionStorage', 'indexedDB'].map((name) => [
-      name,
-      'Stored values go through the preferences (src/data/preferences.ts), rows through src/data/database-helper.ts.',
-    ]),
+  ...each(
+    ['localStorage', 'sessionStorage', 'indexedDB'],
+    'Stored values go through the preferences (src/data/preferences.ts), rows through src/data/database-helper.ts.',
   ),
   caches: 'Kept photos go through the photo cache port (platform().photoCache).',
   Worker: `Workers start in src/platform, ${ports}.`,
-  ...Object.fromEntries(
-    ['history', 'location'].map((name) => [
-      name,
-      'Screens change through the router (src/core/navigator.ts); the address is the address bar port (platform().addressBar).',
-    ]),
+  ...each(
+    ['history', 'location'],
+    'Screens change through the router (src/core/navigator.ts); the address is the address bar port (platform().addressBar).',
   ),
-  ...Object.fromEntries(
-    ['fetch', 'XMLHttpRequest'].map((name) => [
-      name,
-      'Backend requests go through the HTTP client (src/data/http-client.ts), called from src/service.',
-    ]),
+  ...each(
+    ['fetch', 'XMLHttpRequest'],
+    'Backend requests go through the HTTP client (src/data/http-client.ts), called from src/service.',
   ),
   navigator: `Connectivity is ConnectivityService (the connectivity port), links open with src/shared/links.ts; anything else ${ports}.`,
-  ...Object.fromEntries(
-    ['addEventListener', 'removeEventListener'].map((name) => [
-      name,
-      `Window events reach code ${ports}: connectivity, back button, address bar.`,
-    ]),
+  ...each(
+    ['addEventListener', 'removeEventListener'],
+    `Window events reach code ${ports}: connectivity, back button, address bar.`,
   ),
-  ...Object.fromEntries(
-    ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((name) => [
-      name,
-      'Timers go through the clock port (src/platform/clock.ts), so tests can drive them.',
-    ]),
+  ...each(
+    ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    'Timers go through the clock port (src/platform/clock.ts), so tests can drive them.',
   ),
   console: 'Log through src/platform/log.ts.',
 };
