@@ -25,6 +25,14 @@ function propertyName(member) {
   return null;
 }
 
+/** Inside `typeof x` of a type, which reads nothing at run time. */
+function inTypeQuery(node) {
+  for (let current = node.parent; current; current = current.parent) {
+    if (current.type === 'TSTypeQuery') return true;
+  }
+  return false;
+}
+
 function keyName(property) {
   if (property.type !== 'Property') return null;
   if (!property.computed && property.key.type === 'Identifier') return property.key.name;
@@ -106,9 +114,9 @@ const platformGlobals = {
           ...scope.through,
         ];
         for (const reference of references) {
-          // `typeof fetch` in a type names no value.
-          if (reference.isValueReference === false) continue;
           const { identifier } = reference;
+          // A type (`typeof fetch` in one included) reads nothing at run time.
+          if (reference.isValueReference === false || inTypeQuery(identifier)) continue;
           if (banned.has(identifier.name)) report(identifier, identifier.name, banned.get(identifier.name));
           else if (HOSTS.has(identifier.name)) fromHost(identifier);
         }

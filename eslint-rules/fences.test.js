@@ -181,7 +181,8 @@ import { launchURL } from '../../shared/links';
 export const parts = [makeAutoObservable, launchURL];`,
     ],
     ['src/data/fence-probe.ts', "export const load = (name: string) => [import('axios'), import(name)];"],
-    // A local of the same name is not the global.
+    // Types read nothing at run time; a local of the same name is not the global.
+    ['src/data/fence-probe.ts', 'export type Fetch = typeof fetch | typeof window.setTimeout;'],
     ['src/shared/fence-probe.ts', 'const self = { fetch: 1 };\nexport const f = self.fetch;'],
     ['src/platform/web/fence-probe.ts', "export const get = () => window.fetch('/x');"],
     [
