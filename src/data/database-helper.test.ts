@@ -17,7 +17,7 @@ import { MemorySignIn } from '../platform/memory/memory-sign-in';
 import { MemoryPhotoCache } from '../platform/memory/memory-photo-cache';
 import { setPlatform, type Platform } from '../platform';
 import { databaseNotices, NOT_INSTALLED_NOTICE } from '../service/database-notices';
-import { showNoNetwork } from './network-exceptions';
+import { showNoNetwork } from '../service/network-notices';
 import { LoginController } from '../service/login-controller';
 import { DatabaseHelper, parseLocalDateTime, type Marking } from './database-helper';
 

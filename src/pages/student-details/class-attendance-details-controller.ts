@@ -5,7 +5,7 @@ import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { AttendanceClassDetails } from '../../shared/model/academic-records';
 import { anyValueAsText } from '../../shared/model/read-json';
-import { launchURL } from '../../service/links';
+import { launchURL } from '../../shared/links';
 import type { ClassDayArgs } from './student-details-args';
 
 /** One day of a student's class attendance: each period with its course, staff and status. */

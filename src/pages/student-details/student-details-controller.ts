@@ -16,7 +16,7 @@ import {
 } from '../../shared/model/academic-records';
 import { StudentDetails, StudentParentInfo } from '../../shared/model/student-details';
 import { anyValueAsText } from '../../shared/model/read-json';
-import { goToEmail, launchURL } from '../../service/links';
+import { goToEmail, launchURL } from '../../shared/links';
 import { MONTHS, YEARS, dayCounts, dayDateText, entriesOfDay, monthEnd, monthIndex } from './calendar';
 import type { StudentDetailsArgs } from './student-details-args';
 import { ViewHandle } from './view-handle';

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { registry } from '../../core/registry';
+// eslint-disable-next-line no-restricted-imports -- removed by the paging change
 import { ConnectivityService } from '../../service/connectivity-service';
 
 /** The connectivity status a failed list watches: 1 online, 0 offline, null not yet known. */
