@@ -66,6 +66,23 @@ async function takeInteractions(page: Page): Promise<number[]> {
   })()`)) as number[];
 }
 
+/**
+ * Waits until the page has fetched nothing for a second (at most 30 s): the chunks the main
+ * home prefetches in idle moments would otherwise be evaluated in the middle of a measurement.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    const end = performance.now() + 30000;
+    let count = -1;
+    while (performance.now() < end) {
+      const now = performance.getEntriesByType('resource').length;
+      if (now === count) return;
+      count = now;
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  })()`);
+}
+
 /** Two frames painted: Event Timing reports an interaction once the frame after it is shown. */
 export async function afterPaint(page: Page): Promise<void> {
   await page.evaluate(
@@ -139,7 +156,7 @@ document.getElementById('grid').addEventListener('click', (event) => {
 /** Where the main thread's time went between start and stop: trace events by name, self-summed. */
 export async function traceOf(cdp: CDPSession, act: () => Promise<void>): Promise<[string, number][]> {
   const events: { name: string; dur?: number; ph: string; pid: number; tid: number }[] = [];
-  cdp.on('Tracing.dataCollected', (data: { value: typeof events }) => events.push(...data.value));
+  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute', 'blink.user_timing'] },
@@ -150,7 +167,8 @@ export async function traceOf(cdp: CDPSession, act: () => Promise<void>): Promis
   // The page's main thread: the one that dispatched the tap.
   const dispatched = new Map<string, number>();
   for (const e of events)
-    if (e.name === 'EventDispatch') dispatched.set(`${e.pid}:${e.tid}`, (dispatched.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+    if (e.name === 'EventDispatch')
+      dispatched.set(`${e.pid}:${e.tid}`, (dispatched.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
   const main = [...dispatched.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   const byName = new Map<string, number>();
   for (const e of events) {

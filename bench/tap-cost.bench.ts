@@ -13,6 +13,7 @@ import {
   plainTilesHtml,
   profileOf,
   ratios,
+  settled,
   slowCpu,
   summary,
   timedTaps,
@@ -33,6 +34,7 @@ try {
   const page = context.pages()[0] ?? (await context.newPage());
   await reachMainHome(page, app.origin);
   await openClass(page, 120, 1);
+  await settled(page);
   const plain: Page = await context.newPage();
   await plain.setContent(plainTilesHtml(120));
 

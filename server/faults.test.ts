@@ -144,7 +144,10 @@ describe('fault injection', () => {
     const { class_id } = (await add.json()) as { class_id: string };
     try {
       const listed = (await (await classes()).json()) as { assinged_batches: Batch[] };
-      expect(listed.assinged_batches.map((c) => c.class_id)).toEqual([...SEED_FACTS.facultyClasses, class_id]);
+      expect(listed.assinged_batches.map((c) => c.class_id)).toEqual([
+        ...SEED_FACTS.facultyClasses,
+        class_id,
+      ]);
       const body = { class_id, st_id: SEED_FACTS.facultyId };
       const { json } = await backend.call('getassignedstudents', body, token);
       const students = json.Student_details as { std_reg_id: string; bch_id: string; roll_no: string }[];
