@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
-import type { Student } from '../../shared/model/student';
 import { useBackAction, useController } from '../../core/bind';
 import { assetUrl } from '../../shared/assets';
 import { ArrowPainter } from '../../shared/controls/arrow-painter';
@@ -12,35 +10,13 @@ import { RadioCard } from '../../shared/controls/radio-card';
 import { ToggleCard } from '../../shared/controls/toggle-card';
 import { TouchableIcon } from '../../shared/controls/touchable-icon';
 import { AttendanceController } from './attendance-controller';
-import { AbsentCard } from './cards/absent-card';
+import { AbsentChips } from './cards/absent-chips';
 import { MarkingDialogs } from './cards/marking-dialogs';
 import { ViewIcon } from './cards/view-icon';
 import { PullToRefresh } from '../../shared/paging/pull-to-refresh';
 import { StudentArea } from './cards/student-area';
 import './marking.css';
 import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
-
-/** One absentee chip; its props stay the same while the list around it changes. */
-const AbsentChip = memo(function AbsentChip({ c, student }: { c: AttendanceController; student: Student }) {
-  return (
-    <div role="listitem" className="marking-absent-box__item">
-      <AbsentCard
-        number={c.studentNumber(student.roll_no)}
-        onTap={() => c.unmarkAbsent(student.std_reg_id)}
-      />
-    </div>
-  );
-});
-
-const AbsentChips = observer(function AbsentChips({ c }: { c: AttendanceController }) {
-  return (
-    <div className="marking-absent-box" role="list" aria-label="Absent Students List">
-      {c.absentStudents.map((s) => (
-        <AbsentChip key={s.std_reg_id} c={c} student={s} />
-      ))}
-    </div>
-  );
-});
 
 const MarkAllAbsent = observer(function MarkAllAbsent({ c }: { c: AttendanceController }) {
   return (

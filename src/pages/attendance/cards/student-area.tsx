@@ -27,6 +27,17 @@ function grouped<T>(
 
 const regId = (s: Student) => s.std_reg_id;
 
+type Marking = Pick<
+  AttendanceController,
+  | 'allStudentView'
+  | 'searchResults'
+  | 'allStudents'
+  | 'absentViewList'
+  | 'gridView'
+  | 'toggleStudent'
+  | 'openStudentDetails'
+>;
+
 /**
  * The class as a grid or a list. It re-renders only when the shown list or the view changes;
  * a tap changes one student, and only that student's card repaints.
@@ -35,7 +46,7 @@ export const StudentArea = observer(function StudentArea({
   controller: c,
   editable,
 }: {
-  controller: AttendanceController;
+  controller: Marking;
   /** The add-students screen (tap to mark, search results) or the list screen (the whole class). */
   editable: boolean;
 }) {
