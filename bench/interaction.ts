@@ -202,3 +202,27 @@ export async function profileOf(cdp: CDPSession, act: () => Promise<void>): Prom
   });
   return [...self.entries()].sort((a, b) => b[1] - a[1]);
 }
+
+/**
+ * From a click on the first element that `target` (in-page code answering an element) finds,
+ * to the frame painted after `done` (in-page code answering a boolean) first holds.
+ */
+export async function clickToPainted(page: Page, target: string, done: string): Promise<number> {
+  return (await page.evaluate(`(async () => {
+    const element = ${target};
+    if (!element) throw new Error('nothing to click');
+    const start = performance.now();
+    element.click();
+    while (!(${done})) await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - start;
+  })()`)) as number;
+}
+
+/** The page's DOM nodes and JavaScript heap, after a collection. */
+export async function footprint(cdp: CDPSession): Promise<{ nodes: number; heapMb: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { nodes: metric('Nodes'), heapMb: metric('JSHeapUsedSize') / 1024 / 1024 };
+}

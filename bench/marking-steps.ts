@@ -7,9 +7,10 @@ const CLASS_OPTION = { 40: 1, 120: 2 } as Record<number, number>;
 
 /**
  * From the main home to the add-students screen of the class of `size` students, for `period`.
- * The class of 400 is in the list only once the test mode's large class was added.
+ * The class of 400 is in the list only once the test mode's large class was added. Without
+ * `mark`, it stops on the attendance home with the class and periods chosen.
  */
-export async function openClass(page: Page, size: number, period: number): Promise<void> {
+export async function openClass(page: Page, size: number, period: number, mark = true): Promise<void> {
   await route(page, '/main_home_page')
     .getByRole('button', { name: /^Attendance,/ })
     .click();
@@ -20,6 +21,7 @@ export async function openClass(page: Page, size: number, period: number): Promi
   else await classes.selectOption({ label: `Large Class ${size}` });
   await home.getByRole('combobox', { name: 'Period From' }).selectOption(String(period));
   await home.getByRole('combobox', { name: 'Period To' }).selectOption(String(period));
+  if (!mark) return;
   await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
   await route(page, '/add_Student_page').getByText(`Total Strength : ${size}`).waitFor();
 }
