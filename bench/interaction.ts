@@ -226,3 +226,26 @@ export async function footprint(cdp: CDPSession): Promise<{ nodes: number; heapM
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
   return { nodes: metric('Nodes'), heapMb: metric('JSHeapUsedSize') / 1024 / 1024 };
 }
+
+/** Puts `term` into the lookup field as one input event; until its suggestions are painted. */
+export function timeSuggestions(page: Page, term: string): Promise<number> {
+  return page.evaluate(`(async () => {
+    const root = document.querySelector('[data-route="/student_lookup_search_page"]:not([hidden])');
+    const field = root.querySelector('[role="combobox"]');
+    const shows = () => {
+      const first = root.querySelector('[role="listbox"] [role="option"]');
+      return first && first.offsetParent !== null && first.textContent.toLowerCase().includes(${JSON.stringify(term.toLowerCase())});
+    };
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    field.focus();
+    const start = performance.now();
+    setValue.call(field, ${JSON.stringify(term)});
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    while (!shows()) {
+      await new Promise((r) => requestAnimationFrame(r));
+      if (performance.now() - start > 10000) return NaN;
+    }
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - start;
+  })()`) as Promise<number>;
+}
