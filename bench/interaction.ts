@@ -6,10 +6,23 @@ import { median } from './support';
 /** How many times slower than this machine the measured CPU runs. */
 export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 
+/** The CPU slowed, and a touch screen as a phone's: taps come as touches, then a click. */
 export async function slowCpu(page: Page, rate = CPU_SLOWDOWN): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  touch.set(page, cdp);
   return cdp;
+}
+
+const touch = new WeakMap<Page, CDPSession>();
+
+/** A tap at (x, y): a touch on a page given a touch screen by `slowCpu`, else a mouse click. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const cdp = touch.get(page);
+  if (!cdp) return page.mouse.click(x, y);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 export function percentile(values: number[], p: number): number {
@@ -91,7 +104,7 @@ export async function afterPaint(page: Page): Promise<void> {
 }
 
 /**
- * Taps each target in turn with trusted input (a touch-free mouse click at its centre) and
+ * Taps each target in turn with trusted input (a touch, or a click, at its centre) and
  * answers the Event Timing duration of each tap (16 when below the threshold).
  */
 export async function timedTaps(page: Page, targets: Locator[]): Promise<number[]> {
@@ -102,7 +115,7 @@ export async function timedTaps(page: Page, targets: Locator[]): Promise<number[
   for (const target of targets) {
     const box = await target.boundingBox();
     if (!box) throw new Error('a tap target is not on the screen');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
     await afterPaint(page);
     // The entry may come a frame later on a busy machine.
     let found = await takeInteractions(page);

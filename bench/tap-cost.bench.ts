@@ -16,6 +16,7 @@ import {
   settled,
   slowCpu,
   summary,
+  tapAt,
   timedTaps,
   traceOf,
 } from './interaction';
@@ -56,6 +57,10 @@ try {
       times.push(...(await timedTaps(target, picks)));
     }
   }
+  // Each of the eight tiles was tapped an odd number of times: absent, if every tap landed.
+  const absent = await route(page, '/add_Student_page').locator('.marking-absent-card').count();
+  const plainAbsent = await plain.locator('#count').textContent();
+  if (absent !== 8 || plainAbsent !== '8') throw new Error(`taps did not land (${absent}, ${plainAbsent})`);
   const a = summary(appTimes);
   const p = summary(plainTimes);
   console.log(`CPU slowed ${CPU_SLOWDOWN}x, Event Timing duration of a tap (${TAPS} taps each):`);
@@ -68,7 +73,7 @@ try {
     const tile = appTiles.nth(5);
     const tap = async () => {
       const box = (await tile.boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
       await page.evaluate(`new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(d)))`);
     };
     const trace = await traceOf(appCdp, tap);
