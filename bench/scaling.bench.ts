@@ -39,9 +39,22 @@ interface Row {
   heapMb: number[];
 }
 
-/** From "MARK ATTENDANCE" on the attendance home to the class painted. */
+/** Markings submitted offline so far: the attendance home sends the one waiting in the background. */
+let stored = 0;
+
+async function received(page: Page): Promise<number> {
+  const answer = await page.request.get(`${app.origin}/__received/markattendance`);
+  return ((await answer.json()) as unknown[]).length;
+}
+
+/**
+ * From "MARK ATTENDANCE" on the attendance home to the class painted, once the home has sent
+ * the marking that waited (else its sync would be measured with the open).
+ */
 async function openTimed(page: Page, size: number, period: number): Promise<number> {
   await openClass(page, size, period, false);
+  const end = Date.now() + 60_000;
+  while ((await received(page)) < stored && Date.now() < end) await page.waitForTimeout(100);
   return clickToPainted(
     page,
     button('[data-route="/home_page"]:not([hidden])', 'MARK ATTENDANCE'),
@@ -100,6 +113,7 @@ try {
         await clickToPainted(page, button(LIST, 'SUBMIT'), `!document.querySelector('${LIST}')`),
       );
       await context.setOffline(false);
+      stored += 1;
       await mainHome.waitFor();
     }
   }
