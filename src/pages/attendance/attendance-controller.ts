@@ -189,6 +189,7 @@ export class AttendanceController extends Controller {
       runInAction(() => {
         this.loading = true;
         this.allStudents = [];
+        this.byRegId = new Map();
       });
       if (answer.success === true) {
         const stId = text(this.stId);
@@ -244,6 +245,7 @@ export class AttendanceController extends Controller {
       makeObservable(s, { isPresent: observable, syncStatus: observable });
     }
     this.allStudents = students;
+    this.byRegId = new Map(students.map((s) => [String(s.std_reg_id), s]));
     this.searchField.clear();
     this.searchHidden = false;
   }
@@ -290,8 +292,11 @@ export class AttendanceController extends Controller {
 
   // ---- marking ----
 
+  /** The class by registration id: a tap finds its student without a walk of the class. */
+  private byRegId = new Map<string, Student>();
+
   private find(regId: string): Student | undefined {
-    return this.allStudents.find((s) => String(s.std_reg_id) === String(regId));
+    return this.byRegId.get(String(regId));
   }
 
   markAbsent(regId: string): void {
