@@ -51,3 +51,17 @@ export function insertAbsentLog(
     return driver.insert(INSERT_ABSENT_LOG, [logId, stdRegId, state]);
   });
 }
+
+/** One assigned class added to the stored copy, beside the classes already there. */
+export function assignedBatchList(
+  db: DatabaseHelper,
+  staffId: string,
+  classId: string,
+  className: string,
+): Promise<number> {
+  return db.insert('INSERT INTO batchTable (st_id, class_id, class_name) VALUES (?, ?, ?)', [
+    staffId,
+    classId,
+    className,
+  ]);
+}

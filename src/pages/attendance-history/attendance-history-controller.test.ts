@@ -64,7 +64,7 @@ async function storeMarking(
 async function storeSentMarking(...args: Parameters<typeof storeMarking>) {
   const stored = await storeMarking(...args);
   for (const line of await db.outbox.getStudentAttendance(stored.outboxId))
-    await db.outbox.deleteAttendanceStatus(stored.outboxId, String(line.std_reg_id));
+    await db.outbox.deleteAttendanceStatus(stored.outboxId, String(line.stdRegId));
   await db.outbox.deleteAttendanceFacultyTable(stored.outboxId);
   return stored;
 }

@@ -1,4 +1,4 @@
-import { logEntry } from '../../test-support/stored-rows.test-helper';
+import { assignedBatchList, logEntry } from '../../test-support/stored-rows.test-helper';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
@@ -35,7 +35,7 @@ const message = () => snackBars.current?.message ?? null;
 
 describe('HomeController', () => {
   it('loads the classes from the backend and replaces the stored copy; offline it uses the copy', async () => {
-    await session.db.classLists.assignedBatchList('old', 'old', 'Old class');
+    await assignedBatchList(session.db, 'old', 'old', 'Old class');
     const c = await enter();
     expect(c.batchList.map((b) => b.class_id)).toEqual(SEED_FACTS.facultyClasses);
     expect((await session.db.classLists.getBatches()).map((r) => r.class_id)).toEqual(
