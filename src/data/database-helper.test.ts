@@ -4,6 +4,7 @@ import {
   insertAttendanceFacultyInfo,
   insertStudentAttendanceDetails,
   logEntry,
+  refuseBatchWrites,
 } from '../test-support/stored-rows.test-helper';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../core/navigator';
@@ -316,6 +317,38 @@ describe('class lists', () => {
     const broken = [student('4'), student('5'), { ...student('6'), stdNm: {} as unknown as string }];
     await expect(db.classLists.replaceStudentList('S1', 'C1', broken)).rejects.toThrow();
     expect(await rolls(db, 'C1')).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('assigned classes', () => {
+  const classes = (...ids: string[]) =>
+    ids.map((id) => ({ st_id: 'S1', class_id: id, class_name: `Class ${id}` }));
+  const stored = async (db: DatabaseHelper) => (await db.classLists.getBatches()).map((b) => b.class_id);
+
+  it('replaces the stored copy whole, in the order given, a missing value kept as null', async () => {
+    const db = helper();
+    await db.classLists.replaceBatchList(classes('C1', 'C2', 'C3'));
+    await db.classLists.replaceBatchList([
+      ...classes('C5', 'C4'),
+      { st_id: 'S1', class_id: 'C6', class_name: null },
+    ]);
+    expect(await stored(db)).toEqual(['C5', 'C4', 'C6']);
+    expect((await db.classLists.getBatches())[2]).toMatchObject({ st_id: 'S1', class_name: null });
+    await db.classLists.replaceBatchList([]);
+    expect(await stored(db)).toEqual([]);
+  });
+
+  it.each([
+    ['the delete', 'DELETE', '1'],
+    ['the first class', 'INSERT', "NEW.class_id = 'N1'"],
+    ['a class midway', 'INSERT', "NEW.class_id = 'N2'"],
+    ['the last class', 'INSERT', "NEW.class_id = 'N3'"],
+  ] as const)('keeps the previous copy whole when %s cannot be written', async (_, kind, condition) => {
+    const db = helper();
+    await db.classLists.replaceBatchList(classes('C1', 'C2'));
+    await refuseBatchWrites(db, kind, condition);
+    await expect(db.classLists.replaceBatchList(classes('N1', 'N2', 'N3'))).rejects.toThrow(/disk full/);
+    expect(await stored(db)).toEqual(['C1', 'C2']);
   });
 });
 

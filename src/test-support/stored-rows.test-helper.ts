@@ -65,3 +65,18 @@ export function assignedBatchList(
     className,
   ]);
 }
+
+/**
+ * Makes the store refuse, as a full disk would, the writes of one kind into `batchTable` that
+ * meet `condition` (all of them by default).
+ */
+export function refuseBatchWrites(
+  db: DatabaseHelper,
+  kind: 'INSERT' | 'DELETE',
+  condition = '1',
+): Promise<void> {
+  return db.execute(
+    `CREATE TRIGGER refuse_batch_${kind.toLowerCase()} BEFORE ${kind} ON batchTable WHEN ${condition}
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+  );
+}

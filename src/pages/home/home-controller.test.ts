@@ -1,4 +1,4 @@
-import { assignedBatchList, logEntry } from '../../test-support/stored-rows.test-helper';
+import { assignedBatchList, logEntry, refuseBatchWrites } from '../../test-support/stored-rows.test-helper';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
@@ -48,6 +48,18 @@ describe('HomeController', () => {
     await backend.fault({ path: 'getassignedclass', drop: true });
     const offline = await enter();
     expect(offline.batchList.map((b) => b.class_name)).toEqual(c.batchList.map((b) => b.class_name));
+  });
+
+  it('keeps the stored copy whole when the new answer cannot be stored midway', async () => {
+    const c = await enter();
+    await session.db.classLists.replaceBatchList([
+      { st_id: 'old', class_id: 'old', class_name: 'Old class' },
+    ]);
+    await refuseBatchWrites(session.db, 'INSERT', `NEW.class_id = '${SEED_FACTS.facultyClasses[1]}'`);
+    await c.getBatchFromApi();
+    await settle(session.db);
+    expect(c.batchList.map((b) => b.class_id)).toEqual(SEED_FACTS.facultyClasses);
+    expect((await session.db.classLists.getBatches()).map((b) => b.class_id)).toEqual(['old']);
   });
 
   it.each([
