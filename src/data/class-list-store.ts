@@ -1,4 +1,4 @@
-import { Batches } from '../shared/model/batches';
+import type { Batches } from '../shared/model/batches';
 import type { Student } from '../shared/model/student';
 import type { BatchRow, NewRow, StudentRow } from './rows';
 import type { SqlQueue } from './sql-queue';
@@ -20,13 +20,18 @@ export interface StoredStudent {
   courseName: string;
 }
 
-/** The assigned classes (`batchTable`) and their class lists (`studentTable`). */
+/**
+ * The assigned classes (`batchTable`) and their class lists (`studentTable`). The records are
+ * imported when read, so they (and the photo hashing `Student` brings) stay out of the
+ * start-up chunk, which holds the helper and its stores.
+ */
 export class ClassListStore {
   constructor(private readonly db: SqlQueue) {}
 
   /** The stored copy of the assigned classes, in the order stored; the course fields are null. */
   async getBatches(): Promise<Batches[]> {
     const rows = await this.db.query<BatchRow>('SELECT * FROM batchTable');
+    const { Batches } = await import('../shared/model/batches');
     return rows.map((row) => Batches.fromJson(row));
   }
 
@@ -53,7 +58,6 @@ export class ClassListStore {
       'SELECT * FROM studentTable WHERE faculty_id = ? AND class_id = ?',
       [staffId, classId],
     );
-    // The record (and the photo hashing it brings) stays out of the start-up chunk.
     const { Student } = await import('../shared/model/student');
     return rows.map((row) => Student.fromJson(row));
   }

@@ -1,5 +1,5 @@
 import { getDate } from '../shared/date-helpers';
-import { AttendanceHistory } from '../shared/model/attendance-history';
+import type { AttendanceHistory } from '../shared/model/attendance-history';
 import type { AbsentLogRow, LogRow, LogViewRow } from './rows';
 import { signedInUserId } from './signed-in-user';
 import { queryRows, type SqlQueue } from './sql-queue';
@@ -44,8 +44,8 @@ export class MarkingLogStore {
   }
 
   /**
-   * The history rows of a day for the signed-in member: each logged marking paired with every
-   * assigned class of the same class id.
+   * The history of a day for the signed-in member: one entry per logged marking and assigned
+   * class of the same class id (a marking of a class no longer assigned is not listed).
    */
   async attendanceLogView(date: string): Promise<AttendanceHistory[]> {
     const rows = await this.db.run((db) =>
@@ -57,6 +57,8 @@ export class MarkingLogStore {
         [date, signedInUserId()],
       ),
     );
+    // Imported when read, like the other records: the helper is in the start-up chunk.
+    const { AttendanceHistory } = await import('../shared/model/attendance-history');
     return rows.map((row) => AttendanceHistory.fromJson(row));
   }
 }

@@ -178,4 +178,4 @@ export const TABLE_COLUMNS = {
  * A history row: a log row joined with each assigned class of its class id. Of the names both
  * tables have, the assigned class's value is the one read; the log id comes as `logID`.
  */
-export type LogViewRow = Omit<LogRow, 'id' | 'class_id'> & BatchRow & { logID: number };
+export type LogViewRow = Omit<LogRow, keyof BatchRow> & BatchRow & { logID: number };

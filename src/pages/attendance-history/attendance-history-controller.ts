@@ -125,7 +125,7 @@ export class AttendanceHistoryController extends Controller {
       Batches.fromJson(e as Record<string, unknown>),
     );
     runInAction(() => (this.classes = list));
-    this.database.classLists
+    void this.database.classLists
       .replaceBatchList(list)
       .catch((error: unknown) => log.debug('classes not stored', error));
   }

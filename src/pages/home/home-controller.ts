@@ -122,7 +122,7 @@ export class HomeController extends Controller {
       Batches.fromJson(entry),
     );
     this.applyBatches(list);
-    this.db.classLists
+    void this.db.classLists
       .replaceBatchList(list)
       .catch((error: unknown) => log.debug('classes not stored', error));
   }
