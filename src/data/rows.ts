@@ -3,7 +3,10 @@
 // sits its column list with the declared SQL types; the compiler ties the list to the type and
 // a test ties the list to the tables `migrate` really makes, so a column that drifts fails.
 
-/** A column's declared type: INTEGER columns read as numbers, TEXT ones as texts. */
+/**
+ * A column's declared type. TEXT columns hand back texts whatever was bound (SQLite stores a
+ * number bound to one as its text); INTEGER ones numbers, or a bound text that is not one.
+ */
 export type Declared = 'INTEGER' | 'TEXT';
 
 type DeclaredFor<T> = number extends T ? 'INTEGER' : 'TEXT';
