@@ -150,25 +150,17 @@ export class AttendanceController extends Controller {
   async getStudents(stId: string | null, classId: string | null): Promise<void> {
     if (!stId || !classId) return;
     runInAction(() => (this.loading = true));
-    let rows: Awaited<ReturnType<typeof this.db.classLists.getStudentList>>;
-    try {
-      rows = await this.db.classLists.getStudentList(stId, classId);
-    } catch (error) {
-      // The stored list cannot be read (the store is held elsewhere): ask the backend.
-      log.debug('stored class list not read', error);
-      rows = [];
-    }
-    if (rows.length === 0) {
-      void this.getStudentsFromApi().catch((error: unknown) => log.debug('class list not loaded', error));
-      return;
-    }
     let students: Student[];
     try {
-      students = rows.map((row) => Student.fromJson(row));
+      students = await this.db.classLists.getStudentList(stId, classId);
     } catch (error) {
-      // An unreadable stored list: fetch the class afresh rather than hang.
-      log.debug('stored class list unreadable', error);
-      void this.getStudentsFromApi().catch((e: unknown) => log.debug('class list not loaded', e));
+      // The stored list cannot be read (the store is held elsewhere, or a stored student is
+      // unreadable): ask the backend rather than hang.
+      log.debug('stored class list not read', error);
+      students = [];
+    }
+    if (students.length === 0) {
+      void this.getStudentsFromApi().catch((error: unknown) => log.debug('class list not loaded', error));
       return;
     }
     this.setStudents(students);
@@ -495,7 +487,7 @@ export class AttendanceController extends Controller {
     const stored = this.stored;
     if (!stored || stored.day !== getDate()) return null;
     const rows = await this.db.outbox.outboxRows({ classId, from, to });
-    return rows.some((row) => Number(row.id) === stored.outboxId) ? stored : 'resolved';
+    return rows.some((row) => row.outboxId === stored.outboxId) ? stored : 'resolved';
   }
 
   successAlert(): void {
