@@ -167,6 +167,34 @@ test.describe('sign-in and the main home', () => {
     expect(new URL(page.url()).hash).toBe('');
   });
 
+  test('the carousel follows swipes both ways and loops past its last picture', async ({ page }) => {
+    const home = new MainHomeModel(page);
+    await new SignInModel(page).signInAs('faculty@velmora.example');
+    await skipTour(page);
+    const carousel = home.root.getByRole('region', { name: 'Pictures' });
+    const current = carousel.locator('.main-home-carousel__slide--current');
+    await expect(current).toHaveAttribute('aria-label', '1 of 3');
+    // It follows swipes once the first frame is up and the page is idle.
+    await expect(carousel.locator('.main-home-carousel__track--resting')).toHaveCount(0);
+    const box = (await carousel.boundingBox())!;
+    const swipe = async (dx: number) => {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+      await page.mouse.up();
+    };
+    for (const [dx, shown] of [
+      [-150, '2 of 3'],
+      [150, '1 of 3'],
+      [150, '3 of 3'],
+    ] as const) {
+      await swipe(dx);
+      await expect(current).toHaveAttribute('aria-label', shown);
+    }
+  });
+
   test('system back offers "Exit" and stays on the main home', async ({ page }) => {
     const home = new MainHomeModel(page);
     await new SignInModel(page).signInAs('faculty3@velmora.example');
