@@ -1,6 +1,8 @@
 // The main home's Lighthouse score over many runs (mobile, simulated throttling), each run in a
 // fresh browser with the blank page measured beside it: every run's score, its metrics and the
-// LCP as a ratio to the blank page's, then the medians. A run below 95 keeps its report and its
+// LCP as a ratio to the blank page's, then the medians. Lighthouse's own benchmark index of the
+// machine (higher is faster) is printed beside each run: a loaded machine lengthens every task,
+// and Lighthouse multiplies what it sees by four. A run below 95 keeps its report and its
 // trace (in BENCH_KEEP, a temporary folder by default) to read what the low runs share.
 // Prints figures; never fails on a time.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -30,7 +32,7 @@ try {
   await app.ready();
   const runs: Run[] = [];
   console.log(`main home after sign-in, ${RUNS} runs; times in ms`);
-  console.log(' run score   FCP   LCP    SI   TBT    CLS  blank LCP  LCP ratio');
+  console.log(' run score   FCP   LCP    SI   TBT    CLS  blank LCP  LCP ratio  CPU index');
   for (let i = 1; i <= RUNS; i += 1) {
     const browser = await launchPuppeteer(profiles);
     try {
@@ -45,7 +47,7 @@ try {
       };
       runs.push(run);
       console.log(
-        `${String(i).padStart(4)} ${String(run.score).padStart(5)} ${ms(metric(home, 'first-contentful-paint'))} ${ms(run.lcp)} ${ms(metric(home, 'speed-index'))} ${ms(metric(home, 'total-blocking-time'))} ${metric(home, 'cumulative-layout-shift').toFixed(3).padStart(6)} ${ms(run.blankLcp).padStart(10)} ${(run.lcp / run.blankLcp).toFixed(2).padStart(9)}x`,
+        `${String(i).padStart(4)} ${String(run.score).padStart(5)} ${ms(metric(home, 'first-contentful-paint'))} ${ms(run.lcp)} ${ms(metric(home, 'speed-index'))} ${ms(metric(home, 'total-blocking-time'))} ${metric(home, 'cumulative-layout-shift').toFixed(3).padStart(6)} ${ms(run.blankLcp).padStart(10)} ${(run.lcp / run.blankLcp).toFixed(2).padStart(9)}x ${String(Math.round(home.environment.benchmarkIndex)).padStart(10)}`,
       );
       if (run.score < GOOD) {
         writeFileSync(join(keep, `run-${i}.report.json`), JSON.stringify(home));
