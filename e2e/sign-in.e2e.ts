@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixture';
 import { axeViolations, MainHomeModel, SignInModel, skipTour } from './pages/main-home-model';
+import { swipe } from './pages/tour-model';
 
 /** Whether the store's engine has arrived and made its files (the origin's private file system). */
 function storeInstalled(page: Page): Promise<boolean> {
@@ -176,21 +177,12 @@ test.describe('sign-in and the main home', () => {
     await expect(current).toHaveAttribute('aria-label', '1 of 3');
     // It follows swipes once the first frame is up and the page is idle.
     await expect(carousel.locator('.main-home-carousel__track--resting')).toHaveCount(0);
-    const box = (await carousel.boundingBox())!;
-    const swipe = async (dx: number) => {
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
-      await page.mouse.up();
-    };
     for (const [dx, shown] of [
       [-150, '2 of 3'],
       [150, '1 of 3'],
       [150, '3 of 3'],
     ] as const) {
-      await swipe(dx);
+      await swipe(page, carousel, dx);
       await expect(current).toHaveAttribute('aria-label', shown);
     }
   });
