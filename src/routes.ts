@@ -125,10 +125,10 @@ export async function loadFeatures(): Promise<void> {
 
 /**
  * Loads the chunks the member is likely to need next while nothing else goes on: from the
- * sign-in screen the main home and the tour (until it has been seen), from the main home every feature, so that the
- * first tap on a tile does not wait for the network. One chunk per idle moment, so that their
- * start-up never holds the screen up; on the main home only after a pause, so that its
- * pictures and pass counts are not kept waiting behind them.
+ * sign-in screen the main home and, until it has been seen, the tour; from the main home every
+ * feature, so that the first tap on a tile does not wait for the network. One chunk per idle
+ * moment, so that their start-up never holds the screen up; on the main home only after a
+ * pause, so that its pictures and pass counts are not kept waiting behind them.
  */
 export function prefetchAfter(name: string): void {
   // The tour only before it has been seen: on a sign-in's return leg its chunk would compete
