@@ -47,7 +47,7 @@ const blank = await serveBlank();
 const profiles: string[] = [];
 const base = serveBase(PORT + 1);
 const subjects: Subject[] = [
-  ...(base ? [{ name: BASE, app: base, runs: [] }] : []),
+  ...(base ? [{ name: BASE.slice(0, 10), app: base, runs: [] }] : []),
   { name: 'this tree', app: serveApp(PORT), runs: [] },
 ];
 
