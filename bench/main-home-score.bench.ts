@@ -15,6 +15,8 @@ import { buildRef, median, serveApp, type ServedApp } from './support';
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const BASE = process.env.BENCH_BASE ?? 'main';
+// A port of its own: its build folder must not be one another bench builds this tree into.
+const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8192);
 const GOOD = 95;
 const keep = process.env.BENCH_KEEP ?? mkdtempSync(join(tmpdir(), 'velmora-main-home-'));
 mkdirSync(keep, { recursive: true });
@@ -45,7 +47,7 @@ function serveBase(port: number): ServedApp | null {
 const ms = (v: number) => `${Math.round(v)}`.padStart(5);
 const blank = await serveBlank();
 const profiles: string[] = [];
-const base = serveBase(PORT + 1);
+const base = serveBase(BASE_PORT);
 const subjects: Subject[] = [
   ...(base ? [{ name: BASE.slice(0, 10), app: base, runs: [] }] : []),
   { name: 'this tree', app: serveApp(PORT), runs: [] },
