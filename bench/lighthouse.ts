@@ -100,10 +100,10 @@ export async function startUpFlow(browser: any, blankUrl: string, origin: string
   await signIn(page);
   await page.goto(`${origin}/`);
   await page.waitForSelector('[data-route="/initial"] button');
-  // The pages of that first sign-in are garbage in the same renderer now, and Lighthouse's
-  // coverage walks the whole heap at each navigation of the step (a long task of up to 140 ms
-  // on its own, sized by whatever a collection had not reached yet): a member's sign-in starts
-  // from the sign-in screen alone.
+  // The pages of that first sign-in are garbage in the same renderer now, and at each
+  // navigation of the step the instrumentation Lighthouse attaches walks the whole heap (a task
+  // with no script of the page in it, up to 140 ms, sized by what a collection had not reached
+  // yet): a member's sign-in starts from the sign-in screen alone.
   const cdp = await page.createCDPSession();
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.detach();
