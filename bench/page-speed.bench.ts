@@ -7,43 +7,18 @@
 // - how busy the main thread is while the sign-in screen waits (its logo moves all the while).
 // Lighthouse is installed on first use into node_modules/.cache (outside the lock file, which
 // cannot hold the version that runs here). Prints figures; never fails on a time.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { CHROMIUM, QUIET_BROWSER_ARGS, serveApp, startUpScripts } from './support';
+import { LIGHTHOUSE, launchPuppeteer, metric, score, serveBlank, startUpFlow } from './lighthouse';
+import { serveApp, startUpScripts } from './support';
 
-const LIGHTHOUSE = '12.8.2';
 const PORT = Number(process.env.BENCH_PORT ?? 8189);
 const root = resolve(import.meta.dirname, '..');
-const cache = resolve(root, 'node_modules', '.cache', `lighthouse-${LIGHTHOUSE}`);
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- Lighthouse and Puppeteer come from outside the lock, untyped here */
-async function fromCache(name: string): Promise<any> {
-  if (!existsSync(join(cache, 'node_modules', 'lighthouse', 'package.json'))) {
-    console.log(`installing lighthouse@${LIGHTHOUSE} into ${cache}`);
-    execFileSync(
-      'npm',
-      ['i', '--prefix', cache, '--no-audit', '--no-fund', '--loglevel', 'error', `lighthouse@${LIGHTHOUSE}`],
-      {
-        stdio: 'inherit',
-      },
-    );
-  }
-  const pkg = JSON.parse(readFileSync(join(cache, 'node_modules', name, 'package.json'), 'utf8'));
-  const entry =
-    typeof pkg.exports === 'string'
-      ? pkg.exports
-      : (pkg.exports?.['.']?.import ?? pkg.exports?.['.']?.default ?? pkg.main);
-  return import(
-    pathToFileURL(join(cache, 'node_modules', name, typeof entry === 'string' ? entry : 'index.js')).href
-  );
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The entry script of the build and the chunks preloaded with it, gzipped. */
@@ -105,76 +80,19 @@ function countingProxy(
   );
 }
 
-const blank = createServer((_req, res) => {
-  res.writeHead(200, { 'Content-Type': 'text/html' });
-  res.end(
-    '<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width"><title>Blank</title></head><body><p>Blank page</p></body></html>',
-  );
-});
-
 const app = serveApp(PORT);
-const puppeteer = (await fromCache('puppeteer-core')).default;
-const { startFlow } = await fromCache('lighthouse');
 const profiles: string[] = [];
-const launch = () => {
-  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  profiles.push(profile);
-  return puppeteer.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    userDataDir: profile,
-    args: ['--no-sandbox', '--disable-gpu', ...QUIET_BROWSER_ARGS],
-  });
-};
-
-/** Signs in through the demo identity as faculty; ends on the main home (the tour skipped once). */
-async function signIn(page: any): Promise<void> {
-  await page.locator('button ::-p-text(SIGN IN)').click();
-  await page.locator('button ::-p-text(faculty@velmora.example)').click();
-  const home = '[data-route="/main_home_page"]';
-  await page.waitForSelector(`${home}, [data-route="/on_boarding_page"]`);
-  if (!(await page.$(home))) {
-    await page.locator('button ::-p-text(Skip)').click();
-    await page.locator('button ::-p-text(Done)').click();
-    await page.waitForSelector(home);
-  }
-}
-
-/**
- * The measured sign-in (tour seen before): once the identity page hands over, nothing of the
- * harness runs in the app's page (a selector wait would poll in it and count as the app's work);
- * Lighthouse itself waits until the page has settled.
- */
-async function signInUnwatched(page: any): Promise<void> {
-  await page.locator('button ::-p-text(SIGN IN)').click();
-  const chooser = await page.locator('button ::-p-text(faculty@velmora.example)').waitHandle();
-  await Promise.all([page.waitForNavigation({ waitUntil: 'load' }), chooser.click()]);
-}
+const launch = () => launchPuppeteer(profiles);
+const blank = await serveBlank();
 
 try {
-  await new Promise<void>((done) => blank.listen(0, '127.0.0.1', done));
-  const blankUrl = `http://127.0.0.1:${(blank.address() as AddressInfo).port}/`;
   await app.ready();
   const distDir = resolve(root, `dist-e2e-${PORT}`);
 
   // Lighthouse: the blank page, the sign-in screen (cold), then a sign-in to the main home.
   const browser = await launch();
   try {
-    const page = await browser.newPage();
-    const flow = await startFlow(page, {
-      config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } },
-    });
-    await flow.navigate(blankUrl, { name: 'blank page' });
-    await flow.navigate(`${app.origin}/`, { name: 'sign-in screen' });
-    // One sign-in first, so the measured one is a member's usual one (tour seen).
-    await signIn(page);
-    await page.goto(`${app.origin}/`);
-    await page.waitForSelector('[data-route="/initial"] button');
-    await flow.navigate(() => signInUnwatched(page), {
-      name: 'main home after sign-in',
-      disableStorageReset: true,
-    });
-    await page.waitForSelector('[data-route="/main_home_page"]', { timeout: 5000 });
+    const flow = await startUpFlow(browser, blank.url, app.origin);
     const result = await flow.createFlowResult();
     // LIGHTHOUSE_JSON=<file> keeps the whole flow result, to read the audits behind the figures.
     if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(result));
@@ -189,7 +107,6 @@ try {
       );
     }
     const [base, ...screens] = result.steps.map((step: any) => step.lhr);
-    const metric = (lhr: any, id: string) => lhr.audits[id].numericValue as number;
     console.log(`Lighthouse ${LIGHTHOUSE}, mobile, simulated throttling`);
     for (const lhr of [base, ...screens]) {
       const fcp = metric(lhr, 'first-contentful-paint');
@@ -200,7 +117,7 @@ try {
           : `  FCP ${(fcp / metric(base, 'first-contentful-paint')).toFixed(2)}x  LCP ${(lcp / metric(base, 'largest-contentful-paint')).toFixed(2)}x the blank page`;
       const name = result.steps[[base, ...screens].indexOf(lhr)].name as string;
       console.log(
-        `${name.padEnd(24)} performance ${Math.round(lhr.categories.performance.score * 100)}  FCP ${(fcp / 1000).toFixed(2)} s  LCP ${(lcp / 1000).toFixed(2)} s${ratios}`,
+        `${name.padEnd(24)} performance ${score(lhr)}  FCP ${(fcp / 1000).toFixed(2)} s  LCP ${(lcp / 1000).toFixed(2)} s${ratios}`,
       );
     }
   } finally {
@@ -263,6 +180,6 @@ try {
   }
 } finally {
   app.stop();
-  blank.close();
+  blank.server.close();
   for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 }

@@ -4,15 +4,13 @@
 // - the start-up chunk (the entry script and what index.html preloads, gzip) of this tree and of
 //   BENCH_BASE (default: main), and whether any scanner code is in it.
 // Prints figures; never fails on a time.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { SEED_FACTS, STUDENTS } from '../server/seed';
 import { timeSuggestions } from './interaction';
-import { CHROMIUM, median, serveApp, startUpScripts } from './support';
+import { buildRef, CHROMIUM, median, serveApp, startUpScripts } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8183);
 const ROOT = resolve(import.meta.dirname, '..');
@@ -34,16 +32,6 @@ function startupChunk(dist: string): { gzip: number; files: string[]; scanner: b
     scanner ||= /zxing|BarcodeDetector|getUserMedia/.test(code.toString('utf8'));
   }
   return { gzip, files: [...new Set(files)], scanner };
-}
-
-/** Builds `ref` from a clean copy of its tree, with this tree's node_modules. */
-function buildRef(ref: string): string | null {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-base-'));
-  const archive = spawnSync('sh', ['-c', `git archive ${ref} | tar -x -C ${dir}`], { cwd: ROOT });
-  if (archive.status !== 0) return null;
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist', '--logLevel', 'error'], { cwd: dir });
-  return build.status === 0 ? join(dir, 'dist') : null;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

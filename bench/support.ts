@@ -1,7 +1,8 @@
 // What the benchmarks share: the app served as `npm start` serves it, the system Chromium and
 // the median of a list of figures.
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
@@ -40,6 +41,18 @@ export function startUpScripts(distDir: string): string[] {
     ? starter.matchAll(/"\/?([^"]+\.js)"/g)
     : html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g);
   return [...new Set([...found].map((m) => m[1]!))];
+}
+
+/** Builds `ref` from a clean copy of its tree, with this tree's node_modules. */
+export function buildRef(ref: string): string | null {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-base-'));
+  const archive = spawnSync('sh', ['-c', `git archive ${ref} | tar -x -C ${dir}`], {
+    cwd: resolve(import.meta.dirname, '..'),
+  });
+  if (archive.status !== 0) return null;
+  symlinkSync(resolve(import.meta.dirname, '..', 'node_modules'), join(dir, 'node_modules'));
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist', '--logLevel', 'error'], { cwd: dir });
+  return build.status === 0 ? join(dir, 'dist') : null;
 }
 
 export function median(values: number[]): number {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixture';
 import { axeViolations, MainHomeModel, SignInModel, skipTour } from './pages/main-home-model';
+import { swipe } from './pages/tour-model';
 
 /** Whether the store's engine has arrived and made its files (the origin's private file system). */
 function storeInstalled(page: Page): Promise<boolean> {
@@ -165,6 +166,25 @@ test.describe('sign-in and the main home', () => {
     await expect(home.root).toBeVisible();
     await expect(timetable).toHaveCount(0);
     expect(new URL(page.url()).hash).toBe('');
+  });
+
+  test('the carousel follows swipes both ways and loops past its last picture', async ({ page }) => {
+    const home = new MainHomeModel(page);
+    await new SignInModel(page).signInAs('faculty@velmora.example');
+    await skipTour(page);
+    const carousel = home.root.getByRole('region', { name: 'Pictures' });
+    const current = carousel.locator('.main-home-carousel__slide--current');
+    await expect(current).toHaveAttribute('aria-label', '1 of 3');
+    // It follows swipes once the first frame is up and the page is idle.
+    await expect(carousel.locator('.main-home-carousel__track--resting')).toHaveCount(0);
+    for (const [dx, shown] of [
+      [-150, '2 of 3'],
+      [150, '1 of 3'],
+      [150, '3 of 3'],
+    ] as const) {
+      await swipe(page, carousel, dx);
+      await expect(current).toHaveAttribute('aria-label', shown);
+    }
   });
 
   test('system back offers "Exit" and stays on the main home', async ({ page }) => {

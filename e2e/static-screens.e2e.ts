@@ -1,17 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from './fixture';
-import { route } from './pages/tour-model';
-
-/** Drags the pages sideways as a finger would; negative dx goes forward. */
-async function swipe(page: Page, area: Locator, dx: number): Promise<void> {
-  const box = (await area.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
-  await page.mouse.up();
-}
+import { expect, test, type Page } from './fixture';
+import { route, swipe } from './pages/tour-model';
 
 async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
   const axe = await new AxeBuilder({ page }).include(`[data-route="${name}"]`).analyze();

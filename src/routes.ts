@@ -12,6 +12,7 @@ import type { ClassDayArgs, StudentDetailsArgs } from './pages/student-details/s
 import { systemClock, whenIdle } from './platform/clock';
 import { log } from './platform/log';
 import { LoginMiddleware } from './service/login-middleware';
+import { preferences } from './data/preferences';
 
 /**
  * A feature folder as a chunk of its own, loaded at its first visit or before by a prefetch.
@@ -124,13 +125,16 @@ export async function loadFeatures(): Promise<void> {
 
 /**
  * Loads the chunks the member is likely to need next while nothing else goes on: from the
- * sign-in screen the main home and the tour, from the main home every feature, so that the
- * first tap on a tile does not wait for the network. One chunk per idle moment, so that their
- * start-up never holds the screen up; on the main home only after a pause, so that its
- * pictures and pass counts are not kept waiting behind them.
+ * sign-in screen the main home and, until it has been seen, the tour; from the main home every
+ * feature, so that the first tap on a tile does not wait for the network. One chunk per idle
+ * moment, so that their start-up never holds the screen up; on the main home only after a
+ * pause, so that its pictures and pass counts are not kept waiting behind them.
  */
 export function prefetchAfter(name: string): void {
-  const next = name === '/initial' ? [mainHome, onBoarding] : name === '/main_home_page' ? features : [];
+  // The tour only before it has been seen: on a sign-in's return leg its chunk would compete
+  // with the sign-in's own requests.
+  const atStart = preferences.tourSeen.get() === null ? [mainHome, onBoarding] : [mainHome];
+  const next = name === '/initial' ? atStart : name === '/main_home_page' ? features : [];
   const loadNext = (i: number): void => {
     if (i >= next.length) return;
     next[i]!.load().then(

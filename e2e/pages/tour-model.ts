@@ -21,6 +21,17 @@ export async function appStarted(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** Drags the pages sideways as a finger would; negative dx goes forward. */
+export async function swipe(page: Page, area: Locator, dx: number): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
 /** The route page on top of the stack. */
 export function route(page: Page, name: string): Locator {
   return page.locator(`[data-route="${name}"]:not([hidden])`);
@@ -57,12 +68,6 @@ export class TourModel {
 
   /** Drags the pages sideways as a finger would; negative dx goes forward. */
   async swipe(dx: number): Promise<void> {
-    const box = (await this.root.locator('.tour__viewport').boundingBox())!;
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width / 2;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    for (let i = 1; i <= 8; i++) await this.page.mouse.move(x + (dx * i) / 8, y);
-    await this.page.mouse.up();
+    await swipe(this.page, this.root.locator('.tour__viewport'), dx);
   }
 }
