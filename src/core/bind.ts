@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { Lifecycle } from './lifecycle';
-import type { RouteArgs, RouteName } from '../routes';
+import type { RouteArgs, RouteName } from '../route-args';
 import { router, type RouteEntry } from './navigator';
 import { registry, type ClassKey } from './registry';
 

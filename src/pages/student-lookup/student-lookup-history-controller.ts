@@ -4,6 +4,7 @@ import { closeDialog, showDialog } from '../../shared/controls/dialog-host';
 import { CustomPagination } from '../../shared/paging/custom-pagination';
 import { DatabaseHelper } from '../../data/database-helper';
 import type { LookupHistoryStore } from '../../data/lookup-history-store';
+import type { LookupHistoryArgs, LookupHistorySender } from '../../route-args';
 
 /** One student of the lookup history, read from its database row. */
 export interface LookupHistoryRow {
@@ -39,12 +40,15 @@ export class StudentLookUpHistoryController extends Controller {
   readonly pages: CustomPagination<LookupHistoryRow>;
   dialogViews: LookupHistoryDialogViews = {};
 
+  /** Which screen opened the history (null: none said). */
+  readonly routes: LookupHistorySender | null;
+
   constructor(
-    /** Which screen opened the history: "profile" or "lookup". */
-    readonly routes: string | null = null,
+    args?: LookupHistoryArgs,
     readonly lookups: LookupHistoryStore = DatabaseHelper.instance.lookups,
   ) {
     super();
+    this.routes = args?.routes ?? null;
     this.pages = new CustomPagination(
       async (page) => (await this.lookups.getStudentLookUpHistory(page)).map(lookupHistoryRow),
       { firstPage: 0 },
