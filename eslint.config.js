@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { readdirSync } from 'node:fs';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-import styleScope, { featurePrefixes, sharedClassNames } from './eslint-rules/style-scope.js';
+import styleScope, { sharedClassNames } from './eslint-rules/style-scope.js';
 
 const browserApis = [
   'localStorage',
@@ -59,8 +59,6 @@ function imports({ natives = true, pages = false, otherPagesThan = null, react =
   return { paths, patterns };
 }
 
-const unprefixed = pageFolders.filter((f) => !featurePrefixes[f]);
-if (unprefixed.length) throw new Error(`No class prefix for src/pages/${unprefixed.join(', ')}`);
 const sharedClasses = [...sharedClassNames(new URL('./src/shared', import.meta.url).pathname)];
 
 export default tseslint.config(

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Feature } from './feature';
+import { Feature, screen as screenRoute, type ScreenOptions } from './feature';
 import { router, type Navigator } from './navigator';
 import { registry } from './registry';
 
@@ -45,5 +45,42 @@ describe('a screen whose chunk is still loading', () => {
     expect(registry.isRegistered(Visit)).toBe(false);
     stack.open('/details', { id: 2 });
     expect(registry.find(Visit).id).toBe(2);
+  });
+});
+
+describe('a route made by screen()', () => {
+  let made: number[];
+  class Made {
+    constructor(readonly args: { id: number }) {
+      made.push(args.id);
+    }
+  }
+  const Page = () => null;
+  const feature = new Feature(async () => ({ Page, Made }));
+
+  beforeEach(async () => {
+    registry.clear();
+    made = [];
+    await feature.load();
+  });
+
+  it.each<[ScreenOptions['made'], number[]]>([
+    ['at-first-use', []],
+    ['at-entry', [1]],
+  ])('makes its controller with the visit’s arguments %s, and closes it with the visit', (when, atEntry) => {
+    const route = screenRoute(
+      feature,
+      (m) => m.Page,
+      (m) => m.Made,
+      { made: when },
+    );
+    stack.setRoutes([{ name: '/start' }, { name: '/details', ...route }]);
+    stack.resetTo('/start');
+    stack.open('/details', { id: 1 });
+    expect(made).toEqual(atEntry);
+    expect(registry.find(Made).args).toEqual({ id: 1 });
+    expect(made).toEqual([1]);
+    stack.back();
+    expect(registry.isRegistered(Made)).toBe(false);
   });
 });
