@@ -67,7 +67,8 @@ describe('the start-up files of the build', () => {
       .flatMap((chunk) => chunk.moduleIds)
       .map((id) => path.relative(root, id).split(path.sep).join('/'))
       .filter((file) => file.startsWith('src/pages/'));
-    expect(pages.filter((file) => !file.startsWith('src/pages/login/'))).toEqual([]);
+    const others = pages.filter((file) => !file.startsWith('src/pages/login/'));
+    expect(others, 'pages in the start-up files: import them only through their route').toEqual([]);
     expect(pages).toContain('src/pages/login/login-page.tsx');
   });
 });

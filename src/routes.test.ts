@@ -17,7 +17,7 @@ describe('route table', () => {
       expect(existsSync(feature), `src/pages/${folder}/feature.ts is its chunk`).toBe(true);
       const module: unknown = await import(/* @vite-ignore */ feature.pathname);
       const loaded = await Promise.all(routeNames.map((name) => routes[name].feature?.load()));
-      expect(loaded).toContain(module);
+      expect(loaded.includes(module), `no route draws from src/pages/${folder}/feature.ts`).toBe(true);
     },
   );
 
