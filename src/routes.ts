@@ -28,121 +28,62 @@ const demoVideo = new Feature(() => import('./pages/demo-video/feature'));
  */
 export const routes: { readonly [N in RouteName]: Route<RouteArgs[N]> } = {
   '/initial': { guards: [new LoginMiddleware()], page: LoginPage },
-  '/home_page': screen(
-    home,
-    (m) => m.HomePage,
-    (m) => m.HomeController,
-  ),
-  '/main_home_page': screen(
-    mainHome,
-    (m) => m.MainHomePage,
-    (m) => m.MainHomeController,
-  ),
+  '/home_page': screen(home, 'HomePage', 'HomeController'),
+  '/main_home_page': screen(mainHome, 'MainHomePage', 'MainHomeController'),
   // Both marking screens share one controller.
-  '/attentance_page': screen(
-    attendance,
-    (m) => m.AttendancePage,
-    (m) => m.AttendanceController,
-    {
-      transition: 'default',
-    },
-  ),
-  '/add_Student_page': screen(
-    attendance,
-    (m) => m.AddStudentPage,
-    (m) => m.AttendanceController,
-  ),
-  '/student_details_page': screen(
-    studentDetails,
-    (m) => m.StudentDetailsPage,
-    (m) => m.StudentDetailsController,
-  ),
+  '/attentance_page': screen(attendance, 'AttendancePage', 'AttendanceController', {
+    transition: 'default',
+  }),
+  '/add_Student_page': screen(attendance, 'AddStudentPage', 'AttendanceController'),
+  '/student_details_page': screen(studentDetails, 'StudentDetailsPage', 'StudentDetailsController'),
   '/student_lookup_search_page': screen(
     studentLookup,
-    (m) => m.StudentLookupSearchPage,
-    (m) => m.StudentLookUpSearchController,
+    'StudentLookupSearchPage',
+    'StudentLookUpSearchController',
   ),
   '/class_attentance_details_page': screen(
     studentDetails,
-    (m) => m.ClassAttendanceDetailsPage,
-    (m) => m.ClassAttendanceDetailsController,
+    'ClassAttendanceDetailsPage',
+    'ClassAttendanceDetailsController',
   ),
-  '/profile_page': screen(
-    profile,
-    (m) => m.ProfilePage,
-    (m) => m.ProfileController,
-  ),
+  '/profile_page': screen(profile, 'ProfilePage', 'ProfileController'),
   '/student_lookup_history_page': screen(
     studentLookup,
-    (m) => m.StudentLookUpHistoryPage,
-    (m) => m.StudentLookUpHistoryController,
+    'StudentLookUpHistoryPage',
+    'StudentLookUpHistoryController',
   ),
   '/attentance_history_page': screen(
     attendanceHistory,
-    (m) => m.AttendanceHistoryPage,
-    (m) => m.AttendanceHistoryController,
+    'AttendanceHistoryPage',
+    'AttendanceHistoryController',
   ),
-  '/assigned_course_page': screen(
-    assignedCourses,
-    (m) => m.AssignedCoursePage,
-    (m) => m.AssignedCourseController,
-  ),
-  '/about_app_page': screen(
-    aboutApp,
-    (m) => m.AboutAppPage,
-    (m) => m.AboutAppController,
-  ),
+  '/assigned_course_page': screen(assignedCourses, 'AssignedCoursePage', 'AssignedCourseController'),
+  '/about_app_page': screen(aboutApp, 'AboutAppPage', 'AboutAppController'),
   '/assined_class_student_page': screen(
     assignedCourses,
-    (m) => m.AssignedCourseStudentPage,
-    (m) => m.AssignedClassStudentController,
+    'AssignedCourseStudentPage',
+    'AssignedClassStudentController',
     { made: 'at-entry' },
   ),
   '/asttentance_history_detail_page': screen(
     attendanceHistory,
-    (m) => m.AttendanceHistoryDetailsPage,
-    (m) => m.AttendanceHistoryDetailsController,
+    'AttendanceHistoryDetailsPage',
+    'AttendanceHistoryDetailsController',
     { made: 'at-entry' },
   ),
-  '/time_table_page': screen(
-    timeTable,
-    (m) => m.TimeTablePage,
-    (m) => m.TimeTableController,
-    {
-      addressable: true,
-    },
-  ),
-  '/time_table_details_page': screen(timeTable, (m) => m.TimeTableDetailsPage, null, {
+  '/time_table_page': screen(timeTable, 'TimeTablePage', 'TimeTableController', {
     addressable: true,
   }),
-  '/gate_pass_page': screen(
-    gatePass,
-    (m) => m.GatePassPage,
-    (m) => m.GatePassController,
-    {
-      addressable: true,
-    },
-  ),
-  '/pass_list_page': screen(
-    passes,
-    (m) => m.PassListPage,
-    (m) => m.PassListController,
-  ),
-  '/pass_details_page': screen(
-    passes,
-    (m) => m.PassDetailsPage,
-    (m) => m.PassDetailsController,
-  ),
-  '/demo_video_page': screen(
-    demoVideo,
-    (m) => m.DemoVideoPage,
-    (m) => m.DemoVideoController,
-  ),
-  '/on_boarding_page': screen(
-    onBoarding,
-    (m) => m.OnBoardingPage,
-    (m) => m.OnBoardingController,
-  ),
+  '/time_table_details_page': screen(timeTable, 'TimeTableDetailsPage', null, {
+    addressable: true,
+  }),
+  '/gate_pass_page': screen(gatePass, 'GatePassPage', 'GatePassController', {
+    addressable: true,
+  }),
+  '/pass_list_page': screen(passes, 'PassListPage', 'PassListController'),
+  '/pass_details_page': screen(passes, 'PassDetailsPage', 'PassDetailsController'),
+  '/demo_video_page': screen(demoVideo, 'DemoVideoPage', 'DemoVideoController'),
+  '/on_boarding_page': screen(onBoarding, 'OnBoardingPage', 'OnBoardingController'),
 };
 
 /** Every route name, in the table's order. */

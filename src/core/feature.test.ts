@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Feature, screen as screenRoute, type ScreenOptions } from './feature';
+import { Feature, screen as screenRoute, type Route, type ScreenOptions } from './feature';
 import { router, type Navigator } from './navigator';
 import { registry } from './registry';
 
@@ -68,12 +68,7 @@ describe('a route made by screen()', () => {
     ['at-first-use', []],
     ['at-entry', [1]],
   ])('makes its controller with the visit’s arguments %s, and closes it with the visit', (when, atEntry) => {
-    const route = screenRoute(
-      feature,
-      (m) => m.Page,
-      (m) => m.Made,
-      { made: when },
-    );
+    const route: Route<{ id: number }> = screenRoute(feature, 'Page', 'Made', { made: when });
     stack.setRoutes([{ name: '/start' }, { name: '/details', ...route }]);
     stack.resetTo('/start');
     stack.open('/details', { id: 1 });

@@ -115,24 +115,32 @@ export interface ScreenOptions {
   readonly addressable?: true;
 }
 
+/** The names of `M`'s exports that are a `T`. */
+type ExportOf<M, T> = { [K in keyof M]: M[K] extends T ? K : never }[keyof M] & string;
+
 /**
- * A route drawn from `feature`: the screen `page` picks from the loaded chunk, and the
- * controller class `controller` picks, made with the visit's arguments. Two routes that pick
- * the same controller share one per visit stack: whichever is entered first makes it.
+ * A route drawn from `feature`: its export `page` as the screen, and its export `controller`,
+ * a class made with the visit's arguments (so it must take the route's arguments). Two routes
+ * naming the same controller share one per visit stack: whichever is entered first makes it.
  */
 export function screen<M, A>(
   feature: Feature<M>,
-  page: (module: M) => ComponentType,
-  controller: ((module: M) => new (args: A) => object) | null = null,
+  page: ExportOf<M, ComponentType>,
+  controller: ExportOf<M, new (args: A) => object> | null = null,
   { made = 'at-first-use', ...options }: ScreenOptions = {},
 ): Route<A> {
   const register = controller
     ? (args: A) =>
         feature.whenLoaded((module) => {
-          const Controller = controller(module);
+          const Controller = module[controller] as new (args: A) => object;
           if (made === 'at-entry') registry.put(Controller, new Controller(args));
           else registry.lazyPut(Controller, () => new Controller(args));
         })
     : undefined;
-  return { page: feature.page(page), feature, ...options, ...(register && { register }) };
+  return {
+    page: feature.page((module) => module[page] as ComponentType),
+    feature,
+    ...options,
+    ...(register && { register }),
+  };
 }
