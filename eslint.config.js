@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import fences from './eslint-rules/fences.js';
-import styleScope, { featurePrefixes, sharedClassNames } from './eslint-rules/style-scope.js';
+import styleScope, { sharedClassNames } from './eslint-rules/style-scope.js';
 
 const ports = 'through a port in src/platform (src/platform/ports.ts, reached with platform())';
 
@@ -159,8 +159,6 @@ function restrict(restrictions) {
   };
 }
 
-const unprefixed = pageFolders.filter((f) => !featurePrefixes[f]);
-if (unprefixed.length) throw new Error(`No class prefix for src/pages/${unprefixed.join(', ')}`);
 const sharedClasses = [...sharedClassNames(new URL('./src/shared', import.meta.url).pathname)];
 
 export default tseslint.config(

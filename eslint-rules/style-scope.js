@@ -5,24 +5,23 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The class prefix of each folder under src/pages. */
-export const featurePrefixes = {
-  'about-app': 'about-app',
+/** The prefixes that differ from their folder's name. */
+const shortPrefixes = {
   'assigned-courses': 'course',
   attendance: 'marking',
   'attendance-history': 'history',
-  'demo-video': 'demo-video',
-  'gate-pass': 'gate-pass',
-  home: 'home',
-  login: 'login',
-  'main-home': 'main-home',
   'on-boarding': 'tour',
   passes: 'pass',
-  profile: 'profile',
   'student-details': 'details',
   'student-lookup': 'lookup',
-  'time-table': 'time-table',
 };
+
+/** The class prefix of each folder under src/pages: its name unless it has a shorter one. */
+export const featurePrefixes = Object.fromEntries(
+  readdirSync(new URL('../src/pages', import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map(({ name }) => [name, shortPrefixes[name] ?? name]),
+);
 
 /** `name` is the prefix itself, or the prefix followed by `-` or `__`. */
 export const hasPrefix = (name, prefix) =>

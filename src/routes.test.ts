@@ -1,49 +1,34 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { router, type Navigator } from './core/navigator';
-import { registry } from './core/registry';
-import { Feature } from './routes';
+import { existsSync, readdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { routeNames, routes, routeTable } from './routes';
 
-class Visit {
-  constructor(readonly id: number) {}
-}
+const pages = new URL('./pages/', import.meta.url);
+const folders = readdirSync(pages, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+/** The sign-in screen's folder: in the start-up chunk, so not a feature of its own. */
+const SIGN_IN = 'login';
 
-// The test's own routes, outside the app's typed table.
-const stack = router as unknown as Navigator;
+describe('route table', () => {
+  it.each(folders.filter((f) => f !== SIGN_IN))(
+    'draws a route from the feature of pages/%s',
+    async (folder) => {
+      const feature = new URL(`${folder}/feature.ts`, pages);
+      expect(existsSync(feature), `src/pages/${folder}/feature.ts is its chunk`).toBe(true);
+      const module: unknown = await import(/* @vite-ignore */ feature.pathname);
+      const loaded = await Promise.all(routeNames.map((name) => routes[name].feature?.load()));
+      expect(loaded.includes(module), `no route draws from src/pages/${folder}/feature.ts`).toBe(true);
+    },
+  );
 
-describe('a screen whose chunk is still loading', () => {
-  let arrive: (module: { Visit: typeof Visit }) => void;
-  let screen: Feature<{ Visit: typeof Visit }>;
+  it('gives every route a page, and only the sign-in route none drawn from a feature', () => {
+    expect(routeNames.filter((name) => !routes[name].page)).toEqual([]);
+    expect(routeNames.filter((name) => !routes[name].feature)).toEqual(['/initial']);
+  });
 
-  beforeEach(() => {
-    registry.clear();
-    screen = new Feature(() => new Promise((done) => (arrive = done)));
-    stack.setRoutes([
-      { name: '/start' },
-      {
-        name: '/details',
-        register: (args: { id: number }) =>
-          screen.whenLoaded((m) => registry.lazyPut(m.Visit, () => new m.Visit(args.id))),
-      },
+  it('slides in only the attendance screen', () => {
+    expect(routeTable.filter((r) => r.transition === 'default').map((r) => r.name)).toEqual([
+      '/attentance_page',
     ]);
-    stack.resetTo('/start');
-  });
-
-  it('registers the controller of a visit still shown once the chunk arrives', async () => {
-    stack.open('/details', { id: 1 });
-    arrive({ Visit });
-    await screen.load();
-    expect(registry.find(Visit).id).toBe(1);
-    stack.back();
-    expect(registry.isRegistered(Visit)).toBe(false);
-  });
-
-  it('registers nothing for a visit that left meanwhile: the next visit gets its own arguments', async () => {
-    stack.open('/details', { id: 1 });
-    stack.back();
-    arrive({ Visit });
-    await screen.load();
-    expect(registry.isRegistered(Visit)).toBe(false);
-    stack.open('/details', { id: 2 });
-    expect(registry.find(Visit).id).toBe(2);
   });
 });

@@ -10,7 +10,7 @@ class ScreenController extends Controller {
   argAtReady: string | null = null;
   override onReady(): void {
     this.readyCalls++;
-    this.argAtReady = router.argument('class_id');
+    this.argAtReady = router.argsOf(router.current!, '/assined_class_student_page').class_id;
   }
 }
 

@@ -47,16 +47,14 @@ describe('Navigator', () => {
     expect(nav.stack).toEqual(before);
   });
 
-  it('reads the arguments of the current route, null for a key the sender left out', () => {
-    nav.resetTo('/add_Student_page', { periodFrom: '1', periodTo: '3', stId: '', classId: '7' });
-    expect(nav.argument('periodFrom')).toBe('1');
-    expect(nav.argument('stId')).toBe('');
-    expect(nav.argument('roll_num')).toBeNull();
+  it('keeps each visit’s own arguments, read only as those of its own route', () => {
+    const marking = { periodFrom: '1', periodTo: '3', stId: '', classId: '7' };
+    nav.resetTo('/add_Student_page', marking);
+    const below = nav.current!;
     nav.open('/profile_page');
-    expect(nav.argument('periodFrom')).toBeNull();
-    expect(nav.arguments).toBeNull();
-    nav.back();
-    expect(nav.argument('classId')).toBe('7');
+    expect(nav.argsOf(nav.current!, '/profile_page')).toBeUndefined();
+    expect(nav.argsOf(below, '/add_Student_page')).toEqual(marking);
+    expect(() => nav.argsOf(below, '/profile_page')).toThrow('/add_Student_page is not /profile_page');
   });
 
   it('always opens the sign-in route: its guard never redirects', () => {
@@ -110,38 +108,5 @@ describe('Navigator', () => {
     nav.back();
     nav.systemBack();
     expect(ran).toEqual([]);
-  });
-});
-
-describe('route table', () => {
-  it('lists the 22 routes in order, with the default transition only on the attendance screen', () => {
-    expect(routeTable.map((r) => r.name)).toEqual([
-      '/initial',
-      '/home_page',
-      '/main_home_page',
-      '/attentance_page',
-      '/add_Student_page',
-      '/student_details_page',
-      '/student_lookup_search_page',
-      '/class_attentance_details_page',
-      '/profile_page',
-      '/student_lookup_history_page',
-      '/attentance_history_page',
-      '/assigned_course_page',
-      '/about_app_page',
-      '/assined_class_student_page',
-      '/asttentance_history_detail_page',
-      '/time_table_page',
-      '/time_table_details_page',
-      '/gate_pass_page',
-      '/pass_list_page',
-      '/pass_details_page',
-      '/demo_video_page',
-      '/on_boarding_page',
-    ]);
-    expect(routeTable).toHaveLength(22);
-    expect(routeTable.filter((r) => r.transition === 'default').map((r) => r.name)).toEqual([
-      '/attentance_page',
-    ]);
   });
 });

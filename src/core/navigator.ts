@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-// eslint-disable-next-line no-restricted-imports -- types only; moved out of routes.ts by the route-table change
-import type { RouteArgs } from '../routes';
+import type { RouteArgs } from '../route-args';
 import { registry, type Registry } from './registry';
 
 export type Args = Record<string, unknown>;
@@ -65,17 +64,6 @@ export class Navigator<M extends ArgsMap = Record<string, Args | undefined>> {
 
   get current(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
-  }
-
-  /** The argument map of the current route. */
-  get arguments(): Args | null {
-    return (this.current?.args as Args | null | undefined) ?? null;
-  }
-
-  /** One argument of the current route, null when the sender left it out. */
-  argument<T = string>(key: string): T | null {
-    const value = this.arguments?.[key];
-    return value === undefined ? null : (value as T);
   }
 
   /** The arguments of `entry`, typed as those of the route `name` it must be a visit of. */

@@ -8,6 +8,7 @@ import { TextEditingController } from '../../shared/controls/text-editing-contro
 import { Student } from '../../shared/model/student';
 import { answeredList } from '../../service/answer';
 import { ListLoad } from '../../shared/paging/list-load';
+import type { AssignedClassArgs } from '../../route-args';
 
 /** Whether a student matches the search text (name or roll number, any case). */
 export function matchesStudent(student: Student, text: string): boolean {
@@ -16,11 +17,6 @@ export function matchesStudent(student: Student, text: string): boolean {
     (student.std_nm?.toLowerCase().includes(needle) ?? false) ||
     (student.roll_no?.toLowerCase().includes(needle) ?? false)
   );
-}
-
-/** The assigned class whose students the screen shows. */
-export interface AssignedClassArgs {
-  readonly class_id: string | null;
 }
 
 /** The students of one assigned class, with a search by name or roll number. */

@@ -9,16 +9,11 @@ import { DatabaseHelper } from '../../data/database-helper';
 import { log } from '../../platform/log';
 import { answeredList } from '../../service/answer';
 import { NetworkRetry } from '../../shared/paging/list-load';
+import type { HistoryDetailsArgs } from '../../route-args';
 
 export interface LogEntry {
   regId: string;
   status: string;
-}
-
-/** The logged marking the screen shows. */
-export interface HistoryDetailsArgs {
-  readonly class_id: string | null;
-  readonly logid: string;
 }
 
 /** The students of one logged marking, each with the state the marking gave them. */

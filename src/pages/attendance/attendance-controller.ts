@@ -14,14 +14,7 @@ import type { AnswerOutcome } from '../../data/outbox-store';
 import { getDate, getTime } from '../../shared/date-helpers';
 import { NetworkRetry } from '../../shared/paging/list-load';
 import { log } from '../../platform/log';
-
-/** The marking a visit of the marking screens makes: whose class, which periods. */
-export interface MarkingArgs {
-  readonly stId: string;
-  readonly classId: string;
-  readonly periodFrom: string;
-  readonly periodTo: string;
-}
+import type { MarkingArgs } from '../../route-args';
 
 /** What the success dialog reports. */
 export interface MarkingSummary {

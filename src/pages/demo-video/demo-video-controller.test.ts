@@ -2,13 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { MemoryVideoPlayer } from '../../platform/memory/memory-video-player';
-import {
-  DemoVideoController,
-  printDuration,
-  SEEK_HINT_MS,
-  type DemoVideoArgs,
-} from './demo-video-controller';
+import { DemoVideoController, printDuration, SEEK_HINT_MS } from './demo-video-controller';
 import type { Navigator, RouteDefinition } from '../../core/navigator';
+import type { DemoVideoArgs } from '../../route-args';
 
 let player: MemoryVideoPlayer;
 

@@ -8,7 +8,9 @@ import {
   type VideoPlayerPort,
   type VideoState,
 } from '../../platform/ports';
+import { platform } from '../../platform';
 import { assetUrl } from '../../shared/assets';
+import type { DemoVideoArgs } from '../../route-args';
 
 export const DEMO_VIDEO = 'assets/images/demo.mp4';
 /** How far a tap on the picture skips. */
@@ -23,11 +25,6 @@ export function printDuration(seconds: number): string {
   const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)}`;
-}
-
-/** The screen the back action returns to: where the video was opened from. */
-export interface DemoVideoArgs {
-  readonly page: '/profile_page' | '/on_boarding_page';
 }
 
 export class DemoVideoController extends Controller {
@@ -45,7 +42,7 @@ export class DemoVideoController extends Controller {
 
   constructor(
     args: DemoVideoArgs | undefined,
-    createPlayer: VideoPlayerFactory,
+    createPlayer: VideoPlayerFactory = platform().videoPlayer,
     private readonly clock: Clock = systemClock,
     asset: string = DEMO_VIDEO,
   ) {

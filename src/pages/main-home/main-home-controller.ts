@@ -3,7 +3,7 @@ import { preferences } from '../../data/preferences';
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { Controller } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
-import type { RouteName } from '../../routes';
+import type { RouteName } from '../../route-args';
 import { registry } from '../../core/registry';
 import { platform } from '../../platform';
 import type { ConnectivityPort } from '../../platform/ports';

@@ -20,8 +20,8 @@ import {
   LEVELS_UNREADABLE,
   NO_LEVELS,
   PassDetailsController,
-  type PassDetailsArgs,
 } from './pass-details-controller';
+import type { PassDetailsArgs } from '../../route-args';
 import { PassList } from '../../shared/model/pass-list';
 import { passDetailsArgs, PassListController } from './pass-list-controller';
 
@@ -361,7 +361,7 @@ describe('PassDetailsController against the demo backend', () => {
     const before = list.passList.length;
     const first = list.passList[0]!;
     list.openPass(first);
-    expect(router.arguments).toEqual(passDetailsArgs(first));
+    expect(router.argsOf(router.current!, '/pass_details_page')).toEqual(passDetailsArgs(first));
 
     const c = await detailsOf(vendor, passDetailsArgs(first));
     expect([c.currentLevel, c.showDecision, c.problem]).toEqual([1, true, null]);

@@ -8,27 +8,7 @@ import { TextEditingController } from '../../shared/controls/text-editing-contro
 import { LevelDetails } from '../../shared/model/level-details';
 import { log } from '../../platform/log';
 import { preferences } from '../../data/preferences';
-
-/** The pass as the list hands it over; every value a text or null. */
-export interface PassDetailsArgs {
-  /** The pass application's id (`student_pass_id`). */
-  readonly pass_id: string | null;
-  /** "Yes" for a hostel student. */
-  readonly hostler: string | null;
-  /** The day type (`pass_type`). */
-  readonly passType: string | null;
-  readonly rollnum: string | null;
-  readonly remarks: string | null;
-  readonly name: string | null;
-  /** The day, two blanks and the start time. */
-  readonly pass_date_from: string | null;
-  /** Where the pass stands in the approval chain (`student_pass_status`). */
-  readonly level_status: string | null;
-  /** The day, one blank and the end time. */
-  readonly pass_date_to: string | null;
-  /** The photo address. */
-  readonly avthar: string | null;
-}
+import type { PassDetailsArgs } from '../../route-args';
 
 /** What the screen says instead of loading forever. */
 export const CONFIG_UNREADABLE = 'The approval levels of this campus could not be read.';

@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import { PassList } from '../../shared/model/pass-list';
 import { preferences } from '../../data/preferences';
 import { CustomPagination, PAGE_SIZE } from '../../shared/paging/custom-pagination';
-import type { PassDetailsArgs } from './pass-details-controller';
+import type { PassDetailsArgs } from '../../route-args';
 import { passFromText, passToText } from './pass-time';
 
 export const FINAL_STATUSES = ['All', 'Pending', 'Approved', 'Rejected', 'Cancelled'] as const;

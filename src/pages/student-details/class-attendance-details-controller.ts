@@ -6,7 +6,7 @@ import { VendorService } from '../../service/vendor-service';
 import { AttendanceClassDetails } from '../../shared/model/academic-records';
 import { anyValueAsText } from '../../shared/model/read-json';
 import { launchURL } from '../../shared/links';
-import type { ClassDayArgs } from './student-details-args';
+import type { ClassDayArgs } from '../../route-args';
 
 /** One day of a student's class attendance: each period with its course, staff and status. */
 export class ClassAttendanceDetailsController extends Controller {

@@ -8,7 +8,7 @@ import {
   demoBackendForFile,
   signInAs,
 } from '../../test-support/demo-backend.test-helper';
-import type { StudentDetailsArgs } from './student-details-args';
+import type { StudentDetailsArgs, StudentDetailsSender } from '../../route-args';
 import { StudentDetailsController } from './student-details-controller';
 
 const backend = demoBackendForFile();
@@ -545,7 +545,8 @@ describe('back from the details', () => {
     ['somewhere_else', ['/student_lookup_search_page']],
     ['', ['/student_lookup_search_page']],
   ])('opened with routes %s', async (routes, stack) => {
-    const c = open({ ...ARGS, routes }, () => fakeVendor().service);
+    // An unknown sender as an untyped caller could still pass it.
+    const c = open({ ...ARGS, routes: routes as StudentDetailsSender }, () => fakeVendor().service);
     await c.whenIdle();
     c.onBackButtonTap();
     expect(router.stack.map((e) => e.name)).toEqual(stack);

@@ -18,7 +18,7 @@ import { StudentDetails, StudentParentInfo } from '../../shared/model/student-de
 import { anyValueAsText } from '../../shared/model/read-json';
 import { goToEmail, launchURL } from '../../shared/links';
 import { MONTHS, YEARS, dayCounts, dayDateText, entriesOfDay, monthEnd, monthIndex } from './calendar';
-import type { StudentDetailsArgs } from './student-details-args';
+import type { StudentDetailsArgs, StudentDetailsSender } from '../../route-args';
 import { ViewHandle } from './view-handle';
 
 /** The loading flags, one per section. */
@@ -41,7 +41,7 @@ export type LoadingFlag =
   | 'isHostelAttendanceLoading';
 
 /** Where back goes: the screens that opened this one with open. */
-const POPPING_SENDERS = [
+const POPPING_SENDERS: readonly StudentDetailsSender[] = [
   'mark_attendance',
   'lookup_history',
   'assigned_class_student',
@@ -115,7 +115,7 @@ function asObject(value: unknown): JsonObject | null {
  */
 export class StudentDetailsController extends Controller {
   rollNo = '';
-  routes = '';
+  routes: StudentDetailsSender | null = null;
   bchId: string | null = null;
 
   student = new StudentDetails();
@@ -791,7 +791,7 @@ export class StudentDetailsController extends Controller {
       router.replace('/student_lookup_search_page');
       return;
     }
-    if (POPPING_SENDERS.includes(this.routes) && router.back()) return;
+    if (this.routes && POPPING_SENDERS.includes(this.routes) && router.back()) return;
     // An unknown sender (or nothing beneath this screen): the search is the way out.
     router.resetTo('/student_lookup_search_page');
   }

@@ -7,6 +7,7 @@ import { freshClientState, plainRoutes } from '../../test-support/app-state.test
 import { memoryDatabase } from '../../test-support/demo-backend.test-helper';
 import type { DatabaseHelper } from '../../data/database-helper';
 import type { LookupHistoryStore } from '../../data/lookup-history-store';
+import type { LookupHistorySender } from '../../route-args';
 import { StudentLookUpHistoryController } from './student-lookup-history-controller';
 
 const MEMBER = '1001';
@@ -29,7 +30,7 @@ async function lookedUp(count: number, member = MEMBER, first = 1) {
 }
 
 async function opened() {
-  const c = new StudentLookUpHistoryController(null, db.lookups);
+  const c = new StudentLookUpHistoryController(undefined, db.lookups);
   c.onInit();
   await expect.poll(() => c.pages.isLoading).toBe(false);
   return c;
@@ -73,7 +74,7 @@ describe('loading', () => {
           : db.lookups.getStudentLookUpHistory(page),
     } as unknown as LookupHistoryStore;
     await lookedUp(2);
-    const c = new StudentLookUpHistoryController(null, store);
+    const c = new StudentLookUpHistoryController(undefined, store);
     await c.getStudentAttendanceData({ isFromRefresh: true });
     expect([c.pages.isRefreshing, c.pages.isLoading, c.pages.items, c.pages.failed]).toEqual([
       false,
@@ -115,7 +116,7 @@ describe('deleting', () => {
 });
 
 describe('navigation', () => {
-  it.each([
+  it.each<[LookupHistorySender | null, string]>([
     ['profile', '/profile_page'],
     ['lookup', '/student_lookup_search_page'],
     [null, '/student_lookup_search_page'],

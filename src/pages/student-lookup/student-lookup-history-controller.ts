@@ -4,6 +4,7 @@ import { closeDialog, showDialog } from '../../shared/controls/dialog-host';
 import { CustomPagination } from '../../shared/paging/custom-pagination';
 import { DatabaseHelper } from '../../data/database-helper';
 import type { LookupHistoryEntry, LookupHistoryStore } from '../../data/lookup-history-store';
+import type { LookupHistoryArgs, LookupHistorySender } from '../../route-args';
 
 /** Bodies of the controller's dialogs, which the page hands over. */
 export interface LookupHistoryDialogViews {
@@ -15,12 +16,15 @@ export class StudentLookUpHistoryController extends Controller {
   readonly pages: CustomPagination<LookupHistoryEntry>;
   dialogViews: LookupHistoryDialogViews = {};
 
+  /** Which screen opened the history (null: none said). */
+  readonly routes: LookupHistorySender | null;
+
   constructor(
-    /** Which screen opened the history: "profile" or "lookup". */
-    readonly routes: string | null = null,
+    args?: LookupHistoryArgs,
     readonly lookups: LookupHistoryStore = DatabaseHelper.instance.lookups,
   ) {
     super();
+    this.routes = args?.routes ?? null;
     this.pages = new CustomPagination((page) => this.lookups.getStudentLookUpHistory(page), { firstPage: 0 });
   }
 
