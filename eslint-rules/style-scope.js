@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 /** The prefixes that differ from their folder's name. */
 const shortPrefixes = {
+  'class-picker': 'picker',
+  'gate-pass-sample': 'gate-pass',
   'assigned-courses': 'course',
   attendance: 'marking',
   'attendance-history': 'history',

@@ -9,7 +9,7 @@ export type { RouteArgs, RouteName } from './route-args';
 
 // One chunk per feature folder, fetched at its first visit (or by the prefetch below).
 const mainHome = new Feature(() => import('./pages/main-home/feature'));
-const home = new Feature(() => import('./pages/home/feature'));
+const classPicker = new Feature(() => import('./pages/class-picker/feature'));
 const attendance = new Feature(() => import('./pages/attendance/feature'));
 const attendanceHistory = new Feature(() => import('./pages/attendance-history/feature'));
 const assignedCourses = new Feature(() => import('./pages/assigned-courses/feature'));
@@ -20,7 +20,7 @@ const studentLookup = new Feature(() => import('./pages/student-lookup/feature')
 const studentDetails = new Feature(() => import('./pages/student-details/feature'));
 const passes = new Feature(() => import('./pages/passes/feature'));
 const timeTable = new Feature(() => import('./pages/time-table/feature'));
-const gatePass = new Feature(() => import('./pages/gate-pass/feature'));
+const gatePassSample = new Feature(() => import('./pages/gate-pass-sample/feature'));
 const demoVideo = new Feature(() => import('./pages/demo-video/feature'));
 
 /**
@@ -29,7 +29,7 @@ const demoVideo = new Feature(() => import('./pages/demo-video/feature'));
  */
 export const routes: { readonly [N in RouteName]: Route<RouteArgs[N]> } = {
   '/initial': { guards: [new LoginMiddleware()], page: LoginPage },
-  '/home_page': screen(home, 'HomePage', 'HomeController'),
+  '/home_page': screen(classPicker, 'ClassPickerPage', 'ClassPickerController'),
   '/main_home_page': screen(mainHome, 'MainHomePage', 'MainHomeController'),
   // Both marking screens share one controller.
   '/attentance_page': screen(attendance, 'AttendancePage', 'AttendanceController', {
@@ -78,7 +78,7 @@ export const routes: { readonly [N in RouteName]: Route<RouteArgs[N]> } = {
   '/time_table_details_page': screen(timeTable, 'TimeTableDetailsPage', null, {
     addressable: true,
   }),
-  '/gate_pass_page': screen(gatePass, 'GatePassPage', 'GatePassController', {
+  '/gate_pass_page': screen(gatePassSample, 'GatePassSamplePage', 'GatePassSampleController', {
     addressable: true,
   }),
   '/pass_list_page': screen(passes, 'PassListPage', 'PassListController'),

@@ -6,8 +6,8 @@ import { ConnectivityService } from '../../service/connectivity-service';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { DropDownCard } from '../../shared/controls/drop-down-card';
 import { Icon } from '../../shared/controls/icons';
-import { HomeController } from './home-controller';
-import './home-page.css';
+import { ClassPickerController } from './class-picker-controller';
+import './class-picker-page.css';
 import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
 
 const Strip = observer(function Strip() {
@@ -15,7 +15,7 @@ const Strip = observer(function Strip() {
   useEffect(() => connectivity.onInit());
   const online = connectivity.status === 1;
   return (
-    <div className={`home-strip ${online ? 'home-strip--online' : 'home-strip--offline'}`} role="status">
+    <div className={`picker-strip ${online ? 'picker-strip--online' : 'picker-strip--offline'}`} role="status">
       {online ? 'ONLINE' : 'OFFLINE'}
     </div>
   );
@@ -25,8 +25,8 @@ const OfflineNotice = observer(function OfflineNotice() {
   const connectivity = registry.find(ConnectivityService);
   if (connectivity.status === 1) return null;
   return (
-    <p className="home-notice">
-      <span className="home-notice__star" aria-hidden="true">
+    <p className="picker-notice">
+      <span className="picker-notice__star" aria-hidden="true">
         *
       </span>
       You have no proper internet connection. Your attendance will be saved only in your device. Attendance
@@ -36,15 +36,15 @@ const OfflineNotice = observer(function OfflineNotice() {
 });
 
 /** The attendance home: choose a class and periods, then mark. */
-export const HomePage = observer(function HomePage() {
-  const c = useController(HomeController);
+export const ClassPickerPage = observer(function ClassPickerPage() {
+  const c = useController(ClassPickerController);
   useBackAction(() => c.systemBack());
   useEffect(() => {
     void c.isConnected();
   }, [c]);
   const now = new Date();
   return (
-    <main className="home-page" aria-label="Attendance">
+    <main className="picker-page" aria-label="Attendance">
       <CommonAppBar
         title="Attendance"
         showBack
@@ -55,18 +55,18 @@ export const HomePage = observer(function HomePage() {
         onAction={() => c.refresh()}
       />
       <Strip />
-      <div className="home-body">
-        <div className="home-greeting">
+      <div className="picker-body">
+        <div className="picker-greeting">
           <div>
-            <p className="home-greeting__wish">{c.getWishes(now)}</p>
-            <p className="home-greeting__name">{c.username}</p>
+            <p className="picker-greeting__wish">{c.getWishes(now)}</p>
+            <p className="picker-greeting__name">{c.username}</p>
           </div>
-          <div className="home-greeting__date">
+          <div className="picker-greeting__date">
             <p>{c.todayDayName(now)}</p>
             <p>{c.getDate(now)}</p>
           </div>
         </div>
-        <p className="home-label">Select Class</p>
+        <p className="picker-label">Select Class</p>
         {c.batchList.length > 0 && (
           <DropDownCard
             label="Select Class"
@@ -76,7 +76,7 @@ export const HomePage = observer(function HomePage() {
             height={48}
           />
         )}
-        <p className="home-label">Period From</p>
+        <p className="picker-label">Period From</p>
         <DropDownCard
           label="Period From"
           items={c.periodList}
@@ -84,7 +84,7 @@ export const HomePage = observer(function HomePage() {
           onChanged={(v) => c.setPeriodFrom(v)}
           height={48}
         />
-        <p className="home-label">Period To</p>
+        <p className="picker-label">Period To</p>
         <DropDownCard
           label="Period To"
           items={c.periodList}
@@ -94,7 +94,7 @@ export const HomePage = observer(function HomePage() {
         />
       </div>
       <SnackBarSlot />
-      <div className="home-bottom">
+      <div className="picker-bottom">
         <OfflineNotice />
         <button type="button" className="wide-button" onClick={() => void c.goToAttendancePage()}>
           MARK ATTENDANCE

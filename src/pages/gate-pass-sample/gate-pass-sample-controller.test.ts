@@ -2,17 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { plainRoutes } from '../../test-support/app-state.test-helper';
-import { GatePassController } from './gate-pass-controller';
+import { GatePassSampleController } from './gate-pass-sample-controller';
 
-let c: GatePassController;
+let c: GatePassSampleController;
 
 beforeEach(() => {
   registry.clear();
   plainRoutes('/gate_pass_page', { controllers: ['/gate_pass_page'] });
-  c = registry.find(GatePassController);
+  c = registry.find(GatePassSampleController);
 });
 
-describe('GatePassController', () => {
+describe('GatePassSampleController', () => {
   it('a tap on "Rejected" shows the third page at once; a swipe back to the first marks "Pending"', () => {
     const shown: [number, boolean][] = [];
     c.pageController.attach((page, animate) => shown.push([page, animate]));

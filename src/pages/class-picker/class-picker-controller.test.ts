@@ -12,7 +12,7 @@ import {
   type MarkingSession,
   demoBackendForFile,
 } from '../../test-support/marking-session.test-helper';
-import { HomeController, wishesFor } from './home-controller';
+import { ClassPickerController, wishesFor } from './class-picker-controller';
 
 const backend = demoBackendForFile();
 let session: MarkingSession;
@@ -22,9 +22,9 @@ beforeEach(async () => {
 });
 
 /** Enters the attendance home as the main home's tile does, and waits for its loads. */
-async function enter(): Promise<HomeController> {
+async function enter(): Promise<ClassPickerController> {
   router.replace('/home_page');
-  const c = registry.find(HomeController);
+  const c = registry.find(ClassPickerController);
   await until(() => c.batchList.length > 0, 'classes');
   await settle(session.db);
   snackBars.clear();
@@ -33,7 +33,7 @@ async function enter(): Promise<HomeController> {
 
 const message = () => snackBars.current?.message ?? null;
 
-describe('HomeController', () => {
+describe('ClassPickerController', () => {
   it('loads the classes from the backend and replaces the stored copy; offline it uses the copy', async () => {
     await assignedBatchList(session.db, 'old', 'old', 'Old class');
     const c = await enter();

@@ -5,14 +5,14 @@ import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { SwipePages } from '../../shared/controls/swipe-pages';
 import { GatePassTabCard } from './cards/gate-pass-tab-card';
 import { GatepassCard } from './cards/gatepass-card';
-import { GATE_PASS_TABS, GatePassController } from './gate-pass-controller';
-import './gate-pass-page.css';
+import { GATE_PASS_TABS, GatePassSampleController } from './gate-pass-sample-controller';
+import './gate-pass-sample-page.css';
 
 const CARDS_PER_TAB = 15;
 
 /** A sample pass overview with three swipeable tabs of fixed cards. */
-export const GatePassPage = observer(function GatePassPage() {
-  const controller = useController(GatePassController);
+export const GatePassSamplePage = observer(function GatePassSamplePage() {
+  const controller = useController(GatePassSampleController);
   useBackAction(() => controller.back());
   const onPageChange = useCallback((tab: number) => controller.onPageChange(tab), [controller]);
 

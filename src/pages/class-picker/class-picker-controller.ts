@@ -23,7 +23,7 @@ export function wishesFor(hour: number): string {
 }
 
 /** The attendance home: class and period selection. */
-export class HomeController extends Controller {
+export class ClassPickerController extends Controller {
   batchList: Batches[] = [];
   /** The chosen class's id: two classes may share a name. */
   batch: string | null = null;
@@ -46,7 +46,7 @@ export class HomeController extends Controller {
   ) {
     super();
     this.db = db;
-    makeObservable<HomeController, 'applyBatches'>(this, {
+    makeObservable<ClassPickerController, 'applyBatches'>(this, {
       batchList: observable.ref,
       batch: observable,
       periodList: observable.ref,

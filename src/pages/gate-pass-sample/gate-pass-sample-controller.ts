@@ -6,7 +6,7 @@ import { PageHandle } from '../../shared/controls/page-handle';
 export const GATE_PASS_TABS = ['Pending', 'Approved', 'Rejected'] as const;
 
 /** The sample pass overview: three tabs of fixed cards; it reads and sends nothing. */
-export class GatePassController extends Controller {
+export class GatePassSampleController extends Controller {
   currentTab = 0;
   readonly pageController = new PageHandle(0);
 
