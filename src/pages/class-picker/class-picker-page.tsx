@@ -15,7 +15,10 @@ const Strip = observer(function Strip() {
   useEffect(() => connectivity.onInit());
   const online = connectivity.status === 1;
   return (
-    <div className={`picker-strip ${online ? 'picker-strip--online' : 'picker-strip--offline'}`} role="status">
+    <div
+      className={`picker-strip ${online ? 'picker-strip--online' : 'picker-strip--offline'}`}
+      role="status"
+    >
       {online ? 'ONLINE' : 'OFFLINE'}
     </div>
   );
