@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { LatestRequest } from './latest-request';
+import { LatestRequest, Lifetime } from './latest-request';
 
 /** Requests answered by hand, in any order. */
 function handRequests() {
@@ -86,11 +86,26 @@ describe('LatestRequest', () => {
     expect(latest.requestNumber).toBe(requests);
   });
 
+  it('requests sharing a lifetime all stop at its close, whichever is under way', async () => {
+    const { sent, fetch } = handRequests();
+    const screen = new Lifetime();
+    const [a, b] = [new LatestRequest('', screen), new LatestRequest('', screen)];
+    const runs = [a.run(fetch), b.run(fetch)];
+    sent[0]!.answer('a');
+    await runs[0];
+    screen.close();
+    sent[1]!.answer('b');
+    await runs[1];
+    expect([a.value, b.value, a.closed, b.closed]).toEqual(['a', '', true, true]);
+  });
+
   it('a new request clears the failure at once and tells observers of the flags', async () => {
     const { sent, fetch } = handRequests();
     const latest = new LatestRequest(0);
     const seen: string[] = [];
-    const stop = autorun(() => seen.push(`${latest.loading ? 'loading' : 'idle'}/${latest.failed ? 'failed' : 'ok'}`));
+    const stop = autorun(() =>
+      seen.push(`${latest.loading ? 'loading' : 'idle'}/${latest.failed ? 'failed' : 'ok'}`),
+    );
     const first = latest.run(async () => Number(await fetch()));
     sent[0]!.fail();
     expect(await first).toBe(false);

@@ -14,11 +14,25 @@ export interface RequestHooks<T> {
   readonly failed?: (error: unknown) => void;
 }
 
+/** The life of a screen that several requests share: once it is closed, none of them is current. */
+export class Lifetime {
+  private isClosed = false;
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  close(): void {
+    this.isClosed = true;
+  }
+}
+
 /**
  * "Only the latest answer counts" for one thing a screen loads: its value, whether a request is
  * under way and whether the latest one failed. Each request gets the next number; an answer or a
  * failure of a request that a later one superseded changes nothing, and once closed (the screen
  * left) no answer changes anything. Of a superseded request, the loading flag is the later one's.
+ * Requests of one screen may share its `Lifetime`, closed once for all of them.
  *
  *     readonly campus = new LatestRequest(new Campus());
  *     void this.campus.run(async () => Campus.fromJson(await vendor.getCampus()));
@@ -31,19 +45,22 @@ export class LatestRequest<T> {
   failed = false;
   /** The number of the latest request; 0 before the first. */
   requestNumber = 0;
-  private isClosed = false;
+  private readonly own = new Lifetime();
 
-  constructor(initial: T) {
+  constructor(
+    initial: T,
+    private readonly lifetime?: Lifetime,
+  ) {
     this.value = initial;
-    makeAutoObservable<LatestRequest<T>, 'isClosed'>(
+    makeAutoObservable<LatestRequest<T>, 'own' | 'lifetime'>(
       this,
-      { value: observable.ref, isClosed: false, run: false, close: false },
+      { value: observable.ref, own: false, lifetime: false, run: false, close: false },
       { autoBind: true },
     );
   }
 
   get closed(): boolean {
-    return this.isClosed;
+    return this.own.closed || this.lifetime?.closed === true;
   }
 
   /** Starts a request by hand (for loads that publish piece by piece); earlier tickets stop being current. */
@@ -51,7 +68,7 @@ export class LatestRequest<T> {
     const number = ++this.requestNumber;
     this.loading = true;
     this.failed = false;
-    return { number, current: () => !this.isClosed && number === this.requestNumber };
+    return { number, current: () => !this.closed && number === this.requestNumber };
   }
 
   /** Ends the request of `ticket` when it is still current: its value (or its failure) and the flag. */
@@ -98,6 +115,6 @@ export class LatestRequest<T> {
 
   /** The screen has gone: no answer still on its way changes anything. */
   close(): void {
-    this.isClosed = true;
+    this.own.close();
   }
 }

@@ -37,7 +37,7 @@ export class TimeTableController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { selectedDay: observable, goToPage: action, onscrollevent: action });
+    makeObservable(this, { selectedDay: observable, goToPage: action, onPageSettled: action });
   }
 
   /** A tap on a day name: its page at once. */
@@ -47,7 +47,7 @@ export class TimeTableController extends Controller {
   }
 
   /** The day pages report `page`: the row follows it; the highlight moves one step toward it. */
-  onscrollevent(page: number): void {
+  onPageSettled(page: number): void {
     this.dayRow.animateTo(page * DAY_ROW_STEP, DAY_ROW_MS);
     if (page > this.selectedDay) this.selectedDay++;
     else if (page < this.selectedDay) this.selectedDay--;
