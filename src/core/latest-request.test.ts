@@ -12,7 +12,7 @@ function handRequests() {
   return { sent, fetch };
 }
 
-type Step = ['answer' | 'fail', number] | ['close'];
+type Step = ['answer' | 'fail', number] | ['close'] | ['supersede'];
 
 describe('LatestRequest', () => {
   it.each<[string, number, Step[], { value: string; loading: boolean; failed: boolean; applied: string[] }]>([
@@ -51,6 +51,12 @@ describe('LatestRequest', () => {
       { value: '', loading: false, failed: true, applied: [] },
     ],
     [
+      'superseded by a value known at once: the answer on its way is dropped',
+      1,
+      [['supersede'], ['answer', 0]],
+      { value: 'now', loading: false, failed: false, applied: [] },
+    ],
+    [
       'closed midway: no later answer or failure changes anything',
       2,
       [['answer', 0], ['close'], ['fail', 1]],
@@ -71,6 +77,7 @@ describe('LatestRequest', () => {
     );
     for (const step of steps) {
       if (step[0] === 'close') latest.close();
+      else if (step[0] === 'supersede') latest.supersede('now');
       else if (step[0] === 'answer') sent[step[1]]!.answer(`a${step[1]}`);
       else sent[step[1]]!.fail();
       await Promise.resolve();
@@ -83,7 +90,7 @@ describe('LatestRequest', () => {
       await Promise.all(runs);
       expect(snapshot()).toEqual(expected);
     }
-    expect(latest.requestNumber).toBe(requests);
+    expect(latest.requestNumber).toBe(requests + steps.filter((s) => s[0] === 'supersede').length);
   });
 
   it('requests sharing a lifetime all stop at its close, whichever is under way', async () => {

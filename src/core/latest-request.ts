@@ -54,7 +54,7 @@ export class LatestRequest<T> {
     this.value = initial;
     makeAutoObservable<LatestRequest<T>, 'own' | 'lifetime'>(
       this,
-      { value: observable.ref, own: false, lifetime: false, run: false, close: false },
+      { value: observable.ref, own: false, lifetime: false, latest: false, run: false, close: false },
       { autoBind: true },
     );
   }
@@ -65,10 +65,10 @@ export class LatestRequest<T> {
 
   /** Starts a request by hand (for loads that publish piece by piece); earlier tickets stop being current. */
   begin(): Ticket {
-    const number = ++this.requestNumber;
+    ++this.requestNumber;
     this.loading = true;
     this.failed = false;
-    return { number, current: () => !this.closed && number === this.requestNumber };
+    return this.latest;
   }
 
   /** Ends the request of `ticket` when it is still current: its value (or its failure) and the flag. */
@@ -106,6 +106,17 @@ export class LatestRequest<T> {
         return false;
       }
     });
+  }
+
+  /** The latest request's ticket: current until another begins or the request closes. */
+  get latest(): Ticket {
+    const number = this.requestNumber;
+    return { number, current: () => !this.closed && number === this.requestNumber };
+  }
+
+  /** Drops whatever request is under way in favour of a value known at once (a choice emptied). */
+  supersede(value: T): void {
+    this.settle(this.begin(), { value });
   }
 
   /** Sets the value outside a request (a choice that empties what an earlier choice showed). */
