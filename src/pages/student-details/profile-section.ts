@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { LatestRequest } from '../../core/latest-request';
-import type { DistrictAnswer, JsonObject, StateAnswer } from '../../service/types';
+import type { DistrictAnswer, Envelope, JsonObject, StateAnswer } from '../../service/types';
 import { Advisor, Campus, PassDetails } from '../../shared/model/academic-records';
 import { StudentDetails, StudentParentInfo } from '../../shared/model/student-details';
 import { textForm } from '../../shared/model/text-record';
@@ -81,43 +81,50 @@ export class ProfileSection {
   loadStudent(): Promise<unknown> {
     const rollNo = this.ctx.rollNo();
     if (rollNo === '') return Promise.resolve();
-    let payload: JsonObject = {};
-    return this.student.run(
-      async () => {
-        const answer = await succeeded(this.ctx.vendor().getStudent({ roll_no: rollNo }));
-        const student = StudentDetails.fromJson(answer.Student_details);
-        payload = asObject(answer.Student_details)!;
-        return student;
-      },
-      {
-        applied: () => {
-          for (const [key, target] of NAME_LOOKUPS) {
-            if (presentId(payload, key)) this.ctx.track(this.lookUpName(target, payload[key]));
-          }
-          const district = payload.stud_perm_distrcit_id;
-          if (presentId(payload, 'stud_perm_state_id') && district !== undefined && district !== null)
-            this.ctx.track(this.lookUpName('permDistrictName', district));
-        },
+    return this.loadNaming(
+      this.student,
+      this.ctx.vendor().getStudent({ roll_no: rollNo }),
+      StudentDetails.fromJson,
+      (payload) => {
+        for (const [key, target] of NAME_LOOKUPS) {
+          if (presentId(payload, key)) this.ctx.track(this.lookUpName(target, payload[key]));
+        }
+        const district = payload.stud_perm_distrcit_id;
+        if (presentId(payload, 'stud_perm_state_id') && district !== undefined && district !== null)
+          this.ctx.track(this.lookUpName('permDistrictName', district));
       },
     );
   }
 
   /** The parents; a marked local guardian then has the guardian's state looked up. */
   loadParent(rollNo: string): Promise<unknown> {
+    return this.loadNaming(
+      this.parent,
+      this.ctx.vendor().getParentInfo({ roll_no: rollNo }),
+      StudentParentInfo.fromJson,
+      (payload) => {
+        if (payload.studLocalGuardian !== undefined && payload.studLocalGuardian !== null)
+          this.ctx.track(this.lookUpName('guardianStateName', payload.stud_gaurd_state_id));
+      },
+    );
+  }
+
+  /** A record whose payload names places: once applied, `lookUps` asks for their names. */
+  private loadNaming<R>(
+    request: LatestRequest<R>,
+    sent: Promise<Envelope>,
+    read: (json: unknown) => R,
+    lookUps: (payload: JsonObject) => void,
+  ): Promise<unknown> {
     let payload: JsonObject = {};
-    return this.parent.run(
+    return request.run(
       async () => {
-        const answer = await succeeded(this.ctx.vendor().getParentInfo({ roll_no: rollNo }));
-        const parent = StudentParentInfo.fromJson(answer.Student_details);
+        const answer = await succeeded(sent);
+        const record = read(answer.Student_details);
         payload = asObject(answer.Student_details)!;
-        return parent;
+        return record;
       },
-      {
-        applied: () => {
-          if (payload.studLocalGuardian !== undefined && payload.studLocalGuardian !== null)
-            this.ctx.track(this.lookUpName('guardianStateName', payload.stud_gaurd_state_id));
-        },
-      },
+      { applied: () => lookUps(payload) },
     );
   }
 

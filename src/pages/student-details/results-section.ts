@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { LatestRequest } from '../../core/latest-request';
 import { SemMarkDetails, StudentGradeDetails } from '../../shared/model/academic-records';
-import { memberOrZero, succeeded, valueOrZero, type SectionContext } from './section-context';
+import { memberOrZero, succeeded, succeededNow, valueOrZero, type SectionContext } from './section-context';
 
 /** The semesters a student has results for. */
 export interface SemesterList {
@@ -131,35 +131,38 @@ export class ResultsSection {
   }
 
   loadGrades(): Promise<unknown> {
-    const rollNo = this.ctx.rollNo();
-    if (rollNo === '') return Promise.resolve();
-    const grades = this.grades;
-    return grades.run(
-      async () => {
-        const answer = await succeeded(
-          this.ctx.vendor().getGradeList({ roll_no: rollNo, sem: this.gradeSemester }),
-        );
-        const rows = answer.Student_details;
-        return rows === undefined || rows === null ? [] : StudentGradeDetails.listFromJson(rows);
-      },
-      { failed: () => grades.set([]) },
+    return this.loadForGradeSemester(this.grades, [], (rollNo, sem) =>
+      this.ctx
+        .vendor()
+        .getGradeList({ roll_no: rollNo, sem })
+        .then((answer) => {
+          const rows = succeededNow(answer).Student_details;
+          return rows === undefined || rows === null ? [] : StudentGradeDetails.listFromJson(rows);
+        }),
     );
   }
 
   loadSgpa(): Promise<unknown> {
+    return this.loadForGradeSemester(this.sgpa, '', (rollNo, sem) =>
+      this.ctx
+        .vendor()
+        .getStudentSGPA({ roll_no: rollNo, sem })
+        .then((answer) => memberOrZero(succeededNow(answer).Student_details, 'sgpa')),
+    );
+  }
+
+  /**
+   * A part of the chosen grade semester; not asked before the roll number is known. A failure
+   * empties it: another semester's values must not stand under this semester's title.
+   */
+  private loadForGradeSemester<V>(
+    request: LatestRequest<V>,
+    empty: V,
+    fetch: (rollNo: string, semester: string) => Promise<V>,
+  ): Promise<unknown> {
     const rollNo = this.ctx.rollNo();
     if (rollNo === '') return Promise.resolve();
-    const sgpa = this.sgpa;
-    return sgpa.run(
-      async () => {
-        const answer = await succeeded(
-          this.ctx.vendor().getStudentSGPA({ roll_no: rollNo, sem: this.gradeSemester }),
-        );
-        return memberOrZero(answer.Student_details, 'sgpa');
-      },
-      // Another semester's SGPA must not stand under this semester's title.
-      { failed: () => sgpa.set('') },
-    );
+    return request.run(() => fetch(rollNo, this.gradeSemester), { failed: () => request.set(empty) });
   }
 
   loadMarks(): Promise<unknown> {

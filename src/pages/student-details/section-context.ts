@@ -21,11 +21,15 @@ export class RefusedAnswer extends Error {
   }
 }
 
-/** The answer, when it says success; a refusal rejects. */
-export async function succeeded<A extends Envelope>(request: Promise<A>): Promise<A> {
-  const answer = await request;
+/** The answer, when it says success; a refusal throws. */
+export function succeededNow<A extends Envelope>(answer: A): A {
   if (answer.success !== true) throw new RefusedAnswer();
   return answer;
+}
+
+/** The answer, when it says success; a refusal rejects. */
+export async function succeeded<A extends Envelope>(request: Promise<A>): Promise<A> {
+  return succeededNow(await request);
 }
 
 /** "0" when the payload holds no value, else its text form. */
