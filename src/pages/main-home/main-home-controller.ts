@@ -133,6 +133,8 @@ export class MainHomeController implements Lifecycle {
   }
 
   onClose(): void {
+    this.passes.close();
+    this.menuBuild.close();
     for (const dispose of this.disposers) dispose();
     this.disposers = [];
     if (this.exitTimer) this.clock.clearTimeout(this.exitTimer);

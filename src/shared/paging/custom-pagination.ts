@@ -26,10 +26,11 @@ export type TrailingRow = 'loader' | 'failed' | 'end' | 'blank' | null;
  * The paging state of one list, kept by its controller and drawn by `PaginatedListview`.
  *
  * `refresh()` starts over at the first page; `loadMore()` appends the next page. A page shorter
- * than the page size is the last one; only a full page moves `page` on. Every refresh begins a
- * new run: a page still arriving from an earlier run (a load-more overtaken by a refresh, or a
- * refresh overtaken by another) is dropped, so the list never mixes two queries or repeats a
- * page. While a load of the current run is under way, `loadMore()` does nothing.
+ * than the page size is the last one; only a full page moves `page` on. Every load is the next
+ * request of one `LatestRequest`: a page still arriving from an earlier load (a load-more
+ * overtaken by a refresh, or a refresh overtaken by another) is dropped, so the list never
+ * mixes two queries or repeats a page. While a load is under way, `loadMore()` does nothing;
+ * after `close()`, no answer changes anything.
  *
  * A page holds at most the page size: a longer answer is cut to it. A failed load appends
  * nothing and ends the loading state: a failed refresh leaves the list empty and `failed`
