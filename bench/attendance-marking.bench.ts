@@ -5,26 +5,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { openClass } from './marking-steps';
 import { launchProfile, median, reachMainHome, route, serveApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8188);
 const TAPS = 50;
 const SUBMITS = Number(process.env.BENCH_SUBMITS ?? 6);
-
-async function openClass120(page: Page, period: number): Promise<void> {
-  await route(page, '/main_home_page')
-    .getByRole('button', { name: /^Attendance,/ })
-    .click();
-  const home = route(page, '/home_page');
-  const classes = home.getByRole('combobox', { name: 'Select Class' });
-  await classes.locator('option').nth(2).waitFor({ state: 'attached' });
-  await classes.selectOption({ index: 2 }); // the second class: 120 students
-  await home.getByRole('combobox', { name: 'Period From' }).selectOption(String(period));
-  await home.getByRole('combobox', { name: 'Period To' }).selectOption(String(period));
-  await home.getByRole('button', { name: 'MARK ATTENDANCE' }).click();
-  await route(page, '/add_Student_page').getByText('Total Strength : 120').waitFor();
-}
 
 const app = serveApp(PORT);
 const profile = mkdtempSync(join(tmpdir(), 'velmora-marking-bench-'));
@@ -35,7 +21,7 @@ try {
   const mainHome = await reachMainHome(page, app.origin);
 
   // Taps: each dispatches a click on a tile and waits for the frame after it has been painted.
-  await openClass120(page, 1);
+  await openClass(page, 120, 1);
   // In-page code as text: the TypeScript runner would otherwise wrap its functions in helpers
   // that do not exist in the page.
   const taps = (await page.evaluate(`(async () => {
@@ -60,7 +46,7 @@ try {
   // Submissions, offline: from the tap on "SUBMIT" to the marking stored (the offline warning).
   const submits: number[] = [];
   for (let round = 0; round < SUBMITS; round++) {
-    if (round > 0) await openClass120(page, round + 1);
+    if (round > 0) await openClass(page, 120, round + 1);
     const add = route(page, '/add_Student_page');
     for (const i of [3, 40, 77]) await add.locator('.marking-grid-card').nth(i).click();
     await add.getByRole('button', { name: 'SAVE' }).click();

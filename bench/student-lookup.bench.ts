@@ -9,8 +9,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { SEED_FACTS, STUDENTS } from '../server/seed';
+import { timeSuggestions } from './interaction';
 import { CHROMIUM, median, serveApp, startUpScripts } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8183);
@@ -56,30 +57,6 @@ function terms(): string[] {
     if (seen.size === TERMS) break;
   }
   return [...seen];
-}
-
-/** Puts `term` into the field as one input event and times until its list has been painted. */
-function timeSuggestions(page: Page, term: string): Promise<number> {
-  return page.evaluate(`(async () => {
-    const root = document.querySelector('[data-route="/student_lookup_search_page"]');
-    const field = root.querySelector('[role="combobox"]');
-    const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-    const shows = () => {
-      const first = root.querySelector('[role="listbox"] [role="option"]');
-      return first && first.offsetParent !== null && first.textContent.toLowerCase().includes(${JSON.stringify(term.toLowerCase())});
-    };
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-    field.focus();
-    const start = performance.now();
-    setValue.call(field, ${JSON.stringify(term)});
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    while (!shows()) {
-      await frame();
-      if (performance.now() - start > 10000) return NaN;
-    }
-    await frame();
-    return performance.now() - start;
-  })()`) as Promise<number>;
 }
 
 const app = serveApp(PORT);

@@ -119,6 +119,7 @@ describe('fault injection', () => {
         ['POST', '/__faults'],
         ['DELETE', '/__faults'],
         ['GET', '/__received/markattendance'],
+        ['POST', '/__large-class'],
       ])
         expect(
           (
@@ -132,5 +133,43 @@ describe('fault injection', () => {
     } finally {
       await plain.close();
     }
+  });
+
+  it('adds a large class in test mode: listed, its students served, its marking stored; then gone', async () => {
+    const add = await fetch(`${base}/__large-class`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ st_id: SEED_FACTS.facultyId, size: 400 }),
+    });
+    const { class_id } = (await add.json()) as { class_id: string };
+    try {
+      const listed = (await (await classes()).json()) as { assinged_batches: Batch[] };
+      expect(listed.assinged_batches.map((c) => c.class_id)).toEqual([
+        ...SEED_FACTS.facultyClasses,
+        class_id,
+      ]);
+      const body = { class_id, st_id: SEED_FACTS.facultyId };
+      const { json } = await backend.call('getassignedstudents', body, token);
+      const students = json.Student_details as { std_reg_id: string; bch_id: string; roll_no: string }[];
+      expect([students.length, new Set(students.map((s) => s.roll_no.slice(-3))).size]).toEqual([400, 400]);
+      const marked = await backend.call(
+        'markattendance',
+        {
+          ...body,
+          period_from: '1',
+          period_to: '1',
+          date: '2026-03-02',
+          att_datetime: '2026-03-02 09:00:00',
+          student: students.map((s, i) => ({ ...s, isPresent: i % 100 !== 7, status: 'No' })),
+        },
+        token,
+      );
+      const answered = (marked.json.data as { student: { status: string }[] }).student;
+      expect(answered.filter((s) => s.status === 'Yes')).toHaveLength(400);
+    } finally {
+      await fetch(`${base}/__large-class`, { method: 'DELETE' });
+    }
+    const after = (await (await classes()).json()) as { assinged_batches: Batch[] };
+    expect(after.assinged_batches.map((c) => c.class_id)).toEqual(SEED_FACTS.facultyClasses);
   });
 });

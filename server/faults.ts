@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReceivedRequest } from './api/gate';
 import type { IdentityStandIn } from './identity/stand-in';
+import { addLargeClass, LARGE_CLASS_MAX, removeLargeClass } from './seed';
 
 // Test mode only: injected faults per path, a record of what the API received, and a direct
 // way to an access token. None of these routes exists unless the setting switches them on.
@@ -209,6 +210,31 @@ export function registerTestControls(
   });
   app.delete('/__received', async () => {
     controls.clearReceived();
+    return { ok: true };
+  });
+  // A class of up to a thousand students for benchmarks and the journey that marks one.
+  app.post(
+    '/__large-class',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['st_id', 'size'],
+          properties: {
+            st_id: { type: 'string', minLength: 1 },
+            size: { type: 'integer', minimum: 1, maximum: LARGE_CLASS_MAX },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { st_id, size } = request.body as { st_id: string; size: number };
+      const added = addLargeClass(st_id, size);
+      return { class_id: added.class_id, class_name: added.class_name };
+    },
+  );
+  app.delete('/__large-class', async () => {
+    removeLargeClass();
     return { ok: true };
   });
   app.post(

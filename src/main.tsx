@@ -16,6 +16,8 @@ import { HttpClient } from './data/http-client';
 import { DatabaseHelper } from './data/database-helper';
 import { AttendanceSync } from './service/attendance-sync';
 import { databaseNotices } from './service/database-notices';
+import { listenToNetwork } from './data/network-exceptions';
+import { networkNotices } from './service/network-notices';
 import { snackBars } from './shared/controls/snack-bar';
 import './shared/theme/theme.css';
 
@@ -24,8 +26,9 @@ async function main(): Promise<void> {
   // 1. Bind to the platform: choose the port implementations.
   const platform = await initPlatform();
 
-  // 2. The HTTP client.
+  // 2. The HTTP client; what its failures tell reaches the member as snack bars and sign-in.
   HttpClient.init({ origin: window.location.origin });
+  listenToNetwork(networkNotices());
 
   // 3. The preference store.
   await StorageManager.init(platform.preferences, platform.secrets);

@@ -2,12 +2,12 @@ import { Type } from '@sinclair/typebox';
 import { Day, endpoint, fail, Id, Nullable, Text } from '../api/endpoint';
 import { parseDay } from '../dates';
 import {
-  batchesById,
-  CLASSES,
-  classesById,
+  batchName,
+  classById,
+  classesOf,
+  membersOf,
   staffById,
-  studentsByReg,
-  studentsOfClass,
+  studentByReg,
   type StudentSeed,
 } from '../seed';
 import type { MarkedStudent } from '../store';
@@ -26,7 +26,7 @@ function classStudent(s: StudentSeed, c: { course_id: string; course_name: strin
     std_reg_id: s.std_reg_id,
     roll_no: s.roll_no,
     bch_id: s.bch_id,
-    bch_nm: batchesById.get(s.bch_id)?.bch_nm ?? null,
+    bch_nm: batchName(s.bch_id),
     course_id: c.course_id,
     course_name: c.course_name,
   };
@@ -37,7 +37,7 @@ export const ATTENDANCE_ENDPOINTS = {
     body: Type.Object({ st_id: Id }),
     handle({ body }) {
       if (!staffById.has(body.st_id)) return fail('Staff not found');
-      const assinged_batches = CLASSES.filter((c) => c.st_id === body.st_id).map((c) => ({
+      const assinged_batches = classesOf(body.st_id).map((c) => ({
         st_id: c.st_id,
         class_id: c.class_id,
         class_name: c.class_name,
@@ -52,9 +52,9 @@ export const ATTENDANCE_ENDPOINTS = {
   getassignedstudents: endpoint({
     body: Type.Object({ class_id: Id, st_id: Id }),
     handle({ body }) {
-      const c = classesById.get(body.class_id);
+      const c = classById(body.class_id);
       if (!c || c.st_id !== body.st_id) return fail('Class not assigned to this staff member');
-      return { success: true, Student_details: studentsOfClass(c).map((s) => classStudent(s, c)) };
+      return { success: true, Student_details: membersOf(c).map((s) => classStudent(s, c)) };
     },
   }),
 
@@ -78,13 +78,13 @@ export const ATTENDANCE_ENDPOINTS = {
       ),
     }),
     async handle({ body, store }) {
-      const c = classesById.get(body.class_id);
+      const c = classById(body.class_id);
       if (!c || c.st_id !== body.st_id) return fail('Class not assigned to this staff member');
       const from = Number(body.period_from);
       const to = Number(body.period_to);
       if (from > to) return fail('period_from is after period_to');
       if (!parseDay(body.date)) return fail('date is not a calendar day');
-      const members = new Set(studentsOfClass(c).map((s) => s.std_reg_id));
+      const members = new Set(membersOf(c).map((s) => s.std_reg_id));
       const students: Record<string, MarkedStudent> = {};
       for (const line of body.student)
         if (members.has(line.std_reg_id))
@@ -107,7 +107,7 @@ export const ATTENDANCE_ENDPOINTS = {
       }
       // "Yes" only for what is now on disk; a student not of this class is not stored.
       const answered = body.student.map((line) => {
-        const s = studentsByReg.get(line.std_reg_id);
+        const s = studentByReg(line.std_reg_id);
         const base =
           s && members.has(s.std_reg_id)
             ? classStudent(s, c)

@@ -9,3 +9,4 @@ export * from './passes';
 export * from './people';
 export * from './places';
 export * from './students';
+export * from './large-class';

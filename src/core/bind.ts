@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { Lifecycle } from './lifecycle';
+// eslint-disable-next-line no-restricted-imports -- types only; moved out of routes.ts by the route-table change
 import type { RouteArgs, RouteName } from '../routes';
 import { router, type RouteEntry } from './navigator';
 import { registry, type ClassKey } from './registry';

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+// eslint-disable-next-line no-restricted-imports -- types only; moved out of routes.ts by the route-table change
 import type { RouteArgs } from '../routes';
 import { registry, type Registry } from './registry';
 

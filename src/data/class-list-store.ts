@@ -1,7 +1,10 @@
-import type { SqlRow } from '../platform/sql-driver';
+import type { Batches } from '../shared/model/batches';
+import type { Student } from '../shared/model/student';
+import type { BatchRow, NewRow, StudentRow } from './rows';
 import type { SqlQueue } from './sql-queue';
 
 const DELETE_STUDENT_LIST = 'DELETE FROM studentTable WHERE faculty_id = ? AND class_id = ?';
+const INSERT_BATCH = 'INSERT INTO batchTable (st_id, class_id, class_name) VALUES (?, ?, ?)';
 const INSERT_STUDENT =
   'INSERT INTO studentTable (std_reg_id, std_nm, roll_no, img_url, bch_id, bch_nm, course_id, course_name, faculty_id, class_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
@@ -17,31 +20,46 @@ export interface StoredStudent {
   courseName: string;
 }
 
-/** The assigned classes (`batchTable`) and their class lists (`studentTable`). */
+/**
+ * The assigned classes (`batchTable`) and their class lists (`studentTable`). The records are
+ * imported when read, so they (and the photo hashing `Student` brings) stay out of the
+ * start-up chunk, which holds the helper and its stores.
+ */
 export class ClassListStore {
   constructor(private readonly db: SqlQueue) {}
 
-  getBatches(): Promise<SqlRow[]> {
-    return this.db.query('SELECT * FROM batchTable');
+  /** The stored copy of the assigned classes, in the order stored; the course fields are null. */
+  async getBatches(): Promise<Batches[]> {
+    const rows = await this.db.query<BatchRow>('SELECT * FROM batchTable');
+    const { Batches } = await import('../shared/model/batches');
+    return rows.map((row) => Batches.fromJson(row));
   }
 
-  deleteBatchList(): Promise<void> {
-    return this.db.execute('DELETE FROM batchTable');
+  /**
+   * Replaces the stored copy of the assigned classes as a whole, in one transaction, so that a
+   * failure or a page closed midway leaves the last successful answer, not part of the next.
+   */
+  replaceBatchList(classes: readonly NewRow<BatchRow>[]): Promise<void> {
+    const statements = [
+      { sql: 'DELETE FROM batchTable' },
+      ...classes.map((c) => ({ sql: INSERT_BATCH, params: [c.st_id, c.class_id, c.class_name] })),
+    ];
+    return this.db.run(async (db) => {
+      await db.transaction(statements);
+    });
   }
 
-  assignedBatchList(staffId: string, classId: string, className: string): Promise<number> {
-    return this.db.insert('INSERT INTO batchTable (st_id, class_id, class_name) VALUES (?, ?, ?)', [
-      staffId,
-      classId,
-      className,
-    ]);
-  }
-
-  getStudentList(staffId: string, classId: string): Promise<SqlRow[]> {
-    return this.db.query('SELECT * FROM studentTable WHERE faculty_id = ? AND class_id = ?', [
-      staffId,
-      classId,
-    ]);
+  /**
+   * The stored class list of a staff id and class id, in list order. Throws a TypeError when a
+   * stored student cannot be read (no registration id).
+   */
+  async getStudentList(staffId: string, classId: string): Promise<Student[]> {
+    const rows = await this.db.query<StudentRow>(
+      'SELECT * FROM studentTable WHERE faculty_id = ? AND class_id = ?',
+      [staffId, classId],
+    );
+    const { Student } = await import('../shared/model/student');
+    return rows.map((row) => Student.fromJson(row));
   }
 
   /**

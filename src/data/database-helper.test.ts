@@ -1,8 +1,10 @@
 import {
+  assignedBatchList,
   insertAbsentLog,
   insertAttendanceFacultyInfo,
   insertStudentAttendanceDetails,
   logEntry,
+  refuseBatchWrites,
 } from '../test-support/stored-rows.test-helper';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../core/navigator';
@@ -17,7 +19,7 @@ import { MemorySignIn } from '../platform/memory/memory-sign-in';
 import { MemoryPhotoCache } from '../platform/memory/memory-photo-cache';
 import { setPlatform, type Platform } from '../platform';
 import { databaseNotices, NOT_INSTALLED_NOTICE } from '../service/database-notices';
-import { showNoNetwork } from './network-exceptions';
+import { showNoNetwork } from '../service/network-notices';
 import { LoginController } from '../service/login-controller';
 import { DatabaseHelper, parseLocalDateTime, type Marking } from './database-helper';
 
@@ -148,7 +150,7 @@ describe('session expiry on first open', () => {
     // Rows written by an earlier run, then a fresh run opens the same file.
     const driver = await memoryDatabaseOpener.open('x');
     const earlier = new DatabaseHelper({ opener: { open: async () => driver }, now: () => new Date(0) });
-    await earlier.classLists.assignedBatchList('S1', 'C1', 'Class 1');
+    await assignedBatchList(earlier, 'S1', 'C1', 'Class 1');
     await earlier.classLists.replaceStudentList('S1', 'C1', [
       {
         stdRegId: 'R1',
@@ -268,7 +270,7 @@ describe('statement order', () => {
   it('a failed statement does not stop the ones after it', async () => {
     const db = helper();
     const missing = db.markingLog.getAbsentLog('1');
-    const insert = db.classLists.assignedBatchList('S1', 'C1', 'Class 1');
+    const insert = assignedBatchList(db, 'S1', 'C1', 'Class 1');
     await expect(missing).rejects.toThrow(/no such table/);
     expect(await insert).toBe(1);
   });
@@ -279,11 +281,7 @@ describe('statement order', () => {
       opener: { open: (name) => (opens++, memoryDatabaseOpener.open(name)) },
       now: () => NOW,
     });
-    await Promise.all([
-      db.classLists.getBatches(),
-      db.classLists.assignedBatchList('S', 'C', 'N'),
-      db.database,
-    ]);
+    await Promise.all([db.classLists.getBatches(), assignedBatchList(db, 'S', 'C', 'N'), db.database]);
     expect(opens).toBe(1);
     expect(await db.classLists.getBatches()).toHaveLength(1);
   });
@@ -319,6 +317,38 @@ describe('class lists', () => {
     const broken = [student('4'), student('5'), { ...student('6'), stdNm: {} as unknown as string }];
     await expect(db.classLists.replaceStudentList('S1', 'C1', broken)).rejects.toThrow();
     expect(await rolls(db, 'C1')).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('assigned classes', () => {
+  const classes = (...ids: string[]) =>
+    ids.map((id) => ({ st_id: 'S1', class_id: id, class_name: `Class ${id}` }));
+  const stored = async (db: DatabaseHelper) => (await db.classLists.getBatches()).map((b) => b.class_id);
+
+  it('replaces the stored copy whole, in the order given, a missing value kept as null', async () => {
+    const db = helper();
+    await db.classLists.replaceBatchList(classes('C1', 'C2', 'C3'));
+    await db.classLists.replaceBatchList([
+      ...classes('C5', 'C4'),
+      { st_id: 'S1', class_id: 'C6', class_name: null },
+    ]);
+    expect(await stored(db)).toEqual(['C5', 'C4', 'C6']);
+    expect((await db.classLists.getBatches())[2]).toMatchObject({ st_id: 'S1', class_name: null });
+    await db.classLists.replaceBatchList([]);
+    expect(await stored(db)).toEqual([]);
+  });
+
+  it.each([
+    ['the delete', 'DELETE', '1'],
+    ['the first class', 'INSERT', "NEW.class_id = 'N1'"],
+    ['a class midway', 'INSERT', "NEW.class_id = 'N2'"],
+    ['the last class', 'INSERT', "NEW.class_id = 'N3'"],
+  ] as const)('keeps the previous copy whole when %s cannot be written', async (_, kind, condition) => {
+    const db = helper();
+    await db.classLists.replaceBatchList(classes('C1', 'C2'));
+    await refuseBatchWrites(db, kind, condition);
+    await expect(db.classLists.replaceBatchList(classes('N1', 'N2', 'N3'))).rejects.toThrow(/disk full/);
+    expect(await stored(db)).toEqual(['C1', 'C2']);
   });
 });
 
@@ -459,7 +489,7 @@ describe('two members on one phone', () => {
   // u1 and u2 each marked; every read of the outbox and the log sees the signed-in member's only.
   async function shared() {
     const db = helper();
-    await db.classLists.assignedBatchList('u1', 'C1', 'Class one');
+    await assignedBatchList(db, 'u1', 'C1', 'Class one');
     const own = await db.outbox.insertMarking(marking(2));
     await db.outbox.insertMarking(marking(2, { periodFrom: '3', periodTo: '4' }));
     const other = await db.outbox.insertMarking(marking(3, { userId: 'u2', staffId: 'u2' }));
@@ -475,10 +505,10 @@ describe('two members on one phone', () => {
     await signIn(member);
     expect(await db.outbox.outboxCount()).toBe(count);
     expect(await db.outbox.isOutboxEmpty()).toBe(count === 0);
-    expect((await db.outbox.outboxRows()).map((r) => r.id)).toEqual(ids);
-    expect((await db.outbox.outboxRows({ classId: 'C1', from: '1', to: '2' })).map((r) => r.id)).toEqual(
-      ids.filter((id) => id !== 2),
-    );
+    expect((await db.outbox.outboxRows()).map((r) => r.outboxId)).toEqual(ids);
+    expect(
+      (await db.outbox.outboxRows({ classId: 'C1', from: '1', to: '2' })).map((r) => r.outboxId),
+    ).toEqual(ids.filter((id) => id !== 2));
   });
 
   it('with no member signed in nothing waits, and nothing is deleted', async () => {
@@ -493,8 +523,8 @@ describe('two members on one phone', () => {
   it('the history and its details show only the member’s own markings', async () => {
     const { db, own, other } = await shared();
     expect((await db.markingLog.attendanceLogView(TODAY)).map((r) => r.logID)).toEqual([
-      own.logId,
-      own.logId + 1,
+      String(own.logId),
+      String(own.logId + 1),
     ]);
     expect(await db.markingLog.getAbsentLog(String(own.logId))).toHaveLength(2);
     expect(await db.markingLog.getAbsentLog(String(other.logId))).toEqual([]);
@@ -507,17 +537,17 @@ describe('two members on one phone', () => {
 describe('history', () => {
   it('lists the member’s markings of the day with each assigned class of the same id', async () => {
     const db = helper();
-    await db.classLists.assignedBatchList('S1', 'C1', 'Class one');
-    await db.classLists.assignedBatchList('S1', 'C1', 'Class one again');
-    await db.classLists.assignedBatchList('S1', 'C2', 'Class two');
+    await assignedBatchList(db, 'S1', 'C1', 'Class one');
+    await assignedBatchList(db, 'S1', 'C1', 'Class one again');
+    await assignedBatchList(db, 'S1', 'C2', 'Class two');
     const logId = await logEntry(db, TODAY, 3, 4, 'S1', 'C1', 'u1');
     await logEntry(db, TODAY, 1, 1, 'S1', 'C3', 'u1'); // class no longer assigned
     await logEntry(db, TODAY, 5, 6, 'S1', 'C2', 'u2'); // another member
     await logEntry(db, YESTERDAY, 1, 1, 'S1', 'C2', 'u1');
     const rows = await db.markingLog.attendanceLogView(TODAY);
     expect(rows.map((r) => [r.logID, r.class_name, r.from_period])).toEqual([
-      [logId, 'Class one', 3],
-      [logId, 'Class one again', 3],
+      [String(logId), 'Class one', '3'],
+      [String(logId), 'Class one again', '3'],
     ]);
   });
 });
@@ -533,13 +563,10 @@ describe('lookup history', () => {
     void db.lookups.addStudentLookupHistory('B', 'img', 'Other', 'X1', 'u1');
 
     const first = await db.lookups.getStudentLookUpHistory(0);
-    expect(first.map((r) => r.student_rollnum_lookup)).toEqual([
-      'X1',
-      ...Array.from({ length: 14 }, (_, i) => `R${20 - i}`),
-    ]);
+    expect(first.map((r) => r.rollNo)).toEqual(['X1', ...Array.from({ length: 14 }, (_, i) => `R${20 - i}`)]);
     const second = await db.lookups.getStudentLookUpHistory(1);
-    expect(second.map((r) => r.student_rollnum_lookup)).toEqual(['R6', 'R5', 'R4', 'R3', 'R2', 'R1']);
-    expect((await db.lookups.getStudentById('X1')).map((r) => r.user_id_lookup)).toEqual(['u2', 'u1']);
+    expect(second.map((r) => r.rollNo)).toEqual(['R6', 'R5', 'R4', 'R3', 'R2', 'R1']);
+    expect((await db.lookups.getStudentById('X1')).map((r) => r.userId)).toEqual(['u2', 'u1']);
 
     await db.lookups.deleteStudentHistory(Number(second[0]!.id));
     expect(await db.lookups.getStudentLookUpHistory(1)).toHaveLength(5);
@@ -554,7 +581,7 @@ describe('lookup history', () => {
         ['u1', name, 'R1'],
       );
     }
-    expect((await db.lookups.getStudentLookUpHistory(0)).map((r) => r.student_name_lookup)).toEqual(['new']);
+    expect((await db.lookups.getStudentLookUpHistory(0)).map((r) => r.name)).toEqual(['new']);
   });
 });
 
@@ -573,7 +600,7 @@ describe('a database that cannot be opened', () => {
     db.listen(databaseNotices());
     const during = [
       db.classLists.getBatches(),
-      db.classLists.assignedBatchList('S', 'C', 'N'),
+      assignedBatchList(db, 'S', 'C', 'N'),
       db.outbox.outboxCount(),
     ];
     for (const call of during) await expect(call).rejects.toThrow('taken');
@@ -641,7 +668,7 @@ describe('close', () => {
       now: () => NOW,
       opener: { open: (n) => (opens++, memoryDatabaseOpener.open(n)) },
     });
-    const insert = db.classLists.assignedBatchList('S', 'C', 'N');
+    const insert = assignedBatchList(db, 'S', 'C', 'N');
     const closing = db.close();
     const after = db.classLists.getBatches();
     expect(await insert).toBe(1);

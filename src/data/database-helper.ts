@@ -4,7 +4,6 @@ import {
   DatabaseUnavailableError,
   type DatabaseOpener,
   type SqlDriver,
-  type SqlRow,
   type SqlValue,
 } from '../platform/sql-driver';
 import { ClassListStore } from './class-list-store';
@@ -12,7 +11,7 @@ import { LookupHistoryStore } from './lookup-history-store';
 import { MarkingLogStore } from './marking-log-store';
 import { OutboxStore } from './outbox-store';
 import { DATABASE_NAME, migrate } from './schema';
-import type { SqlQueue } from './sql-queue';
+import { queryRows, type SqlQueue } from './sql-queue';
 import { log } from '../platform/log';
 
 export { DATABASE_NAME } from './schema';
@@ -170,8 +169,8 @@ export class DatabaseHelper implements SqlQueue {
     return result;
   }
 
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.run((db) => db.query(sql, params));
+  query<Row extends object>(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return this.run((db) => queryRows<Row>(db, sql, params));
   }
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {

@@ -91,7 +91,7 @@ export function loadAxios(): Promise<typeof import('axios').default> {
 export class HttpClient {
   private static instance: HttpClient | null = null;
 
-  private dio: Promise<AxiosInstance> | null = null;
+  private axiosClient: Promise<AxiosInstance> | null = null;
 
   private constructor(
     private readonly options: HttpClientOptions,
@@ -111,18 +111,18 @@ export class HttpClient {
 
   /** The axios instance; a failed load is not kept, so the next request tries again. */
   private client(): Promise<AxiosInstance> {
-    this.dio ??= loadAxios().then(
+    this.axiosClient ??= loadAxios().then(
       (axios) => HttpClient.create(axios, this.options),
       (error: unknown) => {
-        this.dio = null;
+        this.axiosClient = null;
         throw error;
       },
     );
-    return this.dio;
+    return this.axiosClient;
   }
 
   private static create(axios: typeof import('axios').default, options: HttpClientOptions): AxiosInstance {
-    const dio = axios.create({
+    const client = axios.create({
       timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       headers: {
         'Content-Type': 'x-www-form-urlencoded',
@@ -137,9 +137,9 @@ export class HttpClient {
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     const interceptor = new CommonInterceptor();
-    dio.interceptors.request.use((request) => interceptor.onRequest(request));
-    dio.interceptors.response.use((response: AxiosResponse<string>) => interceptor.onResponse(response));
-    return dio;
+    client.interceptors.request.use((request) => interceptor.onRequest(request));
+    client.interceptors.response.use((response: AxiosResponse<string>) => interceptor.onResponse(response));
+    return client;
   }
 
   static get current(): HttpClient {
@@ -160,8 +160,8 @@ export class HttpClient {
       throw new FormatException('Unable to process the data');
     }
     try {
-      const dio = await this.client();
-      const response = await dio.post<string>(requestUrl(this.baseUrl, path), body);
+      const client = await this.client();
+      const response = await client.post<string>(requestUrl(this.baseUrl, path), body);
       return { statusCode: response.status, data: typeof response.data === 'string' ? response.data : '' };
     } catch (failure) {
       if (failure instanceof SocketException) throw new SocketException(failure.message);

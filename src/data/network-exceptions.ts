@@ -1,7 +1,5 @@
 import { preferences } from './preferences';
 import type { AxiosError } from 'axios';
-import { router } from '../core/navigator';
-import { showSnackBar } from '../shared/controls/snack-bar';
 import { SocketException } from './app-exceptions';
 import { log } from '../platform/log';
 
@@ -20,8 +18,6 @@ export type ClientErrorKind =
 export interface StatusAnswer {
   readonly status?: number;
 }
-
-const NO_NETWORK_SNACK_MS = 2000;
 
 // Transport codes (Node's and axios's) that mean no connection could be made.
 const CONNECTION_CODES = new Set([
@@ -78,13 +74,35 @@ function describe(failure: unknown): string {
   }
 }
 
-/** The snack bar of a request that found no connection. */
-export function showNoNetwork(): void {
-  showSnackBar('No Network ', 'Warning', {
-    duration: NO_NETWORK_SNACK_MS,
-    icon: 'error',
-    whileOffline: true,
-  });
+/** A request that found no connection: none could be made, or the client could not say why. */
+export type NoConnectionCause = 'connection' | 'unknown';
+
+/**
+ * What failed requests tell the app. The data layer shows nothing and navigates nowhere:
+ * start-up wires these to the snack bar and the router (service/network-notices.ts).
+ */
+export interface NetworkListener {
+  noConnection?(cause: NoConnectionCause): void;
+  /** The backend refused the session, and the token, the member and the rest are forgotten. */
+  sessionEnded?(): void;
+}
+
+const listeners = new Set<NetworkListener>();
+
+/** Tells `listener` what failed requests report. Returns the way to stop listening. */
+export function listenToNetwork(listener: NetworkListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function tell(event: (listener: NetworkListener) => void): void {
+  for (const listener of [...listeners]) {
+    try {
+      event(listener);
+    } catch (error) {
+      log.debug('network listener failed', (error as Error).name);
+    }
+  }
 }
 
 let sessionRefused: (() => Promise<void>) | null = null;
@@ -99,8 +117,8 @@ export function onSessionRefused(listener: (() => Promise<void>) | null): void {
 }
 
 /**
- * Turns a failed request into a short message. Two kinds act on their own: a connection
- * failure shows the no-network snack bar, and an answer with status 403 ends the session.
+ * Turns a failed request into a short message. Two kinds are told to the listeners: a request
+ * that found no connection, and an answer with status 403, which first ends the session.
  * The messages only reach the developer console; screens never show them.
  */
 export class NetworkExceptions {
@@ -135,7 +153,7 @@ export class NetworkExceptions {
           await sessionRefused?.().catch((error: unknown) =>
             log.debug('refused session not forgotten', (error as Error).name),
           );
-          router.resetTo('/initial');
+          tell((listener) => listener.sessionEnded?.());
           return 'Auth faild';
         case 404:
           return 'Not found';
@@ -174,14 +192,10 @@ export class NetworkExceptions {
       case 'cancel':
         return 'Request Cancelled';
       case 'connectionError':
-        showNoNetwork();
+        tell((listener) => listener.noConnection?.('connection'));
         return 'ConnectionError';
       case 'unknown':
-        showSnackBar('No Network  ', 'Warning', {
-          duration: NO_NETWORK_SNACK_MS,
-          icon: 'error',
-          whileOffline: true,
-        });
+        tell((listener) => listener.noConnection?.('unknown'));
         return 'No internet connection';
     }
   }

@@ -1,4 +1,5 @@
-import type { SqlRow, SqlStatement, SqlValue } from '../platform/sql-driver';
+import type { SqlStatement, SqlValue } from '../platform/sql-driver';
+import type { OutboxLineRow, OutboxRow } from './rows';
 import { CREATE_ABSENT_LOG } from './schema';
 import { signedInUserIdOrNull } from './signed-in-user';
 import type { SqlQueue } from './sql-queue';
@@ -61,6 +62,39 @@ export interface OutboxMatch {
   from: string;
   to: string;
   day?: string;
+}
+
+/** A marking waiting in the outbox, as it is sent again. */
+export interface WaitingMarking {
+  readonly outboxId: number;
+  /** The periods as submitted (texts). */
+  readonly periodFrom: string | null;
+  readonly periodTo: string | null;
+  /** Submission date and time. */
+  readonly submittedAt: string | null;
+  readonly staffId: string | null;
+  readonly classId: string | null;
+  /** Day of the marking. */
+  readonly day: string | null;
+}
+
+/** One student of a waiting marking. */
+export interface WaitingLine {
+  readonly bchId: string | null;
+  readonly stdRegId: string | null;
+  readonly isPresent: boolean;
+}
+
+function waitingMarking(row: OutboxRow): WaitingMarking {
+  return {
+    outboxId: row.id,
+    periodFrom: row.period_from,
+    periodTo: row.period_To,
+    submittedAt: row.att_datetime,
+    staffId: row.batch_faculty_id,
+    classId: row.class_id,
+    day: row.atte_date,
+  };
 }
 
 /** What a "markattendance" answer did to the stored marking it answered. */
@@ -128,8 +162,17 @@ export class OutboxStore {
     });
   }
 
-  getStudentAttendance(outboxId: number): Promise<SqlRow[]> {
-    return this.db.query('SELECT * FROM studentattentanceDetail WHERE faculty_forigen_key = ?', [outboxId]);
+  /** The lines of a waiting marking, in the order stored. */
+  async getStudentAttendance(outboxId: number): Promise<WaitingLine[]> {
+    const rows = await this.db.query<OutboxLineRow>(
+      'SELECT * FROM studentattentanceDetail WHERE faculty_forigen_key = ?',
+      [outboxId],
+    );
+    return rows.map((row) => ({
+      bchId: row.stud_batch_id,
+      stdRegId: row.std_reg_id,
+      isPresent: row.is_present === 1,
+    }));
   }
 
   deleteAttendanceStatus(outboxId: number, stdRegId: string): Promise<void> {
@@ -194,7 +237,7 @@ export class OutboxStore {
   async outboxCount(): Promise<number> {
     const member = signedInUserIdOrNull();
     if (member === null) return 0;
-    const [row] = await this.db.query(
+    const [row] = await this.db.query<{ count: number }>(
       'SELECT COUNT(*) AS count FROM attentanceFacultyTable WHERE batch_faculty_id = ?',
       [member],
     );
@@ -220,23 +263,26 @@ export class OutboxStore {
    * them, or those of one class and period range (and day). Another member's rows stay for
    * when that member signs in again; with no member signed in there are none.
    */
-  outboxRows(match?: OutboxMatch): Promise<SqlRow[]> {
+  async outboxRows(match?: OutboxMatch): Promise<WaitingMarking[]> {
     const member = signedInUserIdOrNull();
-    if (member === null) return Promise.resolve([]);
+    if (member === null) return [];
     if (!match) {
-      return this.db.query('SELECT * FROM attentanceFacultyTable WHERE batch_faculty_id = ? ORDER BY id', [
-        member,
-      ]);
+      const rows = await this.db.query<OutboxRow>(
+        'SELECT * FROM attentanceFacultyTable WHERE batch_faculty_id = ? ORDER BY id',
+        [member],
+      );
+      return rows.map(waitingMarking);
     }
     const params = [member, match.from, match.to, match.classId];
     if (match.day !== undefined) params.push(match.day);
-    return this.db.query(
+    const rows = await this.db.query<OutboxRow>(
       `SELECT * FROM attentanceFacultyTable
          WHERE batch_faculty_id = ? AND period_from = ? AND period_To = ? AND class_id = ?${
            match.day !== undefined ? ' AND atte_date = ?' : ''
          } ORDER BY id`,
       params,
     );
+    return rows.map(waitingMarking);
   }
 }
 

@@ -125,7 +125,7 @@ describe('checkSyncAttendance against the demo backend', () => {
     const { outboxId } = await db.outbox.insertMarking(marking([...MEMBERS.slice(0, 39), OUTSIDER]));
     await sync.checkSyncAttendance();
     expect(texts()).toEqual(['Synced|Attendance Not Synced']);
-    expect((await db.outbox.getStudentAttendance(outboxId)).map((l) => l.std_reg_id)).toEqual([
+    expect((await db.outbox.getStudentAttendance(outboxId)).map((l) => l.stdRegId)).toEqual([
       OUTSIDER.std_reg_id,
     ]);
     expect(await db.outbox.outboxCount()).toBe(1);

@@ -1,5 +1,9 @@
-import { AnswerNotRecordedError, type AnswerOutcome, type OutboxStore } from '../data/outbox-store';
-import type { SqlRow, SqlValue } from '../platform/sql-driver';
+import {
+  AnswerNotRecordedError,
+  type AnswerOutcome,
+  type OutboxStore,
+  type WaitingMarking,
+} from '../data/outbox-store';
 import { showSnackBar } from '../shared/controls/snack-bar';
 import type { SyncAttendanceRequest } from './types';
 import type { VendorService } from './vendor-service';
@@ -67,32 +71,32 @@ export class AttendanceSync {
     }
   }
 
-  private sendLast(rows: SqlRow[], successMessage: string): Promise<void> {
-    const row = rows[rows.length - 1];
-    if (!row) return Promise.resolve();
-    const outboxId = wholeNumber(row.id);
-    const from = wholeNumber(row.period_from);
-    const to = wholeNumber(row.period_To);
-    // A row whose numbers are not whole numbers ends the sync before anything is sent.
-    if (outboxId === null || from === null || to === null) {
-      return Promise.reject(new Error('outbox row with unreadable id or periods'));
+  private sendLast(markings: WaitingMarking[], successMessage: string): Promise<void> {
+    const marking = markings[markings.length - 1];
+    if (!marking) return Promise.resolve();
+    const from = wholeNumber(marking.periodFrom);
+    const to = wholeNumber(marking.periodTo);
+    // A marking whose periods are not whole numbers ends the sync before anything is sent.
+    if (from === null || to === null) {
+      return Promise.reject(new Error('outbox row with unreadable periods'));
     }
-    return this.sendingOutbox(outboxId, () => this.send(row, outboxId, from, to, successMessage));
+    return this.sendingOutbox(marking.outboxId, () => this.send(marking, from, to, successMessage));
   }
 
-  private async send(row: SqlRow, outboxId: number, from: number, to: number, successMessage: string) {
+  private async send(marking: WaitingMarking, from: number, to: number, successMessage: string) {
+    const outboxId = marking.outboxId;
     const lines = await this.store.getStudentAttendance(outboxId);
     const payload: SyncAttendanceRequest = {
       period_from: from,
       period_to: to,
-      att_datetime: text(row.att_datetime),
-      st_id: text(row.batch_faculty_id),
-      class_id: text(row.class_id),
-      date: text(row.atte_date),
+      att_datetime: marking.submittedAt,
+      st_id: marking.staffId,
+      class_id: marking.classId,
+      date: marking.day,
       student: lines.map((line) => ({
-        bch_id: text(line.stud_batch_id),
-        std_reg_id: text(line.std_reg_id),
-        isPresent: line.is_present === 1,
+        bch_id: line.bchId,
+        std_reg_id: line.stdRegId,
+        isPresent: line.isPresent,
         status: 'No',
       })),
     };
@@ -111,14 +115,7 @@ export class AttendanceSync {
   }
 }
 
-/** A stored value as a request text; the columns hold texts (null when never written). */
-function text(value: SqlValue | undefined): string | null {
-  return value === undefined || value === null ? null : String(value);
-}
-
-/** An integer, or its text form; null for anything else. */
-function wholeNumber(value: SqlValue | undefined): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) return Number.parseInt(value, 10);
-  return null;
+/** The integer a period text stands for; null for anything else. */
+function wholeNumber(value: string | null): number | null {
+  return value !== null && /^[+-]?\d+$/.test(value) ? Number.parseInt(value, 10) : null;
 }

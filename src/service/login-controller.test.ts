@@ -1,4 +1,4 @@
-import { insertAttendanceFacultyInfo } from '../test-support/stored-rows.test-helper';
+import { assignedBatchList, insertAttendanceFacultyInfo } from '../test-support/stored-rows.test-helper';
 import { router } from '../core/navigator';
 import { registry } from '../core/registry';
 import { MemoryPreferences } from '../platform/memory/memory-preferences';
@@ -176,7 +176,7 @@ describe('the ends of a session', () => {
   it('a sign-out forgets the account, the member, the class lists and the photos; the next request has no session token', async () => {
     const { signIn, controller } = await signInAs('faculty@velmora.example');
     const db = DatabaseHelper.instance;
-    await db.classLists.assignedBatchList('1001', 'C1', 'Class one');
+    await assignedBatchList(db, '1001', 'C1', 'Class one');
     // Another member's marking left on the phone does not stop this member's sign-out.
     await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 09:00:00', '2001', '1', '2', 'C1');
     expect((await backend.received('getassignedclass'))[0]?.headers.token).toBeTruthy();
@@ -199,7 +199,7 @@ describe('the ends of a session', () => {
 
   it('a session the backend refuses (403) forgets the account too: the next "SIGN IN" asks for one', async () => {
     const { signIn } = await signInAs('faculty@velmora.example');
-    await DatabaseHelper.instance.classLists.assignedBatchList('1001', 'C1', 'Class one');
+    await assignedBatchList(DatabaseHelper.instance, '1001', 'C1', 'Class one');
     await backend.fault({ path: '/attendance/getassignedclass', status: 403 });
     await expect(registry.find(VendorService).getAssignedClass({ st_id: '1001' })).rejects.toThrow();
     await vi.waitFor(() => expect(route()).toEqual(['/initial']));
@@ -215,7 +215,7 @@ describe('the ends of a session', () => {
 
   it('a member signing in after another left without signing out starts with none of their data', async () => {
     await signInAs('faculty@velmora.example');
-    await DatabaseHelper.instance.classLists.assignedBatchList('1001', 'C1', 'Class one');
+    await assignedBatchList(DatabaseHelper.instance, '1001', 'C1', 'Class one');
     router.resetTo('/initial'); // the app was closed; the stored session stays
     await signInAs('faculty@velmora.example');
     expect([photos.clears, (await DatabaseHelper.instance.classLists.getBatches()).length]).toEqual([0, 1]);
@@ -234,7 +234,7 @@ describe('expiry of an old sign-in', () => {
       // The last run left a class behind; this run opens the same file afresh.
       const file = await openMemoryDatabase();
       const opener = { open: async () => file };
-      await new DatabaseHelper({ opener }).classLists.assignedBatchList('1001', 'C1', 'Class one');
+      await assignedBatchList(new DatabaseHelper({ opener }), '1001', 'C1', 'Class one');
       await StorageManager.saveStringValue('login_date', daysAgo(days));
       await StorageManager.saveStringValue('token', '"old-session"');
       DatabaseHelper.setInstance(new DatabaseHelper({ opener }));
@@ -249,11 +249,7 @@ describe('expiry of an old sign-in', () => {
 
   it('a sign-in finished before a slow opening: the check judges the old date, the old lists go, the new session stays', async () => {
     const file = await openMemoryDatabase();
-    await new DatabaseHelper({ opener: { open: async () => file } }).classLists.assignedBatchList(
-      '1001',
-      'C1',
-      'Old',
-    );
+    await assignedBatchList(new DatabaseHelper({ opener: { open: async () => file } }), '1001', 'C1', 'Old');
     await StorageManager.saveStringValue('login_date', daysAgo(200));
     await StorageManager.saveStringValue('token', '"old-session"');
     // The database takes its time to open (a cheap phone starting its worker).

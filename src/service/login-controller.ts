@@ -7,11 +7,14 @@ import { registry } from '../core/registry';
 import { platform } from '../platform';
 import type { PhotoCachePort, SignInPort } from '../platform/ports';
 import { DatabaseHelper, SESSION_DAYS, sessionAgeDays } from '../data/database-helper';
-import { onSessionRefused, showNoNetwork } from '../data/network-exceptions';
+import { onSessionRefused } from '../data/network-exceptions';
 import { signedInUserIdOrNull } from '../data/signed-in-user';
 import { showSnackBar } from '../shared/controls/snack-bar';
+import { optionalValueAsText } from '../shared/model/read-json';
+import { User } from '../shared/model/user';
 import { AuthService } from './auth-service';
 import { ConnectivityServiceOne } from './connectivity-service';
+import { showNoNetwork } from './network-notices';
 import type { MicrosoftAuthResult } from './types';
 import { VendorService } from './vendor-service';
 import { log } from '../platform/log';
@@ -111,17 +114,18 @@ export class LoginController extends Controller {
       const answer = await this.auth().getStaffAccess({ email_id: mail as string });
       if (answer.success === true) {
         const user = answer.user ?? {};
+        const member = User.fromJson(user);
         this.sessionStarted = true;
         // The last member left without signing out (the app was closed): what the phone
         // kept of them goes before this member's session begins.
         const previous = signedInUserIdOrNull();
-        if (previous !== null && previous !== textOf(user['user_id'])) await this.forgetMember();
+        if (previous !== null && previous !== member.userId) await this.forgetMember();
         await preferences.token.set(answer.Token);
-        await this.getBatchFromApi(textOf(user['user_id']));
-        await preferences.username.set(textOf(answer.username));
+        await this.getBatchFromApi(member.userId);
+        await preferences.username.set(optionalValueAsText(answer.username));
         await preferences.emailId.set(mail);
         await preferences.loginDate.set(loginDateText());
-        await preferences.campusId.set(textOf(user['cmp_id']));
+        await preferences.campusId.set(member.cmpId);
         await preferences.user.set(user);
         router.replace(preferences.tourSeen.get() === null ? '/on_boarding_page' : '/main_home_page');
         this.setLoading(false);
@@ -222,9 +226,4 @@ export class LoginController extends Controller {
   private setLoading(value: boolean): void {
     this.isLoading = value;
   }
-}
-
-function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
 }

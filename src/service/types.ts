@@ -1,6 +1,7 @@
 // Request maps and decoded answers of the backend, named as the backend spells them.
 // Answers are the decoded JSON as it came: records are left as JSON objects for the
-// callers' `fromJson`, and nothing here checks their fields.
+// callers' `fromJson` (the readings of `shared/model/read-json.ts`), and nothing here checks
+// their fields.
 
 import type { ParamMap } from '../data/http-client';
 

@@ -51,3 +51,32 @@ export function insertAbsentLog(
     return driver.insert(INSERT_ABSENT_LOG, [logId, stdRegId, state]);
   });
 }
+
+/** One assigned class added to the stored copy, beside the classes already there. */
+export function assignedBatchList(
+  db: DatabaseHelper,
+  staffId: string,
+  classId: string,
+  className: string,
+): Promise<number> {
+  return db.insert('INSERT INTO batchTable (st_id, class_id, class_name) VALUES (?, ?, ?)', [
+    staffId,
+    classId,
+    className,
+  ]);
+}
+
+/**
+ * Makes the store refuse, as a full disk would, the writes of one kind into `batchTable` that
+ * meet `condition` (all of them by default).
+ */
+export function refuseBatchWrites(
+  db: DatabaseHelper,
+  kind: 'INSERT' | 'DELETE',
+  condition = '1',
+): Promise<void> {
+  return db.execute(
+    `CREATE TRIGGER refuse_batch_${kind.toLowerCase()} BEFORE ${kind} ON batchTable WHEN ${condition}
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+  );
+}

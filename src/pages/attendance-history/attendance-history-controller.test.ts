@@ -1,4 +1,4 @@
-import { logEntry } from '../../test-support/stored-rows.test-helper';
+import { logEntry, refuseBatchWrites } from '../../test-support/stored-rows.test-helper';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import type { VendorService } from '../../service/vendor-service';
@@ -64,7 +64,7 @@ async function storeMarking(
 async function storeSentMarking(...args: Parameters<typeof storeMarking>) {
   const stored = await storeMarking(...args);
   for (const line of await db.outbox.getStudentAttendance(stored.outboxId))
-    await db.outbox.deleteAttendanceStatus(stored.outboxId, String(line.std_reg_id));
+    await db.outbox.deleteAttendanceStatus(stored.outboxId, String(line.stdRegId));
   await db.outbox.deleteAttendanceFacultyTable(stored.outboxId);
   return stored;
 }
@@ -131,6 +131,16 @@ describe('AttendanceHistoryController', () => {
     const spy = vi.spyOn(vendor, 'getAssignedClass');
     await loadedHistory();
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('keeps the stored classes whole when the backend’s cannot be stored midway', async () => {
+    await db.classLists.replaceBatchList([{ st_id: STAFF, class_id: 'old', class_name: 'Old class' }]);
+    await refuseBatchWrites(db, 'INSERT', "NEW.class_id = '9002'");
+    const c = new AttendanceHistoryController(db, () => vendor);
+    await c.getBatchFromApi();
+    await db.idle();
+    expect(c.classes.map((b) => b.class_id)).toEqual(['9001', '9002', '9003', '9004']);
+    expect((await db.classLists.getBatches()).map((b) => b.class_id)).toEqual(['old']);
   });
 
   it('tapping a waiting entry sends it once, then the reloaded list shows it sent', async () => {

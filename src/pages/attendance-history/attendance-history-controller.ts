@@ -96,8 +96,7 @@ export class AttendanceHistoryController implements Lifecycle {
     try {
       // Without the classes the log cannot be listed: that is a failure, not an empty day.
       await this.getBatches();
-      const rows = await this.database.markingLog.attendanceLogView(day);
-      list = rows.map((row) => AttendanceHistory.fromJson(row));
+      list = await this.database.markingLog.attendanceLogView(day);
       for (const entry of list) {
         entry.isSynced = await this.database.outbox.isAttendanceSynced(
           entry.class_id ?? '',
@@ -114,9 +113,8 @@ export class AttendanceHistoryController implements Lifecycle {
   }
 
   async getBatches(): Promise<void> {
-    const rows = await this.database.classLists.getBatches();
-    if (rows.length > 0) {
-      const classes = rows.map((row) => Batches.fromJson(row));
+    const classes = await this.database.classLists.getBatches();
+    if (classes.length > 0) {
       runInAction(() => (this.classes = classes));
       return;
     }
@@ -136,15 +134,9 @@ export class AttendanceHistoryController implements Lifecycle {
       Batches.fromJson(e as Record<string, unknown>),
     );
     runInAction(() => (this.classes = list));
-    // Replace the local copy; the statements run in the order issued.
-    void this.database.classLists.deleteBatchList();
-    for (const batch of list) {
-      void this.database.classLists.assignedBatchList(
-        String(batch.st_id),
-        String(batch.class_id),
-        String(batch.class_name),
-      );
-    }
+    void this.database.classLists
+      .replaceBatchList(list)
+      .catch((error: unknown) => log.debug('classes not stored', error));
   }
 
   setDay(day: string): void {

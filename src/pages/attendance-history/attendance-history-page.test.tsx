@@ -6,6 +6,7 @@ import type { DatabaseHelper } from '../../data/database-helper';
 import type { AttendanceSync } from '../../service/attendance-sync';
 import type { VendorService } from '../../service/vendor-service';
 import { getDate } from '../../shared/date-helpers';
+import { AttendanceHistory } from '../../shared/model/attendance-history';
 import { AttendanceHistoryController } from './attendance-history-controller';
 import { AttendanceHistoryPage } from './attendance-history-page';
 
@@ -18,7 +19,14 @@ function fakeStore() {
     classLists: { getBatches: async () => [{ st_id: '1001', class_id: '9001', class_name: 'CSE A' }] },
     markingLog: {
       attendanceLogView: async () => [
-        { logID: 7, from_period: 1, to_period: 2, class_name: 'CSE A', class_id: '9001', date: TODAY },
+        AttendanceHistory.fromJson({
+          logID: 7,
+          from_period: 1,
+          to_period: 2,
+          class_name: 'CSE A',
+          class_id: '9001',
+          date: TODAY,
+        }),
       ],
     },
     outbox: { isAttendanceSynced: async () => !state.waiting },

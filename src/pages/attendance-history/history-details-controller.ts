@@ -70,14 +70,9 @@ export class AttendanceHistoryDetailsController extends Controller {
   }
 
   async getAbsentStudentRollnumber(logId: string): Promise<void> {
-    const rows = await this.database.markingLog.getAbsentLog(logId);
-    const ids: string[] = [];
-    const entries: LogEntry[] = [];
-    for (const row of rows) {
-      const regId = String(row.std_reg_id);
-      ids.push(regId);
-      entries.push({ regId, status: String(row.log_status) });
-    }
+    const logged = await this.database.markingLog.getAbsentLog(logId);
+    const ids = logged.map((entry) => entry.stdRegId);
+    const entries: LogEntry[] = logged.map((entry) => ({ regId: entry.stdRegId, status: entry.status }));
     runInAction(() => {
       this.loggedIds = [...this.loggedIds, ...ids];
       this.logEntries = [...this.logEntries, ...entries];

@@ -10,25 +10,13 @@ import { RadioCard } from '../../shared/controls/radio-card';
 import { ToggleCard } from '../../shared/controls/toggle-card';
 import { TouchableIcon } from '../../shared/controls/touchable-icon';
 import { AttendanceController } from './attendance-controller';
-import { AbsentCard } from './cards/absent-card';
+import { AbsentChips } from './cards/absent-chips';
 import { MarkingDialogs } from './cards/marking-dialogs';
 import { ViewIcon } from './cards/view-icon';
 import { PullToRefresh } from '../../shared/paging/pull-to-refresh';
 import { StudentArea } from './cards/student-area';
 import './marking.css';
 import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
-
-const AbsentChips = observer(function AbsentChips({ c }: { c: AttendanceController }) {
-  return (
-    <div className="marking-absent-box" role="list" aria-label="Absent Students List">
-      {c.absentStudents.map((s) => (
-        <div key={s.std_reg_id} role="listitem" className="marking-absent-box__item">
-          <AbsentCard number={c.studentNumber(s.roll_no)} onTap={() => c.unmarkAbsent(s.std_reg_id)} />
-        </div>
-      ))}
-    </div>
-  );
-});
 
 const MarkAllAbsent = observer(function MarkAllAbsent({ c }: { c: AttendanceController }) {
   return (

@@ -150,25 +150,17 @@ export class AttendanceController extends Controller {
   async getStudents(stId: string | null, classId: string | null): Promise<void> {
     if (!stId || !classId) return;
     runInAction(() => (this.loading = true));
-    let rows: Awaited<ReturnType<typeof this.db.classLists.getStudentList>>;
-    try {
-      rows = await this.db.classLists.getStudentList(stId, classId);
-    } catch (error) {
-      // The stored list cannot be read (the store is held elsewhere): ask the backend.
-      log.debug('stored class list not read', error);
-      rows = [];
-    }
-    if (rows.length === 0) {
-      void this.getStudentsFromApi().catch((error: unknown) => log.debug('class list not loaded', error));
-      return;
-    }
     let students: Student[];
     try {
-      students = rows.map((row) => Student.fromJson(row));
+      students = await this.db.classLists.getStudentList(stId, classId);
     } catch (error) {
-      // An unreadable stored list: fetch the class afresh rather than hang.
-      log.debug('stored class list unreadable', error);
-      void this.getStudentsFromApi().catch((e: unknown) => log.debug('class list not loaded', e));
+      // The stored list cannot be read (the store is held elsewhere, or a stored student is
+      // unreadable): ask the backend rather than hang.
+      log.debug('stored class list not read', error);
+      students = [];
+    }
+    if (students.length === 0) {
+      void this.getStudentsFromApi().catch((error: unknown) => log.debug('class list not loaded', error));
       return;
     }
     this.setStudents(students);
@@ -189,6 +181,7 @@ export class AttendanceController extends Controller {
       runInAction(() => {
         this.loading = true;
         this.allStudents = [];
+        this.byRegId = new Map();
       });
       if (answer.success === true) {
         const stId = text(this.stId);
@@ -244,6 +237,7 @@ export class AttendanceController extends Controller {
       makeObservable(s, { isPresent: observable, syncStatus: observable });
     }
     this.allStudents = students;
+    this.byRegId = new Map(students.map((s) => [String(s.std_reg_id), s]));
     this.searchField.clear();
     this.searchHidden = false;
   }
@@ -290,8 +284,11 @@ export class AttendanceController extends Controller {
 
   // ---- marking ----
 
+  /** The class by registration id: a tap finds its student without a walk of the class. */
+  private byRegId = new Map<string, Student>();
+
   private find(regId: string): Student | undefined {
-    return this.allStudents.find((s) => String(s.std_reg_id) === String(regId));
+    return this.byRegId.get(String(regId));
   }
 
   markAbsent(regId: string): void {
@@ -490,7 +487,7 @@ export class AttendanceController extends Controller {
     const stored = this.stored;
     if (!stored || stored.day !== getDate()) return null;
     const rows = await this.db.outbox.outboxRows({ classId, from, to });
-    return rows.some((row) => Number(row.id) === stored.outboxId) ? stored : 'resolved';
+    return rows.some((row) => row.outboxId === stored.outboxId) ? stored : 'resolved';
   }
 
   successAlert(): void {

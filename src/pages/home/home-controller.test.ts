@@ -1,4 +1,4 @@
-import { logEntry } from '../../test-support/stored-rows.test-helper';
+import { assignedBatchList, logEntry, refuseBatchWrites } from '../../test-support/stored-rows.test-helper';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
@@ -35,7 +35,7 @@ const message = () => snackBars.current?.message ?? null;
 
 describe('HomeController', () => {
   it('loads the classes from the backend and replaces the stored copy; offline it uses the copy', async () => {
-    await session.db.classLists.assignedBatchList('old', 'old', 'Old class');
+    await assignedBatchList(session.db, 'old', 'old', 'Old class');
     const c = await enter();
     expect(c.batchList.map((b) => b.class_id)).toEqual(SEED_FACTS.facultyClasses);
     expect((await session.db.classLists.getBatches()).map((r) => r.class_id)).toEqual(
@@ -48,6 +48,18 @@ describe('HomeController', () => {
     await backend.fault({ path: 'getassignedclass', drop: true });
     const offline = await enter();
     expect(offline.batchList.map((b) => b.class_name)).toEqual(c.batchList.map((b) => b.class_name));
+  });
+
+  it('keeps the stored copy whole when the new answer cannot be stored midway', async () => {
+    const c = await enter();
+    await session.db.classLists.replaceBatchList([
+      { st_id: 'old', class_id: 'old', class_name: 'Old class' },
+    ]);
+    await refuseBatchWrites(session.db, 'INSERT', `NEW.class_id = '${SEED_FACTS.facultyClasses[1]}'`);
+    await c.getBatchFromApi();
+    await settle(session.db);
+    expect(c.batchList.map((b) => b.class_id)).toEqual(SEED_FACTS.facultyClasses);
+    expect((await session.db.classLists.getBatches()).map((b) => b.class_id)).toEqual(['old']);
   });
 
   it.each([

@@ -96,9 +96,9 @@ export class HomeController extends Controller {
     try {
       const online = await this.connectivityOne().checkConnectivity();
       if (online === 1) return await this.getBatchFromApi();
-      const rows = await this.db.classLists.getBatches();
-      if (rows.length > 0) {
-        this.applyBatches(rows.map((row) => Batches.fromJson(row)));
+      const stored = await this.db.classLists.getBatches();
+      if (stored.length > 0) {
+        this.applyBatches(stored);
         return;
       }
       await this.getBatchFromApi();
@@ -122,11 +122,9 @@ export class HomeController extends Controller {
       Batches.fromJson(entry),
     );
     this.applyBatches(list);
-    // Replace the local copy; issued in order, the queue keeps them in that order.
-    void this.db.classLists.deleteBatchList();
-    for (const b of list) {
-      void this.db.classLists.assignedBatchList(String(b.st_id), String(b.class_id), String(b.class_name));
-    }
+    void this.db.classLists
+      .replaceBatchList(list)
+      .catch((error: unknown) => log.debug('classes not stored', error));
   }
 
   /** Runs the refresh icon: a failed request is reported by the error handling. */

@@ -1,4 +1,4 @@
-import { insertAttendanceFacultyInfo } from '../../test-support/stored-rows.test-helper';
+import { assignedBatchList, insertAttendanceFacultyInfo } from '../../test-support/stored-rows.test-helper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
@@ -116,7 +116,7 @@ describe('ProfileController', () => {
     );
     // Another member's marking on the phone is not this member's to wait for.
     await insertAttendanceFacultyInfo(database, '2026-03-10', '09:30:00', '777', '1', '2', 'C8');
-    await database.classLists.assignedBatchList('501', 'C7', 'CSE A');
+    await assignedBatchList(database, '501', 'C7', 'CSE A');
 
     link(openProfile(), 'Logout').run();
     await vi.waitFor(() =>

@@ -4,8 +4,8 @@ import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { VendorService } from '../../service/vendor-service';
 import { AttendanceClassDetails } from '../../shared/model/academic-records';
-import { textForm } from '../../shared/model/text-record';
-import { launchURL } from '../../service/links';
+import { anyValueAsText } from '../../shared/model/read-json';
+import { launchURL } from '../../shared/links';
 import type { ClassDayArgs } from './student-details-args';
 
 /** One day of a student's class attendance: each period with its course, staff and status. */
@@ -95,11 +95,13 @@ export class ClassAttendanceDetailsController extends Controller {
         const row = this.periods.find((p) => p.attendancePeriod === period);
         if (!row) return;
         row.attendanceStatus =
-          leave.leave_type === undefined || leave.leave_type === null ? null : textForm(leave.leave_type);
+          leave.leave_type === undefined || leave.leave_type === null
+            ? null
+            : anyValueAsText(leave.leave_type);
         row.leaveTypeId =
           leave.leave_type_id === undefined || leave.leave_type_id === null
             ? null
-            : textForm(leave.leave_type_id);
+            : anyValueAsText(leave.leave_type_id);
         this.periods = [...this.periods];
       });
     } catch {

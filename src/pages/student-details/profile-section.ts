@@ -3,7 +3,7 @@ import { LatestRequest } from '../../core/latest-request';
 import type { DistrictAnswer, Envelope, JsonObject, StateAnswer } from '../../service/types';
 import { Advisor, Campus, PassDetails } from '../../shared/model/academic-records';
 import { StudentDetails, StudentParentInfo } from '../../shared/model/student-details';
-import { textForm } from '../../shared/model/text-record';
+import { anyValueAsText } from '../../shared/model/read-json';
 import { asObject, succeeded, type SectionContext } from './section-context';
 
 /** The looked-up names of the profile's addresses. */
@@ -157,7 +157,7 @@ export class ProfileSection {
       async () => {
         const answer = await succeeded(this.askName(district, id));
         const text = district ? answer.name : answer.statename;
-        return text === undefined || text === null ? '' : textForm(text);
+        return text === undefined || text === null ? '' : anyValueAsText(text);
       },
       { failed: () => name.set('') },
     );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { hasMailAddress } from '../../service/links';
+import { hasMailAddress } from '../../shared/links';
 import { StudentRowCard } from '../../shared/cards/student-row-card';
 import { NetworkPhoto } from '../../shared/controls/network-photo';
 import { RectangleShimmer } from '../../shared/controls/rectangle-shimmer';

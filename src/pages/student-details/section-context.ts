@@ -1,7 +1,7 @@
 import type { Lifetime } from '../../core/latest-request';
 import type { Envelope, JsonObject } from '../../service/types';
 import type { VendorService } from '../../service/vendor-service';
-import { textForm } from '../../shared/model/text-record';
+import { anyValueAsText } from '../../shared/model/read-json';
 
 /** What each section of the details gets from the screen that composes them. */
 export interface SectionContext {
@@ -34,7 +34,7 @@ export async function succeeded<A extends Envelope>(request: Promise<A>): Promis
 
 /** "0" when the payload holds no value, else its text form. */
 export function valueOrZero(value: unknown): string {
-  return value === undefined || value === null ? '0' : textForm(value);
+  return value === undefined || value === null ? '0' : anyValueAsText(value);
 }
 
 /** The value under `key` of an object payload, "0" when there is none. */

@@ -3,10 +3,10 @@ import { Lifetime, type Ticket } from '../../core/latest-request';
 import type { Lifecycle } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { goToEmail, launchURL } from '../../service/links';
+import { goToEmail, launchURL } from '../../shared/links';
 import { VendorService } from '../../service/vendor-service';
 import { StudentClassAttendance, StudentHostelAttendance } from '../../shared/model/academic-records';
-import { textForm } from '../../shared/model/text-record';
+import { anyValueAsText } from '../../shared/model/read-json';
 import { dayCounts, dayDateText, entriesOfDay } from './calendar';
 import { HostelSection } from './hostel-section';
 import { MonthCalendar } from './month-calendar';
@@ -207,7 +207,7 @@ export class StudentDetailsController implements Lifecycle {
         const typeId =
           leave.leave_type_id === undefined || leave.leave_type_id === null
             ? null
-            : textForm(leave.leave_type_id);
+            : anyValueAsText(leave.leave_type_id);
         const entries = this.classCalendar.entries;
         for (const entry of entries) {
           if (entry.attendanceDate === leave.leave_date && entry.attendancePeriod === row.attendancePeriod)

@@ -3,31 +3,7 @@ import { router } from '../../core/navigator';
 import { closeDialog, showDialog } from '../../shared/controls/dialog-host';
 import { CustomPagination } from '../../shared/paging/custom-pagination';
 import { DatabaseHelper } from '../../data/database-helper';
-import type { LookupHistoryStore } from '../../data/lookup-history-store';
-
-/** One student of the lookup history, read from its database row. */
-export interface LookupHistoryRow {
-  /** The row id in text form. */
-  readonly id: string;
-  readonly name: string;
-  readonly rollNo: string;
-  readonly photoUrl: string;
-  readonly batchId: string;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-export function lookupHistoryRow(row: Record<string, unknown>): LookupHistoryRow {
-  return {
-    id: text(row.id),
-    name: text(row.student_name_lookup),
-    rollNo: text(row.student_rollnum_lookup),
-    photoUrl: text(row.student_image_lookup),
-    batchId: text(row.batch_id_lookup),
-  };
-}
+import type { LookupHistoryEntry, LookupHistoryStore } from '../../data/lookup-history-store';
 
 /** Bodies of the controller's dialogs, which the page hands over. */
 export interface LookupHistoryDialogViews {
@@ -36,7 +12,7 @@ export interface LookupHistoryDialogViews {
 
 /** The members' own lookup history, newest first, fifteen at a time from the database. */
 export class StudentLookUpHistoryController extends Controller {
-  readonly pages: CustomPagination<LookupHistoryRow>;
+  readonly pages: CustomPagination<LookupHistoryEntry>;
   dialogViews: LookupHistoryDialogViews = {};
 
   constructor(
@@ -45,10 +21,7 @@ export class StudentLookUpHistoryController extends Controller {
     readonly lookups: LookupHistoryStore = DatabaseHelper.instance.lookups,
   ) {
     super();
-    this.pages = new CustomPagination(
-      async (page) => (await this.lookups.getStudentLookUpHistory(page)).map(lookupHistoryRow),
-      { firstPage: 0 },
-    );
+    this.pages = new CustomPagination((page) => this.lookups.getStudentLookUpHistory(page), { firstPage: 0 });
   }
 
   /** The first page loads as soon as the route makes the controller. */
@@ -103,7 +76,7 @@ export class StudentLookUpHistoryController extends Controller {
   }
 
   /** Opens the student's details over the history, without a new search. */
-  openStudent(row: LookupHistoryRow): void {
+  openStudent(row: LookupHistoryEntry): void {
     router.open('/student_details_page', {
       roll_num: row.rollNo,
       bch_id: row.batchId,

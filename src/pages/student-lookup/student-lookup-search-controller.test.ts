@@ -177,11 +177,11 @@ describe('search', () => {
     const rows = await db.lookups.getStudentLookUpHistory(0);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
-      user_id_lookup: SEED_FACTS.facultyId,
-      student_name_lookup: known.std_nm,
-      student_rollnum_lookup: known.roll_no,
-      student_image_lookup: c.student.photoUrl,
-      batch_id_lookup: known.bch_id,
+      userId: SEED_FACTS.facultyId,
+      name: known.std_nm,
+      rollNo: known.roll_no,
+      photoUrl: c.student.photoUrl,
+      batchId: known.bch_id,
     });
   });
 
@@ -196,10 +196,8 @@ describe('search', () => {
     vendor = await signInAs(backend, SEED_FACTS.mails.staff, { start: '/student_lookup_search_page' });
     await search();
     await search();
-    expect((await db.lookups.getStudentLookUpHistory(0)).map((r) => r.user_id_lookup)).toEqual([
-      SEED_FACTS.staffId,
-    ]);
-    expect((await db.lookups.getStudentById(known.roll_no)).map((r) => r.user_id_lookup)).toEqual([
+    expect((await db.lookups.getStudentLookUpHistory(0)).map((r) => r.userId)).toEqual([SEED_FACTS.staffId]);
+    expect((await db.lookups.getStudentById(known.roll_no)).map((r) => r.userId)).toEqual([
       SEED_FACTS.facultyId,
       SEED_FACTS.staffId,
     ]);
@@ -233,7 +231,7 @@ describe('search', () => {
       students.A1!(found('A1'));
       await first;
       await Promise.resolve();
-      const history = (await db.lookups.getStudentLookUpHistory(0)).map((r) => r.student_rollnum_lookup);
+      const history = (await db.lookups.getStudentLookUpHistory(0)).map((r) => r.rollNo);
       if (close) expect([c.student.rollNo, c.isLoading, categories, history]).toEqual([null, true, [], []]);
       else
         expect([c.student.rollNo, c.category, categories, history]).toEqual([
@@ -325,8 +323,8 @@ describe('search', () => {
     await c.getStudents();
     expect(c.student.rollNo).toBe('null');
     expect((await db.lookups.getStudentLookUpHistory(0))[0]).toMatchObject({
-      student_rollnum_lookup: 'null',
-      student_name_lookup: 'null',
+      rollNo: 'null',
+      name: 'null',
     });
   });
 

@@ -13,7 +13,7 @@ import { TextEditingController } from '../../shared/controls/text-editing-contro
 import { StudentDetails } from '../../shared/model/student-details';
 import { DatabaseHelper } from '../../data/database-helper';
 import type { LookupHistoryStore } from '../../data/lookup-history-store';
-import { goToEmail, launchURL } from '../../service/links';
+import { goToEmail, launchURL } from '../../shared/links';
 
 /** The colour of the scanner's frame: none yet, a web address, any other code. */
 export type ScanFrame = 'idle' | 'web' | 'other';

@@ -1,4 +1,4 @@
-import { phoneLinks } from '../../service/links';
+import { phoneLinks } from '../links';
 import { assetUrl } from '../assets';
 import { sp, w } from '../theme/units';
 import './student-row-card.css';

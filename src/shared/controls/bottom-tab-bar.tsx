@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { router } from '../../core/navigator';
-import { goToEmail } from '../../service/links';
+import { goToEmail } from '../links';
 import { assetUrl } from '../assets';
 import './bottom-tab-bar.css';
 import { log } from '../../platform/log';

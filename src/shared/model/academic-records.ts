@@ -1,7 +1,7 @@
-import { fields, listFromJson, textRecord } from './text-record';
+import { fields, readList, textRecord } from './read-json';
 
-// The small records of the details screens. Members are texts by optional-text reading
-// unless a record says otherwise: a value that is neither a text nor null fails the read,
+// The small records of the details screens. Members are read as optional texts unless a
+// record says otherwise: a value that is neither a text nor null fails the read,
 // and with it the whole answer that holds the record.
 
 function reader<T>(make: () => T, read: (target: T, json: unknown) => unknown) {
@@ -14,7 +14,7 @@ function reader<T>(make: () => T, read: (target: T, json: unknown) => unknown) {
 
 const AdvisorBase = textRecord(
   'Advisor',
-  fields('optional', [
+  fields('optional text', [
     'bch_id',
     'bch_advsr_id',
     'staff_id',
@@ -42,12 +42,12 @@ const AdvisorBase = textRecord(
 /** One staff member advising a batch. */
 export class Advisor extends AdvisorBase {
   static fromJson = reader(() => new Advisor(), AdvisorBase.readInto);
-  static listFromJson = (json: unknown) => listFromJson(json, 'Advisor', Advisor.fromJson);
+  static listFromJson = (json: unknown) => readList(json, 'Advisor', Advisor.fromJson);
 }
 
 const SemMarkDetailsBase = textRecord(
   'SemMarkDetails',
-  fields('optional', [
+  fields('optional text', [
     'Stuname',
     'CODE',
     'NAME',
@@ -62,12 +62,12 @@ const SemMarkDetailsBase = textRecord(
 /** One mark component of one course in one semester. */
 export class SemMarkDetails extends SemMarkDetailsBase {
   static fromJson = reader(() => new SemMarkDetails(), SemMarkDetailsBase.readInto);
-  static listFromJson = (json: unknown) => listFromJson(json, 'SemMarkDetails', SemMarkDetails.fromJson);
+  static listFromJson = (json: unknown) => readList(json, 'SemMarkDetails', SemMarkDetails.fromJson);
 }
 
 const StudentGradeDetailsBase = textRecord(
   'StudentGradeDetails',
-  fields('optional', [
+  fields('optional text', [
     'Stuname',
     'Code',
     'Name',
@@ -88,12 +88,12 @@ const StudentGradeDetailsBase = textRecord(
 export class StudentGradeDetails extends StudentGradeDetailsBase {
   static fromJson = reader(() => new StudentGradeDetails(), StudentGradeDetailsBase.readInto);
   static listFromJson = (json: unknown) =>
-    listFromJson(json, 'StudentGradeDetails', StudentGradeDetails.fromJson);
+    readList(json, 'StudentGradeDetails', StudentGradeDetails.fromJson);
 }
 
 const StudentClassAttendanceBase = textRecord(
   'StudentClassAttendance',
-  fields('optional', ['attendance_status', 'attendance_date', 'attendance_day', 'attendance_period']),
+  fields('optional text', ['attendance_status', 'attendance_date', 'attendance_day', 'attendance_period']),
 );
 
 /** One period of one day in a month of class attendance. */
@@ -103,25 +103,25 @@ export class StudentClassAttendance extends StudentClassAttendanceBase {
 
   static fromJson = reader(() => new StudentClassAttendance(), StudentClassAttendanceBase.readInto);
   static listFromJson = (json: unknown) =>
-    listFromJson(json, 'StudentClassAttendance', StudentClassAttendance.fromJson);
+    readList(json, 'StudentClassAttendance', StudentClassAttendance.fromJson);
 }
 
 const StudentHostelAttendanceBase = textRecord('StudentHostelAttendance', [
-  { key: 'status', reading: 'optional', writeKey: 'attendance_status', member: 'attendanceStatus' },
-  ...fields('optional', ['attendance_date', 'attendance_day']),
-  ...fields('optional', ['attendance_time'], { written: false }),
+  { key: 'status', reading: 'optional text', writeKey: 'attendance_status', member: 'attendanceStatus' },
+  ...fields('optional text', ['attendance_date', 'attendance_day']),
+  ...fields('optional text', ['attendance_time'], { written: false }),
 ] as const);
 
 /** One day of a month of hostel attendance; read from `status`, written as `attendance_status`. */
 export class StudentHostelAttendance extends StudentHostelAttendanceBase {
   static fromJson = reader(() => new StudentHostelAttendance(), StudentHostelAttendanceBase.readInto);
   static listFromJson = (json: unknown) =>
-    listFromJson(json, 'StudentHostelAttendance', StudentHostelAttendance.fromJson);
+    readList(json, 'StudentHostelAttendance', StudentHostelAttendance.fromJson);
 }
 
 const HostelDetailsBase = textRecord(
   'HostelDetails',
-  fields('optional', ['building_name', 'room_num', 'floor_position']),
+  fields('optional text', ['building_name', 'room_num', 'floor_position']),
 );
 
 /** The student's hostel room. */
@@ -129,7 +129,7 @@ export class HostelDetails extends HostelDetailsBase {
   static fromJson = reader(() => new HostelDetails(), HostelDetailsBase.readInto);
 }
 
-const CampusBase = textRecord('Campus', fields('optional', ['sch_nm', 'cmp_nm']));
+const CampusBase = textRecord('Campus', fields('optional text', ['sch_nm', 'cmp_nm']));
 
 /** The student's campus and school. */
 export class Campus extends CampusBase {
@@ -138,17 +138,17 @@ export class Campus extends CampusBase {
 
 const PassDetailsBase = textRecord(
   'PassDetails',
-  fields('text', ['total_home_pass', 'monthly_home_pass', 'total_out_pass', 'monthly_out_pass']),
+  fields('any value as text', ['total_home_pass', 'monthly_home_pass', 'total_out_pass', 'monthly_out_pass']),
 );
 
-/** Gate pass counts, by text reading: a missing count reads "null". */
+/** Gate pass counts, any value as text: a missing count reads "null". */
 export class PassDetails extends PassDetailsBase {
   static fromJson = reader(() => new PassDetails(), PassDetailsBase.readInto);
 }
 
 const AttendanceClassDetailsBase = textRecord(
   'AttendanceClassDetails',
-  fields('optional', [
+  fields('optional text', [
     'attendance_status',
     'attendance_period',
     'course_name',
@@ -165,5 +165,5 @@ export class AttendanceClassDetails extends AttendanceClassDetailsBase {
 
   static fromJson = reader(() => new AttendanceClassDetails(), AttendanceClassDetailsBase.readInto);
   static listFromJson = (json: unknown) =>
-    listFromJson(json, 'AttendanceClassDetails', AttendanceClassDetails.fromJson);
+    readList(json, 'AttendanceClassDetails', AttendanceClassDetails.fromJson);
 }

@@ -1,5 +1,4 @@
-import { asJsonMap, optionalText } from './read-json';
-import { textForm } from './text-record';
+import { anyValueAsText, asJsonMap, optionalText } from './read-json';
 
 /** One logged marking of the history list, read from a history row (`attendanceLogView`). */
 export class AttendanceHistory {
@@ -17,9 +16,9 @@ export class AttendanceHistory {
   static fromJson(json: unknown): AttendanceHistory {
     const map = asJsonMap(json, 'AttendanceHistory');
     const entry = new AttendanceHistory();
-    entry.logID = textForm(map.logID);
-    entry.from_period = textForm(map.from_period);
-    entry.to_period = textForm(map.to_period);
+    entry.logID = anyValueAsText(map.logID);
+    entry.from_period = anyValueAsText(map.from_period);
+    entry.to_period = anyValueAsText(map.to_period);
     entry.class_name = optionalText(map, 'class_name', 'AttendanceHistory');
     entry.class_id = optionalText(map, 'class_id', 'AttendanceHistory');
     entry.date = optionalText(map, 'date', 'AttendanceHistory');

@@ -1,33 +1,39 @@
-import { asJsonMap, optionalText, type JsonMap } from './read-json';
+import { asJsonMap, fieldTable, fields, type JsonMap } from './read-json';
 
 /** The keys of a level outcome, in order; `toJson` leaves out `st_nm`. */
-const LEVEL_DETAILS_KEYS = [
-  'student_pass_id',
-  'pass_id',
-  'std_reg_id',
-  'pass_date_from',
-  'pass_time_from',
-  'pass_date_to',
-  'pass_time_to',
-  'student_pass_by',
-  'student_pass_on',
-  'student_pass_status',
-  'st_nm',
-  'pass_status',
-  'pass_type',
-  'pass_gate_out',
-  'pass_gate_in',
-  'pass_remarks',
-  'pass_name',
-  'level_pass_id',
-  'level_no',
-  'level_status',
-  'level_remarks',
-  'level_done_by',
-  'level_done_on',
-] as const;
-
-type LevelDetailsKey = (typeof LEVEL_DETAILS_KEYS)[number];
+const LEVEL_DETAILS = fieldTable(
+  'LevelDetails',
+  [
+    ...fields('optional text', [
+      'student_pass_id',
+      'pass_id',
+      'std_reg_id',
+      'pass_date_from',
+      'pass_time_from',
+      'pass_date_to',
+      'pass_time_to',
+      'student_pass_by',
+      'student_pass_on',
+      'student_pass_status',
+    ]),
+    ...fields('optional text', ['st_nm'], { written: false }),
+    ...fields('optional text', [
+      'pass_status',
+      'pass_type',
+      'pass_gate_out',
+      'pass_gate_in',
+      'pass_remarks',
+      'pass_name',
+      'level_pass_id',
+      'level_no',
+      'level_status',
+      'level_remarks',
+      'level_done_by',
+      'level_done_on',
+    ]),
+  ],
+  'as keys',
+);
 
 /** The outcome of one approval level of a pass; every value is a text or null. */
 export class LevelDetails {
@@ -63,8 +69,7 @@ export class LevelDetails {
   static fromJson(json: unknown): LevelDetails {
     const map = asJsonMap(json, 'LevelDetails');
     const level = new LevelDetails();
-    const fields = level as unknown as Record<LevelDetailsKey, string | null>;
-    for (const key of LEVEL_DETAILS_KEYS) fields[key] = optionalText(map, key, 'LevelDetails');
+    LEVEL_DETAILS.read(level, map);
     return level;
   }
 
@@ -77,9 +82,6 @@ export class LevelDetails {
 
   /** The 22 keys in order, without `st_nm`. */
   toJson(): JsonMap {
-    const fields = this as unknown as Record<LevelDetailsKey, string | null>;
-    return Object.fromEntries(
-      LEVEL_DETAILS_KEYS.filter((key) => key !== 'st_nm').map((key) => [key, fields[key]]),
-    );
+    return LEVEL_DETAILS.write(this);
   }
 }

@@ -1,68 +1,61 @@
 import { generateSHA1, studentPhotoUrl } from './photo-url';
-import { asJsonMap, optionalText, readList, requiredText, type JsonMap } from './read-json';
-
-/** How a key is read: a text (string or null, anything else fails) or any value in text form. */
-type Reading = 'text' | 'any';
+import { asJsonMap, fieldTable, fields, readList, requiredText, type JsonMap } from './read-json';
 
 /** The keys of a pass list entry, in the order `toJson` writes them. */
-const PASS_LIST_KEYS = [
-  ['pass_id', 'text'],
-  ['bch_id', 'text'],
-  ['std_reg_id', 'text'],
-  ['student_pass_id', 'text'],
-  ['pass_date_from', 'text'],
-  ['pass_time_from', 'text'],
-  ['pass_date_to', 'text'],
-  ['pass_time_to', 'text'],
-  ['student_pass_by', 'any'],
-  ['student_pass_on', 'text'],
-  ['student_pass_status', 'text'],
-  ['pass_status', 'text'],
-  ['pass_type', 'text'],
-  ['pass_gate_out', 'any'],
-  ['pass_gate_in', 'any'],
-  ['pass_remarks', 'text'],
-  ['std_nm', 'text'],
-  ['roll_no', 'text'],
-  ['application_no', 'text'],
-  ['std_eml', 'text'],
-  ['std_mble', 'text'],
-  ['std_dob', 'text'],
-  ['std_alt_eml', 'text'],
-  ['std_alt_mble', 'text'],
-  ['sts_sts', 'text'],
-  ['std_gndr', 'text'],
-  ['acd_yr', 'text'],
-  ['hrms_sch_nm', 'any'],
-  ['contact_email', 'text'],
-  ['whatsapp_no', 'text'],
-  ['std_reg_updated_at', 'text'],
-  ['std_reg_created_at', 'text'],
-  ['room_id', 'text'],
-  ['velmora_email', 'text'],
-  ['std_hostler', 'text'],
-  ['std_hostel_full', 'text'],
-  ['bch_nm', 'text'],
-  ['acd_yr_id', 'text'],
-  ['bch_dept_id', 'text'],
-  ['bch_school_id', 'text'],
-  ['bch_campus_id', 'text'],
-  ['spec_nm', 'text'],
-  ['pgm_nm', 'text'],
-  ['bch_sts', 'text'],
-  ['bch_updated_at', 'text'],
-  ['bch_created_at', 'text'],
-  ['pass_name', 'text'],
-] as const satisfies ReadonlyArray<readonly [string, Reading]>;
+const PASS_LIST_FIELDS = [
+  ...fields('optional text', [
+    'pass_id',
+    'bch_id',
+    'std_reg_id',
+    'student_pass_id',
+    'pass_date_from',
+    'pass_time_from',
+    'pass_date_to',
+    'pass_time_to',
+  ]),
+  ...fields('any value as text', ['student_pass_by']),
+  ...fields('optional text', ['student_pass_on', 'student_pass_status', 'pass_status', 'pass_type']),
+  ...fields('any value as text', ['pass_gate_out', 'pass_gate_in']),
+  ...fields('optional text', [
+    'pass_remarks',
+    'std_nm',
+    'roll_no',
+    'application_no',
+    'std_eml',
+    'std_mble',
+    'std_dob',
+    'std_alt_eml',
+    'std_alt_mble',
+    'sts_sts',
+    'std_gndr',
+    'acd_yr',
+  ]),
+  ...fields('any value as text', ['hrms_sch_nm']),
+  ...fields('optional text', [
+    'contact_email',
+    'whatsapp_no',
+    'std_reg_updated_at',
+    'std_reg_created_at',
+    'room_id',
+    'velmora_email',
+    'std_hostler',
+    'std_hostel_full',
+    'bch_nm',
+    'acd_yr_id',
+    'bch_dept_id',
+    'bch_school_id',
+    'bch_campus_id',
+    'spec_nm',
+    'pgm_nm',
+    'bch_sts',
+    'bch_updated_at',
+    'bch_created_at',
+    'pass_name',
+  ]),
+] as const;
 
-type PassListKey = (typeof PASS_LIST_KEYS)[number][0];
-
-/** Any JSON value as text: a missing key or null reads "null", a number its decimal form. */
-export function anyText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
+/** Every key is a member of the same name. */
+const PASS_LIST = fieldTable('PassList', PASS_LIST_FIELDS, 'as keys');
 
 /** One pass application of the pass list, with a copy of its student's registration data. */
 export class PassList {
@@ -130,10 +123,7 @@ export class PassList {
   static fromJson(json: unknown): PassList {
     const map = asJsonMap(json, 'PassList');
     const pass = new PassList();
-    const fields = pass as unknown as Record<PassListKey, string | null>;
-    for (const [key, reading] of PASS_LIST_KEYS) {
-      fields[key] = reading === 'any' ? anyText(map[key]) : optionalText(map, key, 'PassList');
-    }
+    PASS_LIST.read(pass, map);
     pass.photoUrl = studentPhotoUrl(pass.roll_no, requiredText(map, 'admn_std_reg_id', 'PassList'));
     return pass;
   }
@@ -149,7 +139,6 @@ export class PassList {
 
   /** The 47 keys in order; neither the photo address nor `admn_std_reg_id` is written. */
   toJson(): JsonMap {
-    const fields = this as unknown as Record<PassListKey, string | null>;
-    return Object.fromEntries(PASS_LIST_KEYS.map(([key]) => [key, fields[key]]));
+    return PASS_LIST.write(this);
   }
 }

@@ -58,13 +58,31 @@ export function readAt<T>(step: string | number, read: () => T): T {
   }
 }
 
+/** A JSON object (not null, not a list). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Requires a JSON object (not null, not a list). */
 export function asJsonMap(value: unknown, record: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonMap(value)) {
     throw new ReadError(record, [], 'an object', describeValue(value));
   }
-  return value as JsonMap;
+  return value;
 }
+
+// ---- Readings ---------------------------------------------------------------------------
+// Every member of every record is read one of these ways; the name says what it gives.
+
+/**
+ * - `required text`: a text; anything else, a missing key and null too, fails the read.
+ * - `optional text`: a text, or null for a missing key and null; any other type fails.
+ * - `any value as text`: never fails; a missing key and null read "null", an object or list
+ *   its JSON, anything else its `String` form.
+ * - `optional value as text`: never fails; a missing key and null read null, anything else
+ *   its `String` form (so an object reads "[object Object]", as the stored user always has).
+ */
+export type Reading = 'required text' | 'optional text' | 'any value as text' | 'optional value as text';
 
 /** A text that must be there. */
 export function requiredText(map: JsonMap, key: string, record: string): string {
@@ -81,8 +99,164 @@ export function optionalText(map: JsonMap, key: string, record: string): string 
   return value;
 }
 
+/** Any JSON value as text: missing and null read "null", objects and lists their JSON. */
+export function anyValueAsText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Missing and null stay null; any other value in its `String` form. */
+export function optionalValueAsText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The value under `key`, read as `reading` says. */
+export function readText(map: JsonMap, key: string, reading: Reading, record: string): string | null {
+  switch (reading) {
+    case 'required text':
+      return requiredText(map, key, record);
+    case 'optional text':
+      return optionalText(map, key, record);
+    case 'any value as text':
+      return anyValueAsText(map[key]);
+    case 'optional value as text':
+      return optionalValueAsText(map[key]);
+  }
+}
+
 /** Reads a whole list; one unreadable entry fails the list, its index in the path. */
 export function readList<T>(json: unknown, record: string, read: (entry: unknown) => T): T[] {
   if (!Array.isArray(json)) throw new ReadError(`${record} list`, [], 'a list', describeValue(json));
   return json.map((entry, index) => readAt(index, () => read(entry)));
+}
+
+// ---- Records: a table of fields ---------------------------------------------------------
+// A record is read through one table: its keys in order, each with its reading. The order
+// is the order `toJson` writes, and the first unreadable key is the one a failure names.
+
+export interface Field {
+  /** The key read from. */
+  readonly key: string;
+  readonly reading: Reading;
+  /** The key `toJson` writes the member under; null leaves it out. Defaults to `key`. */
+  readonly writeKey?: string | null;
+  /** The member's name when the record's naming does not give it. */
+  readonly member?: string;
+}
+
+/** Fields of one reading, in order; `written: false` leaves them out of `toJson`. */
+export function fields<const K extends readonly string[], R extends Reading>(
+  reading: R,
+  keys: K,
+  options: { written?: boolean } = {},
+): { [I in keyof K]: { readonly key: K[I]; readonly reading: R; readonly writeKey?: null } } {
+  const writeKey = options.written === false ? { writeKey: null } : {};
+  return keys.map((key) => ({ key, reading, ...writeKey })) as never;
+}
+
+/** How a record names its members: exactly as the keys, or the keys in lower camel case. */
+export type Naming = 'as keys' | 'camel case';
+
+type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Capitalize<CamelCase<Tail>>}`
+  : S;
+
+/** The camel-case member name of a JSON key, as a type. */
+export type MemberName<K extends string> = K extends Uppercase<K> ? Lowercase<K> : Uncapitalize<CamelCase<K>>;
+
+/** The camel-case member name of a JSON key: `std_nm` -> `stdNm`, `MarksObtained` -> `marksObtained`, `CODE` -> `code`. */
+export function memberName(key: string): string {
+  if (key === key.toUpperCase()) return key.toLowerCase();
+  const camel = key.replace(/_(.)/g, (_match, next: string) => next.toUpperCase());
+  return camel.charAt(0).toLowerCase() + camel.slice(1);
+}
+
+type NameOf<F, N extends Naming> = F extends { readonly member: infer M extends string }
+  ? M
+  : F extends { readonly key: infer K extends string }
+    ? N extends 'as keys'
+      ? K
+      : MemberName<K>
+    : never;
+
+/** The members of a field list; null while unset. */
+export type Members<F extends readonly Field[], N extends Naming = 'camel case'> = {
+  [M in NameOf<F[number], N>]: string | null;
+};
+
+/** Reads and writes the members named `M`; the types make every field a member of the record. */
+export interface FieldTable<M extends string> {
+  /** The fields' member names, in order. */
+  readonly members: readonly M[];
+  /** Sets every field's member of `target` from `map`; throws a ReadError when one cannot be read. */
+  read(target: Record<M, string | null>, map: JsonMap): void;
+  /** The written keys in order, with the members' values (null while unset). */
+  write(source: Record<M, string | null>): Record<string, string | null>;
+}
+
+/** The reader and writer of a record's fields. */
+export function fieldTable<const F extends readonly Field[], N extends Naming>(
+  record: string,
+  table: F,
+  naming: N,
+): FieldTable<NameOf<F[number], N>> {
+  const named = table.map((field) => ({
+    key: field.key,
+    reading: field.reading,
+    name: field.member ?? (naming === 'as keys' ? field.key : memberName(field.key)),
+    writeKey: field.writeKey === undefined ? field.key : field.writeKey,
+  }));
+  return {
+    members: named.map((field) => field.name as NameOf<F[number], N>),
+    read(target, map) {
+      const members = target as Record<string, string | null>;
+      for (const field of named) members[field.name] = readText(map, field.key, field.reading, record);
+    },
+    write(source) {
+      const members = source as Record<string, string | null | undefined>;
+      const json: Record<string, string | null> = {};
+      for (const field of named)
+        if (field.writeKey !== null) json[field.writeKey] = members[field.name] ?? null;
+      return json;
+    },
+  };
+}
+
+export interface TextRecordBase {
+  /** The written keys in field order, with the stored texts (null while unset). */
+  toJson(): Record<string, string | null>;
+}
+
+/**
+ * A base class for a record whose members are all generated from its fields, named in camel
+ * case. A record made with `new` has every member unset (null). Subclasses add computed
+ * members and build themselves with `readInto`, so `fromJson` returns the subclass.
+ */
+export function textRecord<const F extends readonly Field[]>(record: string, table: F) {
+  const fieldsOf = fieldTable(record, table, 'camel case');
+
+  class TextRecord implements TextRecordBase {
+    constructor() {
+      const self = this as unknown as Record<string, string | null>;
+      for (const name of fieldsOf.members) self[name] = null;
+    }
+
+    toJson(): Record<string, string | null> {
+      return fieldsOf.write(this as unknown as Members<F>);
+    }
+
+    /** Fills `target` from one decoded JSON object; throws a TypeError when it cannot be read. */
+    static readInto<T extends TextRecord>(target: T, json: unknown): JsonMap {
+      const map = asJsonMap(json, record);
+      fieldsOf.read(target as unknown as Members<F>, map);
+      return map;
+    }
+  }
+
+  return TextRecord as unknown as {
+    new (): Members<F> & TextRecordBase;
+    readInto<T extends Members<F> & TextRecordBase>(target: T, json: unknown): JsonMap;
+  };
 }

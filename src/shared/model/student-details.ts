@@ -1,6 +1,5 @@
 import { studentPhotoUrl } from './photo-url';
-import { requiredText } from './read-json';
-import { fields, listFromJson, textForm, textRecord } from './text-record';
+import { anyValueAsText, fields, readList, requiredText, textRecord } from './read-json';
 
 /** Registration keys that both student records carry, in the same order. */
 const REGISTRATION_STATUS = [
@@ -112,13 +111,13 @@ const READ_ONLY = [
 ] as const;
 
 const StudentDetailsBase = textRecord('StudentDetails', [
-  ...fields('text', WRITTEN),
-  ...fields('text', READ_ONLY, { written: false }),
+  ...fields('any value as text', WRITTEN),
+  ...fields('any value as text', READ_ONLY, { written: false }),
 ]);
 
 /**
- * A student's profile as the backend sends it: every member by text reading, so a key the
- * backend left out reads "null". `std_reg_id` must be a text, since the photo key is built
+ * A student's profile as the backend sends it: every member reads any value as text, so a key
+ * the backend left out reads "null". `std_reg_id` must be a text, since the photo key is built
  * from it.
  */
 export class StudentDetails extends StudentDetailsBase {
@@ -130,17 +129,17 @@ export class StudentDetails extends StudentDetailsBase {
     const student = new StudentDetails();
     const map = StudentDetailsBase.readInto(student, json);
     const regId = requiredText(map, 'std_reg_id', 'StudentDetails');
-    student.photoUrl = studentPhotoUrl(textForm(map.roll_no), regId);
+    student.photoUrl = studentPhotoUrl(anyValueAsText(map.roll_no), regId);
     return student;
   }
 
   static listFromJson(json: unknown): StudentDetails[] {
-    return listFromJson(json, 'StudentDetails', StudentDetails.fromJson);
+    return readList(json, 'StudentDetails', StudentDetails.fromJson);
   }
 }
 
 const StudentParentInfoBase = textRecord('StudentParentInfo', [
-  ...fields('text', [
+  ...fields('any value as text', [
     'std_reg_id',
     'std_prnt_id',
     'stud_father_name',
@@ -196,13 +195,13 @@ const StudentParentInfoBase = textRecord('StudentParentInfo', [
     'bch_id',
     ...REGISTRATION_STATUS,
   ]),
-  ...fields('optional', ['std_dob_verify_status']),
-  ...fields('text', REGISTRATION_TAIL),
+  ...fields('optional text', ['std_dob_verify_status']),
+  ...fields('any value as text', REGISTRATION_TAIL),
 ]);
 
 /**
- * Parents, local guardian and a repeat of the registration data. Every member by text reading
- * except `std_dob_verify_status`, which must be a text when present.
+ * Parents, local guardian and a repeat of the registration data. Every member reads any value as
+ * text except `std_dob_verify_status`, which must be a text when present.
  */
 export class StudentParentInfo extends StudentParentInfoBase {
   static fromJson(json: unknown): StudentParentInfo {

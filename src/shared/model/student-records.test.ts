@@ -12,7 +12,7 @@ import {
 } from './academic-records';
 import { studentPhotoUrl } from './photo-url';
 import { StudentDetails, StudentParentInfo } from './student-details';
-import { memberName } from './text-record';
+import { memberName } from './read-json';
 
 const student = { std_reg_id: 'R-9001', roll_no: '21CS001', std_nm: 'Ann Mathew', bch_id: 'B1' };
 const { std_nm: _name, ...nameless } = student;

@@ -1,5 +1,16 @@
 import { studentPhotoUrl } from './photo-url';
-import { asJsonMap, optionalText, readList, requiredText } from './read-json';
+import { asJsonMap, fieldTable, fields, readList } from './read-json';
+
+/** Read in this order, so the first unreadable key is the one a failure names. */
+const STUDENT = fieldTable(
+  'Student',
+  [
+    ...fields('optional text', ['std_nm']),
+    ...fields('required text', ['std_reg_id']),
+    ...fields('optional text', ['roll_no', 'bch_id', 'bch_nm', 'course_id', 'course_name', 'status']),
+  ],
+  'as keys',
+);
 
 /** One student of a class, with the state of the marking in progress. */
 export class Student {
@@ -27,14 +38,7 @@ export class Student {
   static fromJson(json: unknown): Student {
     const map = asJsonMap(json, 'Student');
     const student = new Student();
-    student.std_nm = optionalText(map, 'std_nm', 'Student');
-    student.std_reg_id = requiredText(map, 'std_reg_id', 'Student');
-    student.roll_no = optionalText(map, 'roll_no', 'Student');
-    student.bch_id = optionalText(map, 'bch_id', 'Student');
-    student.bch_nm = optionalText(map, 'bch_nm', 'Student');
-    student.course_id = optionalText(map, 'course_id', 'Student');
-    student.course_name = optionalText(map, 'course_name', 'Student');
-    student.status = optionalText(map, 'status', 'Student');
+    STUDENT.read(student, map);
     student.photoUrl = studentPhotoUrl(student.roll_no, student.std_reg_id);
     return student;
   }

@@ -1,7 +1,11 @@
-function optionalText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
-}
+import { fieldTable, fields, isJsonMap } from './read-json';
+
+/** Read leniently: the stored copy has always kept any value the backend sent, as text. */
+const USER = fieldTable(
+  'User',
+  fields('optional value as text', ['name', 'user_id', 'cmp_id', 'dept_nm', 'cmp_nm', 'sch_nm', 'st_emp_no']),
+  'camel case',
+);
 
 /** The signed-in member, stored as JSON under the `user` preference. */
 export class User {
@@ -15,29 +19,14 @@ export class User {
     readonly stEmpNo: string | null = null,
   ) {}
 
-  /** Missing keys leave their field null; other keys are ignored. */
+  /** Missing keys leave their field null; other keys are ignored, and so is a value that is no object. */
   static fromJson(json: unknown): User {
-    const map = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
-    return new User(
-      optionalText(map['name']),
-      optionalText(map['user_id']),
-      optionalText(map['cmp_id']),
-      optionalText(map['dept_nm']),
-      optionalText(map['cmp_nm']),
-      optionalText(map['sch_nm']),
-      optionalText(map['st_emp_no']),
-    );
+    const user = new User();
+    USER.read(user, isJsonMap(json) ? json : {});
+    return user;
   }
 
   toJson(): Record<string, string | null> {
-    return {
-      name: this.name,
-      user_id: this.userId,
-      cmp_id: this.cmpId,
-      dept_nm: this.deptNm,
-      cmp_nm: this.cmpNm,
-      sch_nm: this.schNm,
-      st_emp_no: this.stEmpNo,
-    };
+    return USER.write(this);
   }
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import type { Student } from '../../../shared/model/student';
 import { NetworkPhoto } from '../../../shared/controls/network-photo';
 import { SyncMark } from './sync-mark';
@@ -8,6 +9,9 @@ interface Props {
   editable: boolean;
   onTap?: (regId: string) => void;
 }
+
+/** The photo does not change with a mark: a tap leaves it as it is. */
+const Photo = memo(NetworkPhoto);
 
 /** One student of the grid; it observes only its own student, so a tap repaints one tile. */
 export const StudentGridCard = observer(function StudentGridCard({ student, editable, onTap }: Props) {
@@ -19,7 +23,7 @@ export const StudentGridCard = observer(function StudentGridCard({ student, edit
       <span className="marking-grid-card__sync">
         <SyncMark status={student.syncStatus} />
       </span>
-      {student.photoUrl !== '' && <NetworkPhoto url={student.photoUrl} size={44} round />}
+      {student.photoUrl !== '' && <Photo url={student.photoUrl} size={44} round />}
       <span className="marking-grid-card__roll">{short}</span>
       <span className={`marking-badge ${present ? 'marking-badge--present' : 'marking-badge--absent'}`}>
         {present ? 'Present' : 'Absent'}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import type { Student } from '../../../shared/model/student';
 import { NetworkPhoto } from '../../../shared/controls/network-photo';
 import { SyncMark } from './sync-mark';
@@ -9,12 +10,14 @@ interface Props {
   onIdCard: (student: Student) => void;
 }
 
+const Photo = memo(NetworkPhoto);
+
 /** One student of the list view; observes only its own student. */
 export const StudentListCard = observer(function StudentListCard({ student, onTap, onIdCard }: Props) {
   const present = student.isPresent;
   const main = (
     <>
-      {student.photoUrl !== '' && <NetworkPhoto url={student.photoUrl} size={60} round />}
+      {student.photoUrl !== '' && <Photo url={student.photoUrl} size={60} round />}
       <span className="marking-list-card__text">
         <span className="marking-list-card__roll">{student.roll_no ?? ''}</span>
         <span className="marking-list-card__name">{student.std_nm ?? ''}</span>

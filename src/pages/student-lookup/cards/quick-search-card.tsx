@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { hasMailAddress } from '../../../service/links';
+import { hasMailAddress } from '../../../shared/links';
 import { StudentRowCard } from '../../../shared/cards/student-row-card';
 import { Icon } from '../../../shared/controls/icons';
 import { NetworkPhoto } from '../../../shared/controls/network-photo';
