@@ -84,7 +84,8 @@ export class AttendanceHistoryController implements Lifecycle {
     const day = this.day;
     this.network.disarm();
     await this.history.run(() => this.readDay(day), {
-      failed: () => {
+      failed: (error) => {
+        log.debug('history not loaded', error);
         this.history.set([]);
         this.network.arm(() => this.reload());
       },
@@ -92,22 +93,16 @@ export class AttendanceHistoryController implements Lifecycle {
   }
 
   private async readDay(day: string): Promise<AttendanceHistory[]> {
-    let list: AttendanceHistory[];
-    try {
-      // Without the classes the log cannot be listed: that is a failure, not an empty day.
-      await this.getBatches();
-      list = await this.database.markingLog.attendanceLogView(day);
-      for (const entry of list) {
-        entry.isSynced = await this.database.outbox.isAttendanceSynced(
-          entry.class_id ?? '',
-          entry.from_period ?? '',
-          entry.to_period ?? '',
-          entry.date ?? day,
-        );
-      }
-    } catch (error) {
-      log.debug('history not loaded', error);
-      throw error;
+    // Without the classes the log cannot be listed: that is a failure, not an empty day.
+    await this.getBatches();
+    const list = await this.database.markingLog.attendanceLogView(day);
+    for (const entry of list) {
+      entry.isSynced = await this.database.outbox.isAttendanceSynced(
+        entry.class_id ?? '',
+        entry.from_period ?? '',
+        entry.to_period ?? '',
+        entry.date ?? day,
+      );
     }
     return list;
   }
