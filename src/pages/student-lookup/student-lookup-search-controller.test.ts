@@ -203,6 +203,46 @@ describe('search', () => {
     ]);
   });
 
+  it.each([
+    ['answered out of order', false],
+    ['the screen closed before either answer', true],
+  ])(
+    'of two searches %s, only the later one may show its student, category and history',
+    async (_l, close) => {
+      const students: Record<string, (answer: StudentAnswer) => void> = {};
+      const categories: string[] = [];
+      const held = {
+        getStudent: ({ roll_no }: { roll_no: string }) =>
+          new Promise<StudentAnswer>((answer) => (students[roll_no] = answer)),
+        getStudentCategory: async ({ roll_no }: { roll_no: string }) => {
+          categories.push(roll_no);
+          return { success: true, name: 'Dayscholar' };
+        },
+      } as unknown as VendorService;
+      const c = controller(held);
+      const found = (roll: string) => ({ success: true, Student_details: { ...entry(roll), bch_id: '601' } });
+      c.searchTextController.setText('A1');
+      const first = c.getStudents();
+      c.searchTextController.setText('B2');
+      const second = c.getStudents();
+      if (close) c.onClose();
+      students.B2!(found('B2'));
+      await second;
+      students.A1!(found('A1'));
+      await first;
+      await Promise.resolve();
+      const history = (await db.lookups.getStudentLookUpHistory(0)).map((r) => r.rollNo);
+      if (close) expect([c.student.rollNo, c.isLoading, categories, history]).toEqual([null, true, [], []]);
+      else
+        expect([c.student.rollNo, c.category, categories, history]).toEqual([
+          'B2',
+          'Day Scholar',
+          ['B2'],
+          ['B2'],
+        ]);
+    },
+  );
+
   it('an unknown roll number shows "Student Not Found" and keeps the history and the last student', async () => {
     const known = await seeded(SEED_FACTS.dayScholarRoll);
     const c = controller();
