@@ -41,7 +41,7 @@ interface SearchOutcome {
  * The student search: suggestions as the member types, the search by roll number or a
  * scanned code, the quick-search card of the student found, and the lookup history entry.
  */
-export class StudentLookUpSearchController implements Lifecycle {
+export class StudentLookupSearchController implements Lifecycle {
   readonly searchTextController = new TextEditingController();
   student = new StudentDetails();
   /**
@@ -71,7 +71,7 @@ export class StudentLookUpSearchController implements Lifecycle {
     private readonly scanner: () => CodeScannerPort = () => platform().codeScanner,
   ) {
     makeAutoObservable<
-      StudentLookUpSearchController,
+      StudentLookupSearchController,
       | 'suggestionRequest'
       | 'searchRequest'
       | 'scanSession'
