@@ -10,7 +10,7 @@ import { PassDetailsController } from '../src/pages/passes/pass-details-controll
 import { PassListController, passDetailsArgs } from '../src/pages/passes/pass-list-controller';
 import { ClassAttendanceDetailsController } from '../src/pages/student-details/class-attendance-details-controller';
 import { StudentDetailsController } from '../src/pages/student-details/student-details-controller';
-import { StudentLookUpSearchController } from '../src/pages/student-lookup/student-lookup-search-controller';
+import { StudentLookupSearchController } from '../src/pages/student-lookup/student-lookup-search-controller';
 import {
   SEED_FACTS,
   demoBackendForFile,
@@ -54,7 +54,7 @@ async function runScreens(): Promise<void> {
   students.onReady();
   await vi.waitFor(() => expect(students.students.length).toBeGreaterThan(0));
 
-  const search = new StudentLookUpSearchController(memoryDatabase().lookups, () => vendor);
+  const search = new StudentLookupSearchController(memoryDatabase().lookups, () => vendor);
   await search.autoCompleteSearch('VM23CSA00');
 
   const details = new StudentDetailsController(

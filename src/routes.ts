@@ -40,7 +40,7 @@ export const routes: { readonly [N in RouteName]: Route<RouteArgs[N]> } = {
   '/student_lookup_search_page': screen(
     studentLookup,
     'StudentLookupSearchPage',
-    'StudentLookUpSearchController',
+    'StudentLookupSearchController',
   ),
   '/class_attentance_details_page': screen(
     studentDetails,
@@ -50,8 +50,8 @@ export const routes: { readonly [N in RouteName]: Route<RouteArgs[N]> } = {
   '/profile_page': screen(profile, 'ProfilePage', 'ProfileController'),
   '/student_lookup_history_page': screen(
     studentLookup,
-    'StudentLookUpHistoryPage',
-    'StudentLookUpHistoryController',
+    'StudentLookupHistoryPage',
+    'StudentLookupHistoryController',
   ),
   '/attentance_history_page': screen(
     attendanceHistory,

@@ -6,8 +6,9 @@ export interface Lifecycle {
 }
 
 /**
- * Base of the screen controllers. Views redraw from the observable fields (declared with
- * makeObservable in the subclass) and computed values they read.
+ * Base of the screen controllers. Views redraw from the observable fields and computed values
+ * they read. A controller may instead implement `Lifecycle` itself: MobX's makeAutoObservable,
+ * which annotates a class without a hand-kept map, refuses subclasses.
  */
 export abstract class Controller implements Lifecycle {
   onInit(): void | Promise<void> {}

@@ -562,14 +562,14 @@ describe('lookup history', () => {
     // Found by the other member first: still added for u1, whose history it is.
     void db.lookups.addStudentLookupHistory('B', 'img', 'Other', 'X1', 'u1');
 
-    const first = await db.lookups.getStudentLookUpHistory(0);
+    const first = await db.lookups.getStudentLookupHistory(0);
     expect(first.map((r) => r.rollNo)).toEqual(['X1', ...Array.from({ length: 14 }, (_, i) => `R${20 - i}`)]);
-    const second = await db.lookups.getStudentLookUpHistory(1);
+    const second = await db.lookups.getStudentLookupHistory(1);
     expect(second.map((r) => r.rollNo)).toEqual(['R6', 'R5', 'R4', 'R3', 'R2', 'R1']);
     expect((await db.lookups.getStudentById('X1')).map((r) => r.userId)).toEqual(['u2', 'u1']);
 
     await db.lookups.deleteStudentHistory(Number(second[0]!.id));
-    expect(await db.lookups.getStudentLookUpHistory(1)).toHaveLength(5);
+    expect(await db.lookups.getStudentLookupHistory(1)).toHaveLength(5);
   });
 
   it('groups rows of one roll number already in the file into its latest', async () => {
@@ -581,7 +581,7 @@ describe('lookup history', () => {
         ['u1', name, 'R1'],
       );
     }
-    expect((await db.lookups.getStudentLookUpHistory(0)).map((r) => r.name)).toEqual(['new']);
+    expect((await db.lookups.getStudentLookupHistory(0)).map((r) => r.name)).toEqual(['new']);
   });
 });
 

@@ -72,7 +72,7 @@ export class LookupHistoryStore {
    * A page of 15 of the signed-in member's lookups, newest first, one row per roll number
    * (its latest), skipping `page` x 15.
    */
-  async getStudentLookUpHistory(page: number): Promise<LookupHistoryEntry[]> {
+  async getStudentLookupHistory(page: number): Promise<LookupHistoryEntry[]> {
     const rows = await this.db.run((db) =>
       queryRows<LookupRow>(
         db,

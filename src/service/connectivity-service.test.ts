@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { MemoryConnectivity } from '../platform/memory/memory-connectivity';
 import type { ConnectionKind } from '../platform/ports';
+import { ListLoad } from '../shared/paging/list-load';
 import { ConnectivityService, ConnectivityServiceOne } from './connectivity-service';
 
 describe('ConnectivityService', () => {
@@ -35,6 +36,30 @@ describe('ConnectivityService', () => {
     port.emit('none');
     port.emit('wifi');
     expect(back).toBe(2);
+  });
+
+  it('is the network back that failed lists wait on, until it closes', async () => {
+    const port = new MemoryConnectivity();
+    const service = new ConnectivityService(port);
+    service.onInit();
+    port.emit('none');
+    const load = new ListLoad();
+    let attempts = 0;
+    await load.run(async () => {
+      if (++attempts === 1) throw new Error('offline');
+    });
+    expect(load.failed).toBe(true);
+    port.emit('wifi');
+    await vi.waitFor(() => expect(load.failed).toBe(false));
+    port.emit('none');
+    port.emit('wifi');
+    expect(attempts).toBe(2);
+    // Closed, the service no longer wakes what fails afterwards.
+    service.onClose();
+    await load.run(async () => Promise.reject(new Error('offline')));
+    port.emit('none');
+    port.emit('wifi');
+    expect([attempts, load.failed]).toEqual([2, true]);
   });
 
   it('keeps one subscription however often onInit runs, and redraws once per report', () => {

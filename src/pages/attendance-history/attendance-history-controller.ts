@@ -1,6 +1,7 @@
 import { preferences } from '../../data/preferences';
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../core/lifecycle';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { LatestRequest } from '../../core/latest-request';
+import type { Lifecycle } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { AttendanceSync } from '../../service/attendance-sync';
@@ -17,16 +18,16 @@ import { NetworkRetry } from '../../shared/paging/list-load';
 export const FIRST_HISTORY_DAY = '2024-01-01';
 
 /** The markings made on this phone on one day, with whether each still waits to be sent. */
-export class AttendanceHistoryController extends Controller {
+export class AttendanceHistoryController implements Lifecycle {
   day = getDate();
-  entries: AttendanceHistory[] = [];
-  loading = false;
-  /** The day's history could not be had: no classes to list it by, or the store unread. */
-  loadFailed = false;
   classes: Batches[] = [];
   /** Log ids of the entries whose sync is running: a second tap waits for the first. */
   syncing = new Set<string>();
-  private loadSerial = 0;
+  /**
+   * The day's history. Only the latest load may publish: a day picked while a load runs must
+   * not be overwritten by the earlier day's rows.
+   */
+  private readonly history = new LatestRequest<AttendanceHistory[]>([]);
   /** A history that failed for want of a network loads again when it returns. */
   private readonly network = new NetworkRetry();
 
@@ -35,25 +36,42 @@ export class AttendanceHistoryController extends Controller {
     private readonly vendor: () => VendorService = () => registry.find(VendorService),
     private readonly sync: () => AttendanceSync = () => registry.find(AttendanceSync),
   ) {
-    super();
-    makeObservable(this, {
-      day: observable,
-      entries: observable.shallow,
-      loading: observable,
-      loadFailed: observable,
-      classes: observable.shallow,
-      syncing: observable,
-      setDay: action,
-    });
+    makeAutoObservable<AttendanceHistoryController, 'history' | 'network' | 'vendor' | 'sync'>(
+      this,
+      {
+        classes: observable.shallow,
+        database: false,
+        history: false,
+        network: false,
+        vendor: false,
+        sync: false,
+        // Async: its steps make their own actions (and tests may watch it).
+        getAttendanceHistory: false,
+      },
+      { autoBind: true },
+    );
   }
 
-  override onInit(): void {
+  get entries(): readonly AttendanceHistory[] {
+    return this.history.value;
+  }
+
+  get loading(): boolean {
+    return this.history.loading;
+  }
+
+  /** The day's history could not be had: no classes to list it by, or the store unread. */
+  get loadFailed(): boolean {
+    return this.history.failed;
+  }
+
+  onInit(): void {
     this.day = getDate();
     void this.getAttendanceHistory().catch((error: unknown) => log.debug('history not loaded', error));
   }
 
-  override onClose(): void {
-    this.loadSerial++;
+  onClose(): void {
+    this.history.close();
     this.network.disarm();
   }
 
@@ -63,44 +81,30 @@ export class AttendanceHistoryController extends Controller {
   }
 
   async getAttendanceHistory(): Promise<void> {
-    // Only the latest load may publish: a day picked while a load runs must not be
-    // overwritten by the earlier day's rows.
-    const serial = ++this.loadSerial;
     const day = this.day;
     this.network.disarm();
-    runInAction(() => {
-      this.loading = true;
-      this.loadFailed = false;
+    await this.history.run(() => this.readDay(day), {
+      failed: (error) => {
+        log.debug('history not loaded', error);
+        this.history.set([]);
+        this.network.arm(() => this.reload());
+      },
     });
-    let list: AttendanceHistory[];
-    try {
-      // Without the classes the log cannot be listed: that is a failure, not an empty day.
-      await this.getBatches();
-      list = await this.database.markingLog.attendanceLogView(day);
-      for (const entry of list) {
-        entry.isSynced = await this.database.outbox.isAttendanceSynced(
-          entry.class_id ?? '',
-          entry.from_period ?? '',
-          entry.to_period ?? '',
-          entry.date ?? day,
-        );
-      }
-    } catch (error) {
-      log.debug('history not loaded', error);
-      if (serial !== this.loadSerial) return;
-      runInAction(() => {
-        this.entries = [];
-        this.loading = false;
-        this.loadFailed = true;
-      });
-      this.network.arm(() => this.reload());
-      return;
+  }
+
+  private async readDay(day: string): Promise<AttendanceHistory[]> {
+    // Without the classes the log cannot be listed: that is a failure, not an empty day.
+    await this.getBatches();
+    const list = await this.database.markingLog.attendanceLogView(day);
+    for (const entry of list) {
+      entry.isSynced = await this.database.outbox.isAttendanceSynced(
+        entry.class_id ?? '',
+        entry.from_period ?? '',
+        entry.to_period ?? '',
+        entry.date ?? day,
+      );
     }
-    if (serial !== this.loadSerial) return;
-    runInAction(() => {
-      this.entries = list;
-      this.loading = false;
-    });
+    return list;
   }
 
   async getBatches(): Promise<void> {

@@ -1,7 +1,8 @@
 import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import { preferences } from '../../data/preferences';
-import { action, computed, makeObservable, observable, reaction } from 'mobx';
-import { Controller } from '../../core/lifecycle';
+import { makeAutoObservable, reaction } from 'mobx';
+import { LatestRequest, type Ticket } from '../../core/latest-request';
+import type { Lifecycle } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import type { RouteName } from '../../route-args';
 import { registry } from '../../core/registry';
@@ -35,16 +36,19 @@ function tile(title: string, info: TileInfo): Tile {
   return { [title]: info };
 }
 
+/** A built menu, with what its badges show. */
+interface MenuState {
+  readonly menu: Tile[];
+  /** Whether the phone was online when the menu was built: offline, no tile has a badge. */
+  readonly badgesShown: boolean;
+  /** The member's markings waiting in the outbox, counted when the menu was built. */
+  readonly waiting: number;
+}
+
 /** The signed-in member's starting point: the menu, its badges and the offline state. */
-export class MainHomeController extends Controller {
+export class MainHomeController implements Lifecycle {
   isTeaching: boolean | null;
-  menu: Tile[] = [];
   readonly database: DatabaseHelper = DatabaseHelper.instance;
-  passCount = 0;
-  /** The member's markings waiting in the outbox, counted when the menu was last built. */
-  waitingMarkings = 0;
-  /** Whether the phone was online when the menu was last built: offline, no tile has a badge. */
-  badgesShown = false;
   isLoading = false;
   online = true;
   campusId: string | null;
@@ -53,9 +57,9 @@ export class MainHomeController extends Controller {
 
   private disposers: Array<() => void> = [];
   private exitTimer: TimerHandle | null = null;
-  /** Each count and each menu build has a number; only the latest one's results are kept. */
-  private countRun = 0;
-  private menuRun = 0;
+  /** Each count and each menu build is a request; only the latest one's results are kept. */
+  private readonly passes = new LatestRequest(0);
+  private readonly menuBuild = new LatestRequest<MenuState>({ menu: [], badgesShown: false, waiting: 0 });
 
   constructor(
     private readonly connectivity: ConnectivityPort = platform().connectivity,
@@ -65,34 +69,57 @@ export class MainHomeController extends Controller {
     private readonly connectivityService: () => ConnectivityService = () =>
       registry.find(ConnectivityService),
   ) {
-    super();
     this.isTeaching = preferences.isTeaching.get();
     this.campusId = preferences.campusId.get();
-    makeObservable<MainHomeController, 'setOnline' | 'setTeaching' | 'addPasses' | 'setMenu'>(this, {
-      isTeaching: observable,
-      menu: observable.ref,
-      passCount: observable,
-      waitingMarkings: observable,
-      badgesShown: observable,
-      counts: computed,
-      badges: computed,
-      isLoading: observable,
-      online: observable,
-      campusId: observable,
-      exitPrompt: observable,
-      init: action,
-      setOnline: action,
-      setTeaching: action,
-      addPasses: action,
-      setMenu: action,
-      onSystemBack: action,
-      hideExitPrompt: action,
-    });
+    makeAutoObservable<
+      MainHomeController,
+      | 'disposers'
+      | 'exitTimer'
+      | 'passes'
+      | 'menuBuild'
+      | 'connectivity'
+      | 'clock'
+      | 'vendor'
+      | 'login'
+      | 'connectivityService'
+    >(
+      this,
+      {
+        database: false,
+        disposers: false,
+        exitTimer: false,
+        passes: false,
+        menuBuild: false,
+        connectivity: false,
+        clock: false,
+        vendor: false,
+        login: false,
+        connectivityService: false,
+      },
+      { autoBind: true },
+    );
     void this.init();
     void this.checkTeachingStaff();
   }
 
-  override onInit(): void {
+  get menu(): Tile[] {
+    return this.menuBuild.value.menu;
+  }
+
+  get badgesShown(): boolean {
+    return this.menuBuild.value.badgesShown;
+  }
+
+  get waitingMarkings(): number {
+    return this.menuBuild.value.waiting;
+  }
+
+  /** The pending passes of both kinds, as far as the latest count has come. */
+  get passCount(): number {
+    return this.passes.value;
+  }
+
+  onInit(): void {
     this.disposers.push(
       reaction(
         () => this.online,
@@ -105,7 +132,9 @@ export class MainHomeController extends Controller {
     );
   }
 
-  override onClose(): void {
+  onClose(): void {
+    this.passes.close();
+    this.menuBuild.close();
     for (const dispose of this.disposers) dispose();
     this.disposers = [];
     if (this.exitTimer) this.clock.clearTimeout(this.exitTimer);
@@ -116,22 +145,25 @@ export class MainHomeController extends Controller {
   async init(): Promise<void> {
     this.isLoading = true;
     this.campusId = preferences.campusId.get();
+    let count: Ticket | null = null;
     try {
       if (this.campusId !== '2' && (await this.checkConnectivity()) === 1) {
-        const run = ++this.countRun;
-        this.addPasses(run, -this.passCount);
+        count = this.passes.begin();
+        this.passes.set(0);
         // The two kinds are asked for side by side: one round trip, not two.
-        await Promise.all([this.getPassCount(1, run), this.getPassCount(2, run)]);
+        await Promise.all([this.getPassCount(1, count), this.getPassCount(2, count)]);
+        this.passes.settle(count, { value: this.passes.value });
       }
       void this.checkTeachingStaff();
     } catch (error) {
       // A failed count ends here; the menu already built stays.
+      if (count) this.passes.settle(count, { error });
       log.debug('pass count stopped', (error as Error).name);
     }
   }
 
   /** Adds the pending passes of one kind (1 home pass, 2 out pass), at most one page of 15. */
-  async getPassCount(kind: 1 | 2, run = this.countRun): Promise<void> {
+  async getPassCount(kind: 1 | 2, count: Ticket = this.passes.latest): Promise<void> {
     const answer = await this.vendor().getGatePassList({
       staff_id: preferences.user.get().userId,
       pass_id: kind,
@@ -139,50 +171,53 @@ export class MainHomeController extends Controller {
       perpage: 15,
       student_pass_status: 'Pending',
     });
-    this.addPasses(run, Array.isArray(answer.data) ? answer.data.length : 0);
+    // A newer count has started: this answer belongs to an older one.
+    if (count.current())
+      this.passes.set(this.passes.value + (Array.isArray(answer.data) ? answer.data.length : 0));
   }
 
   /** Builds the menu for the teaching flag and campus; while the flag is absent, nothing. */
   async checkTeachingStaff(): Promise<void> {
-    const run = ++this.menuRun;
     const teaching = preferences.isTeaching.get();
-    this.setTeaching(teaching);
-    if (teaching === null) return;
+    this.isTeaching = teaching;
+    if (teaching === null) {
+      // No menu to build; a build still under way belongs to a flag no longer stored.
+      this.menuBuild.supersede(this.menuBuild.value);
+      return;
+    }
+    await this.menuBuild.run(() => this.buildMenu(teaching), { applied: () => (this.isLoading = false) });
+  }
+
+  private async buildMenu(teaching: boolean): Promise<MenuState> {
     const lookup = tile('Student Lookup', {
       image: 'assets/images/lookup.png',
       routes: '/student_lookup_search_page',
       description: 'Search Student',
     });
-    let menu: Tile[];
-    let online = false;
-    let waiting = 0;
-    if (teaching) {
-      online = (await this.checkConnectivity()) === 1;
-      if (online) waiting = await this.countWaitingMarkings();
-      const attendance = tile('Attendance', {
-        image: 'assets/images/check.png',
-        routes: '/home_page',
-        description: 'Manage Class Attendance',
-      });
-      const course = tile('Assigned Course', {
-        image: 'assets/images/assigned_course.png',
-        routes: '/assigned_course_page',
-        description: 'Current Semester Courses',
-      });
-      menu = [attendance, lookup, course];
-      if (preferences.campusId.get() !== '2') {
-        menu.push(
-          tile('Gate Pass', {
-            image: 'assets/images/gatepass.png',
-            routes: '/pass_list_page',
-            description: 'Student Pass List',
-          }),
-        );
-      }
-    } else {
-      menu = [lookup];
+    if (!teaching) return { menu: [lookup], badgesShown: false, waiting: 0 };
+    const online = (await this.checkConnectivity()) === 1;
+    const waiting = online ? await this.countWaitingMarkings() : 0;
+    const attendance = tile('Attendance', {
+      image: 'assets/images/check.png',
+      routes: '/home_page',
+      description: 'Manage Class Attendance',
+    });
+    const course = tile('Assigned Course', {
+      image: 'assets/images/assigned_course.png',
+      routes: '/assigned_course_page',
+      description: 'Current Semester Courses',
+    });
+    const menu = [attendance, lookup, course];
+    if (preferences.campusId.get() !== '2') {
+      menu.push(
+        tile('Gate Pass', {
+          image: 'assets/images/gatepass.png',
+          routes: '/pass_list_page',
+          description: 'Student Pass List',
+        }),
+      );
     }
-    this.setMenu(run, menu, online, waiting);
+    return { menu, badgesShown: online, waiting };
   }
 
   /** What each tile's badge counts, by tile title; a tile left out counts nothing. */
@@ -246,22 +281,5 @@ export class MainHomeController extends Controller {
 
   private setOnline(value: boolean): void {
     this.online = value;
-  }
-
-  private setTeaching(value: boolean | null): void {
-    this.isTeaching = value;
-  }
-
-  private addPasses(run: number, count: number): void {
-    // A newer count has started: this answer belongs to an older one.
-    if (run === this.countRun) this.passCount += count;
-  }
-
-  private setMenu(run: number, menu: Tile[], online: boolean, waiting: number): void {
-    if (run !== this.menuRun) return;
-    this.menu = menu;
-    this.badgesShown = online;
-    this.waitingMarkings = waiting;
-    this.isLoading = false;
   }
 }

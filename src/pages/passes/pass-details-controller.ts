@@ -187,7 +187,7 @@ export class PassDetailsController extends Controller {
         continue;
       }
       if (type === 'Chief Warden')
-        void this.getHostalInfo().catch((error: unknown) => log.debug('chief wardens not read', error));
+        void this.getHostelDetails().catch((error: unknown) => log.debug('chief wardens not read', error));
       else if (type === 'Advisor' && this.userId !== null) this.addApprovers([this.userId]);
       runInAction(() => (this.openFound = true));
       this.setLoading(false);
@@ -212,7 +212,7 @@ export class PassDetailsController extends Controller {
   }
 
   /** Looks up the student's hostel building and adds its chief wardens. */
-  async getHostalInfo(): Promise<void> {
+  async getHostelDetails(): Promise<void> {
     const answer = await this.vendor().getHostelDetails({ roll_no: this.args.rollnum });
     if (answer.success !== true) return;
     const building = (answer.Student_details as { building_id?: unknown } | undefined)?.building_id;

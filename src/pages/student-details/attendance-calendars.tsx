@@ -13,6 +13,7 @@ import {
   shortWeekday,
   time18hour,
 } from './calendar';
+import type { MonthChoices } from './month-calendar';
 import type { StudentDetailsController } from './student-details-controller';
 
 type C = { c: StudentDetailsController };
@@ -119,45 +120,42 @@ export function AttendanceHostelCard({
   );
 }
 
-function Selectors({
-  year,
-  month,
-  years,
-  months,
-  onYear,
-  onMonth,
-}: {
-  year: string;
-  month: string;
-  years: readonly string[];
-  months: readonly string[];
-  onYear: (year: string) => void;
-  onMonth: (month: string) => void;
-}) {
+/** The year and month choices of a calendar. */
+const Selectors = observer(function Selectors({ calendar }: { calendar: MonthChoices }) {
   return (
     <div className="details-month-selectors">
-      <DropDownCard items={years} value={year} onChanged={onYear} label="Year" />
-      <DropDownCard items={months} value={month} onChanged={onMonth} label="Month" />
+      <DropDownCard
+        items={calendar.years}
+        value={calendar.year}
+        onChanged={calendar.selectYear}
+        label="Year"
+      />
+      <DropDownCard
+        items={calendar.months}
+        value={calendar.month}
+        onChanged={calendar.selectMonth}
+        label="Month"
+      />
     </div>
   );
-}
+});
 
 /** Page 3: the class attendance of the chosen month, one card per day. */
 export const ClassAttendanceTab = observer(function ClassAttendanceTab({ c }: C) {
-  const days = daysInMonth(c.classMonthEnd);
+  const days = daysInMonth(c.classCalendar.monthEnd);
   let body;
-  if (c.classMonth === '' || c.classYear === '') body = null;
-  else if (c.isClassAttendanceLoading) body = <Loader height={345} />;
-  else if (c.classAttendance.length > 0)
+  if (c.classCalendar.month === '' || c.classCalendar.year === '') body = null;
+  else if (c.classCalendar.loading) body = <Loader height={345} />;
+  else if (c.classCalendar.entries.length > 0)
     body = (
       <div className="details-day-grid">
         {Array.from({ length: days }, (_, i) => (
           <ClassAttendanceGridCard
             key={i}
             dayIndex={i}
-            month={c.classMonth}
-            year={c.classYear}
-            entries={entriesOfDay(c.classAttendance, i)}
+            month={c.classCalendar.month}
+            year={c.classCalendar.year}
+            entries={entriesOfDay(c.classCalendar.entries, i)}
             onTap={() => c.openDay(i)}
           />
         ))}
@@ -166,14 +164,7 @@ export const ClassAttendanceTab = observer(function ClassAttendanceTab({ c }: C)
   else body = <EmptyCard text="No Attendance Found" />;
   return (
     <div className="details-page__column">
-      <Selectors
-        year={c.classYear}
-        month={c.classMonth}
-        years={c.years}
-        months={c.months}
-        onYear={(y) => c.selectYear(y)}
-        onMonth={(m) => c.selectMonth(m)}
-      />
+      <Selectors calendar={c.classCalendar} />
       {body}
     </div>
   );
@@ -181,10 +172,10 @@ export const ClassAttendanceTab = observer(function ClassAttendanceTab({ c }: C)
 
 /** Page 4 of a hosteller: the hostel attendance of the chosen month. */
 export const HostelAttendanceTab = observer(function HostelAttendanceTab({ c }: C) {
-  const days = daysInMonth(c.hostelMonthEnd);
+  const days = daysInMonth(c.hostelCalendar.monthEnd);
   let body;
-  if (c.isHostelAttendanceLoading) body = <Loader height={345} />;
-  else if (c.hostelAttendance.length === 0) body = <EmptyCard text="No Hostel Attendance Found" />;
+  if (c.hostelCalendar.loading) body = <Loader height={345} />;
+  else if (c.hostelCalendar.entries.length === 0) body = <EmptyCard text="No Hostel Attendance Found" />;
   else
     body = (
       <div className="details-day-grid">
@@ -192,23 +183,16 @@ export const HostelAttendanceTab = observer(function HostelAttendanceTab({ c }: 
           <AttendanceHostelCard
             key={i}
             dayIndex={i}
-            month={c.hostelMonth}
-            year={c.hostelYear}
-            attendance={c.hostelAttendance}
+            month={c.hostelCalendar.month}
+            year={c.hostelCalendar.year}
+            attendance={c.hostelCalendar.entries}
           />
         ))}
       </div>
     );
   return (
     <div className="details-page__column">
-      <Selectors
-        year={c.hostelYear}
-        month={c.hostelMonth}
-        years={c.years}
-        months={c.months}
-        onYear={(y) => c.selectHostelAttendanceYear(y)}
-        onMonth={(m) => c.selectHostelAttendanceMonth(m)}
-      />
+      <Selectors calendar={c.hostelCalendar} />
       {body}
     </div>
   );

@@ -42,8 +42,8 @@ function MailRow({ label, address, c }: { label: string; address: string | null 
 }
 
 const Identity = observer(function Identity({ c }: C) {
-  if (c.isStudentLoading) return <RectangleShimmer height={400} />;
-  const s = c.student;
+  if (c.profile.student.loading) return <RectangleShimmer height={400} />;
+  const s = c.profile.student.value;
   return (
     <section className="details-profile-block">
       {s.photoUrl !== '' && (
@@ -65,18 +65,18 @@ const Identity = observer(function Identity({ c }: C) {
 });
 
 const CampusBlock = observer(function CampusBlock({ c }: C) {
-  if (c.isCampusLoading) return <RectangleShimmer height={80} />;
+  if (c.profile.campus.loading) return <RectangleShimmer height={80} />;
   return (
     <section className="details-profile-block">
-      <StudentRowCard label="Campus" value={c.campus.schNm} />
-      <StudentRowCard label="School" value={c.campus.cmpNm} />
+      <StudentRowCard label="Campus" value={c.profile.campus.value.schNm} />
+      <StudentRowCard label="School" value={c.profile.campus.value.cmpNm} />
     </section>
   );
 });
 
 const PersonalInformation = observer(function PersonalInformation({ c }: C) {
-  if (c.isStudentLoading) return <RectangleShimmer height={400} />;
-  const s = c.student;
+  if (c.profile.student.loading) return <RectangleShimmer height={400} />;
+  const s = c.profile.student.value;
   return (
     <StudentInformationCard title="Personal Information">
       <MailRow label="Contact Email" address={s.stdAltEml} c={c} />
@@ -89,15 +89,15 @@ const PersonalInformation = observer(function PersonalInformation({ c }: C) {
       <StudentRowCard label="Land Phone " value={s.studLandPhone} />
       <StudentRowCard label="Gender" value={s.studGender} />
       <StudentRowCard label="Native Place" value={s.studNativePlace} />
-      <StudentRowCard label="State" value={c.stateName} />
+      <StudentRowCard label="State" value={c.profile.names.stateName.value} />
       <StudentRowCard label="Nationality" value={s.studNationality} />
     </StudentInformationCard>
   );
 });
 
 const ParentInformation = observer(function ParentInformation({ c }: C) {
-  if (c.isParentLoading) return <RectangleShimmer height={400} />;
-  const p = c.parentInfo;
+  if (c.profile.parent.loading) return <RectangleShimmer height={400} />;
+  const p = c.profile.parent.value;
   const guardianAddress = [
     p.studGaurdHouse,
     p.studGaurdTaluk,
@@ -126,7 +126,7 @@ const ParentInformation = observer(function ParentInformation({ c }: C) {
           <StudentRowCard label="Do you have any local guardian" value={p.studLocalGuardian} />
           <StudentRowCard label="Local Guardian Name" value={p.studGaurdName} />
           <StudentRowCard label="Local Guardian Address Line 1" value={guardianAddress} />
-          <StudentRowCard label="Local Guardian's State" value={c.guardianStateName} />
+          <StudentRowCard label="Local Guardian's State" value={c.profile.names.guardianStateName.value} />
         </>
       )}
     </StudentInformationCard>
@@ -134,29 +134,29 @@ const ParentInformation = observer(function ParentInformation({ c }: C) {
 });
 
 const Addresses = observer(function Addresses({ c }: C) {
-  if (c.isStudentLoading)
+  if (c.profile.student.loading)
     return (
       <>
         <RectangleShimmer height={100} />
         <RectangleShimmer height={100} />
       </>
     );
-  const s = c.student;
+  const s = c.profile.student.value;
   return (
     <>
       <StudentInformationCard title="Communication Address">
         <StudentRowCard label="House" value={s.studCommHouse} />
         <StudentRowCard label="Address " value={s.studCommTaluk} />
-        <StudentRowCard label="State" value={c.commStateName} />
-        <StudentRowCard label="District" value={c.commDistrictName} />
+        <StudentRowCard label="State" value={c.profile.names.commStateName.value} />
+        <StudentRowCard label="District" value={c.profile.names.commDistrictName.value} />
         <StudentRowCard label="Pin Code" value={s.studCommPin} />
         <StudentRowCard label="Post Office" value={s.studCommPost} />
       </StudentInformationCard>
       <StudentInformationCard title="Permanent Address">
         <StudentRowCard label="House" value={s.studPermHouse} />
         <StudentRowCard label="Address" value={s.studPermTaluk} />
-        <StudentRowCard label="State" value={c.permStateName} />
-        <StudentRowCard label="District" value={c.permDistrictName} />
+        <StudentRowCard label="State" value={c.profile.names.permStateName.value} />
+        <StudentRowCard label="District" value={c.profile.names.permDistrictName.value} />
         <StudentRowCard label="Pin Code" value={s.studPermPincode} />
         <StudentRowCard label="Post Office" value={s.studPermPost} />
         <StudentRowCard label="Phone Code" value={s.studPermPhoneCode} />
@@ -179,15 +179,15 @@ function openAdvisor(a: Advisor, c: StudentDetailsController) {
 }
 
 const AcademicDetails = observer(function AcademicDetails({ c }: C) {
-  if (c.isStudentLoading) return <RectangleShimmer height={100} />;
-  const s = c.student;
+  if (c.profile.student.loading) return <RectangleShimmer height={100} />;
+  const s = c.profile.student.value;
   return (
     <StudentInformationCard title="Acadamic Details">
       <StudentRowCard label="Course Name" value={s.pgmCode} />
       <StudentRowCard label="Specialization Name" value={s.splznNm} />
       <StudentRowCard label="Batch Name" value={s.bchNm} />
       <StudentRowCard label="Advisor" value="" />
-      {c.advisors.map((a, i) => (
+      {c.profile.advisors.value.map((a, i) => (
         <StudentRowCard
           key={`${a.stId}-${i}`}
           label=""
@@ -201,13 +201,17 @@ const AcademicDetails = observer(function AcademicDetails({ c }: C) {
 });
 
 const Summary = observer(function Summary({ c }: C) {
-  const p = c.passDetails;
+  const p = c.profile.pass.value;
   return (
     <StudentInformationCard title="Student Summary">
-      {!c.isCgpaLoading && <StudentRowCard label="CGPA" value={c.cgpa} />}
-      {!c.isCurrentArrearLoading && <StudentRowCard label="No Of Current Arrears" value={c.currentArrear} />}
-      {!c.isHistoryArrearLoading && <StudentRowCard label="No Of History Arrears" value={c.historyArrear} />}
-      {!c.isPassLoading && (
+      {!c.results.cgpa.loading && <StudentRowCard label="CGPA" value={c.results.cgpa.value} />}
+      {!c.results.currentArrear.loading && (
+        <StudentRowCard label="No Of Current Arrears" value={c.results.currentArrear.value} />
+      )}
+      {!c.results.historyArrear.loading && (
+        <StudentRowCard label="No Of History Arrears" value={c.results.historyArrear.value} />
+      )}
+      {!c.profile.pass.loading && (
         <>
           <StudentRowCard label="No Of Incidents" value="  " />
           <StudentRowCard label="Count Of Home Pass Taken" value={p.totalHomePass} />
@@ -222,11 +226,11 @@ const Summary = observer(function Summary({ c }: C) {
 
 const Hostel = observer(function Hostel({ c }: C) {
   // A day scholar has no hostel: no empty card for it.
-  if (c.noHostel) return null;
-  const h = c.hostelDetails;
+  if (c.hostel.noHostel) return null;
+  const h = c.hostel.hostelDetails;
   return (
     <StudentInformationCard title="Hostel Details">
-      {c.hostelInfoFailed ? (
+      {c.hostel.room.failed ? (
         <p className="details-failure" role="alert">
           {HOSTEL_NOT_LOADED}
         </p>

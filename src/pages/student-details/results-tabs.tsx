@@ -73,34 +73,34 @@ export function MarkDetailsCard({ rows }: { rows: readonly SemMarkDetails[] }) {
 
 /** Page 1: the semester selector, the CGPA, SGPA and arrears, and the chosen semester's grades. */
 export const GradeSheetTab = observer(function GradeSheetTab({ c }: C) {
-  if (c.isTotalSemLoading) return <Loader />;
-  if (c.totalSemesters === 0) return <EmptyCard text="No Grade List Found" />;
+  if (c.results.semesterList.loading) return <Loader />;
+  if (c.results.totalSemesters === 0) return <EmptyCard text="No Grade List Found" />;
   return (
     <div className="details-page__column">
       <p className="details-select-label txt-semibold">Select Semester</p>
       <DropDownCard
-        items={c.semesters}
-        value={c.gradeSemester}
-        onChanged={(s) => c.selectSemester(s)}
+        items={c.results.semesters}
+        value={c.results.gradeSemester}
+        onChanged={(s) => c.results.selectSemester(s)}
         label="Select Semester"
       />
       <div className="details-grade-summary" style={{ fontSize: sp(12) }}>
         <div>
-          {!c.isCgpaLoading && <p>{`CGPA: ${c.cgpa}`}</p>}
-          {!c.isSgpaLoading && <p>{`SGPA ${c.sgpa}`}</p>}
+          {!c.results.cgpa.loading && <p>{`CGPA: ${c.results.cgpa.value}`}</p>}
+          {!c.results.sgpa.loading && <p>{`SGPA ${c.results.sgpa.value}`}</p>}
         </div>
         <div>
-          {!c.isCurrentArrearLoading && <p>{`CURRENT ARREAR: ${c.currentArrear}`}</p>}
-          {!c.isHistoryArrearLoading && <p>{`HISTORY ARREAR: ${c.historyArrear}`}</p>}
+          {!c.results.currentArrear.loading && <p>{`CURRENT ARREAR: ${c.results.currentArrear.value}`}</p>}
+          {!c.results.historyArrear.loading && <p>{`HISTORY ARREAR: ${c.results.historyArrear.value}`}</p>}
         </div>
       </div>
-      <TitleCard title={`Semester-${c.gradeSemester}`} />
-      {c.isGradeLoading ? (
+      <TitleCard title={`Semester-${c.results.gradeSemester}`} />
+      {c.results.grades.loading ? (
         <ListShimmer height={100} count={6} />
-      ) : c.gradeList.length === 0 ? (
+      ) : c.results.grades.value.length === 0 ? (
         <EmptyCard text="No Grade List Found" />
       ) : (
-        c.gradeList.map((row, i) => (
+        c.results.grades.value.map((row, i) => (
           <GradeSheetCard key={`${row.code}-${i}`} code={row.code} name={row.name} grade={row.grade} />
         ))
       )}
@@ -113,21 +113,21 @@ export const MarkDetailsTab = observer(function MarkDetailsTab({ c }: C) {
   return (
     <div className="details-page__column">
       <p className="details-select-label txt-semibold">Select Semester</p>
-      {c.totalSemesters !== 0 && (
+      {c.results.totalSemesters !== 0 && (
         <DropDownCard
-          items={c.semesters}
-          value={c.markSemester}
-          onChanged={(s) => c.selectSemesterForMarkDetails(s)}
+          items={c.results.semesters}
+          value={c.results.markSemester}
+          onChanged={(s) => c.results.selectSemesterForMarkDetails(s)}
           label="Select Semester"
         />
       )}
-      <TitleCard title={`Semester-${c.markSemester}`} />
-      {c.isMarkLoading ? (
+      <TitleCard title={`Semester-${c.results.markSemester}`} />
+      {c.results.marks.loading ? (
         <Loader height={500} />
-      ) : c.markList.length === 0 ? (
+      ) : c.results.marks.value.length === 0 ? (
         <EmptyCard text="Mark Details Not Available" />
       ) : (
-        <MarkDetailsCard rows={c.markList} />
+        <MarkDetailsCard rows={c.results.marks.value} />
       )}
     </div>
   );

@@ -8,6 +8,7 @@ import {
   demoBackendForFile,
   signInAs,
 } from '../../test-support/demo-backend.test-helper';
+import { LatestRequest } from '../../core/latest-request';
 import type { StudentDetailsArgs, StudentDetailsSender } from '../../route-args';
 import { StudentDetailsController } from './student-details-controller';
 
@@ -23,6 +24,20 @@ const LAST_MONTH = (() => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth() - 1, 15);
 })();
+
+/** The requests still loading, by their place in the controller's sections. */
+function stillLoading(c: StudentDetailsController): string[] {
+  const found: string[] = [];
+  const walk = (value: unknown, path: string, depth: number) => {
+    if (value instanceof LatestRequest) {
+      if (value.loading) found.push(path);
+    } else if (depth < 3 && typeof value === 'object' && value !== null) {
+      for (const [key, inner] of Object.entries(value)) walk(inner, `${path}.${key}`, depth + 1);
+    }
+  };
+  walk(c, 'c', 0);
+  return found;
+}
 
 /** Opens the details as a sender does, and runs the screen's lifecycle. */
 function open(args: StudentDetailsArgs, service: () => VendorService = () => vendor, today?: () => Date) {
@@ -41,32 +56,48 @@ describe('StudentDetailsController against the demo backend', () => {
       () => vendor,
       () => LAST_MONTH,
     );
+    // Every section shows its placeholder while its answer is on the way.
+    expect(stillLoading(c)).toEqual(
+      expect.arrayContaining([
+        'c.profile.student',
+        'c.hostel.room',
+        'c.results.marks',
+        'c.classCalendar.request',
+      ]),
+    );
     await c.whenIdle();
-    expect(c.student.rollNo).toBe(SEED_FACTS.hostellerRoll);
-    expect(c.student.photoUrl).toContain(`roll_no=${SEED_FACTS.hostellerRoll}`);
-    expect(c.parentInfo.studFatherName).not.toBeNull();
+    expect(c.profile.student.value.rollNo).toBe(SEED_FACTS.hostellerRoll);
+    expect(c.profile.student.value.photoUrl).toContain(`roll_no=${SEED_FACTS.hostellerRoll}`);
+    expect(c.profile.parent.value.studFatherName).not.toBeNull();
     expect([
-      c.stateName,
-      c.commStateName,
-      c.commDistrictName,
-      c.permStateName,
-      c.permDistrictName,
+      c.profile.names.stateName.value,
+      c.profile.names.commStateName.value,
+      c.profile.names.commDistrictName.value,
+      c.profile.names.permStateName.value,
+      c.profile.names.permDistrictName.value,
     ]).not.toContain('');
-    expect([c.campus.schNm, c.category, c.noHostel]).toEqual([expect.any(String), 'H', false]);
-    expect(c.hostelDetails.buildingName).toEqual(expect.any(String));
-    expect(c.advisors.length).toBeGreaterThan(0);
-    expect(c.passDetails.totalHomePass).toMatch(/^\d+$/);
-    expect([c.cgpa, c.currentArrear, c.historyArrear].every((v) => /^\d/.test(v))).toBe(true);
-    expect(c.semesters[0]).toBe('1');
-    expect(c.semesters).toHaveLength(c.totalSemesters);
-    expect([c.gradeSemester, c.markSemester]).toEqual(['1', '1']);
-    expect(c.gradeList.length).toBeGreaterThan(0);
-    expect(c.markList.length).toBeGreaterThan(0);
-    expect(c.sgpa).toMatch(/^\d/);
-    expect(c.classAttendance.length).toBeGreaterThan(0);
-    expect(c.hostelAttendance.length).toBeGreaterThan(0);
-    const flags = Object.entries(c).filter(([k, v]) => k.startsWith('is') && v === true);
-    expect(flags).toEqual([]);
+    expect([c.profile.campus.value.schNm, c.hostel.category.value, c.hostel.noHostel]).toEqual([
+      expect.any(String),
+      'H',
+      false,
+    ]);
+    expect(c.hostel.hostelDetails.buildingName).toEqual(expect.any(String));
+    expect(c.profile.advisors.value.length).toBeGreaterThan(0);
+    expect(c.profile.pass.value.totalHomePass).toMatch(/^\d+$/);
+    expect(
+      [c.results.cgpa.value, c.results.currentArrear.value, c.results.historyArrear.value].every((v) =>
+        /^\d/.test(v),
+      ),
+    ).toBe(true);
+    expect(c.results.semesters[0]).toBe('1');
+    expect(c.results.semesters).toHaveLength(c.results.totalSemesters);
+    expect([c.results.gradeSemester, c.results.markSemester]).toEqual(['1', '1']);
+    expect(c.results.grades.value.length).toBeGreaterThan(0);
+    expect(c.results.marks.value.length).toBeGreaterThan(0);
+    expect(c.results.sgpa.value).toMatch(/^\d/);
+    expect(c.classCalendar.entries.length).toBeGreaterThan(0);
+    expect(c.hostelCalendar.entries.length).toBeGreaterThan(0);
+    expect(stillLoading(c)).toEqual([]);
   });
 
   it('sends every request once the roll number is known, the hostel month included', async () => {
@@ -76,8 +107,8 @@ describe('StudentDetailsController against the demo backend', () => {
     expect(hostel.map((r) => r.body.roll_no)).toEqual([SEED_FACTS.dayScholarRoll]);
     const marks = await backend.received('get-mark-list');
     expect(marks.map((r) => r.body.Sem)).toEqual(['1', '1']);
-    expect(c.category).toBe('D');
-    expect(c.noHostel).toBe(true);
+    expect(c.hostel.category.value).toBe('D');
+    expect(c.hostel.noHostel).toBe(true);
   });
 
   it('a student without results has no semesters and "0" for the empty answers', async () => {
@@ -85,18 +116,22 @@ describe('StudentDetailsController against the demo backend', () => {
     vendor = await signInAs(backend, SEED_FACTS.mails.faculty2);
     const c = open({ roll_num: SEED_FACTS.noResultsRoll, bch_id: '602', routes: 'lookup_history' });
     await c.whenIdle();
-    expect([c.totalSemesters, c.semesters, c.gradeList]).toEqual([0, [], []]);
-    expect([c.cgpa, c.currentArrear, c.historyArrear]).toEqual(['0', '0', '0']);
+    expect([c.results.totalSemesters, c.results.semesters, c.results.grades.value]).toEqual([0, [], []]);
+    expect([c.results.cgpa.value, c.results.currentArrear.value, c.results.historyArrear.value]).toEqual([
+      '0',
+      '0',
+      '0',
+    ]);
     expect(await backend.received('getstudentsgpainfo')).toEqual([]);
   });
 
   it('names the semesters of a student graded in Roman numerals, each once', async () => {
     const c = open({ roll_num: SEED_FACTS.romanStudentRoll, bch_id: null, routes: 'lookup_history' });
     await c.whenIdle();
-    expect(c.semesters[0]).toBe('I');
-    expect(new Set(c.semesters).size).toBe(c.semesters.length);
-    expect([c.gradeSemester, c.markSemester]).toEqual(['I', 'I']);
-    expect(c.gradeList.every((g) => g.sem === 'I')).toBe(true);
+    expect(c.results.semesters[0]).toBe('I');
+    expect(new Set(c.results.semesters).size).toBe(c.results.semesters.length);
+    expect([c.results.gradeSemester, c.results.markSemester]).toEqual(['I', 'I']);
+    expect(c.results.grades.value.every((g) => g.sem === 'I')).toBe(true);
   });
 
   it('a failed or unreadable section ends its placeholder and keeps its value', async () => {
@@ -104,9 +139,13 @@ describe('StudentDetailsController against the demo backend', () => {
     await backend.fault({ path: 'getstudentparentinfo', body: 'malformed', times: 1 });
     const c = open({ roll_num: SEED_FACTS.hostellerRoll, bch_id: '501', routes: 'lookup_history' });
     await c.whenIdle();
-    expect([c.isStudentLoading, c.student.stdNm, c.stateName]).toEqual([false, null, '']);
-    expect([c.isParentLoading, c.parentInfo.studFatherName]).toEqual([false, null]);
-    expect(c.category).toBe('H');
+    expect([
+      c.profile.student.loading,
+      c.profile.student.value.stdNm,
+      c.profile.names.stateName.value,
+    ]).toEqual([false, null, '']);
+    expect([c.profile.parent.loading, c.profile.parent.value.studFatherName]).toEqual([false, null]);
+    expect(c.hostel.category.value).toBe('H');
   });
 });
 
@@ -116,32 +155,36 @@ describe('a failed section never shows another semester’s or student’s value
     async (_label, fault) => {
       const c = open({ roll_num: SEED_FACTS.hostellerRoll, bch_id: '501', routes: 'lookup_history' });
       await c.whenIdle();
-      expect(c.semesters.length).toBeGreaterThan(1);
-      expect([c.gradeList.length, c.markList.length, c.sgpa]).toEqual([
+      expect(c.results.semesters.length).toBeGreaterThan(1);
+      expect([c.results.grades.value.length, c.results.marks.value.length, c.results.sgpa.value]).toEqual([
         expect.any(Number),
         expect.any(Number),
         expect.stringMatching(/^\d/),
       ]);
-      expect(c.gradeList.length * c.markList.length).toBeGreaterThan(0);
+      expect(c.results.grades.value.length * c.results.marks.value.length).toBeGreaterThan(0);
       for (const path of ['getgradelist', 'getstudentsgpainfo', 'get-mark-list'])
         await backend.fault({ path, ...fault, times: 1 });
-      c.selectSemester('2');
-      c.selectSemesterForMarkDetails('2');
+      c.results.selectSemester('2');
+      c.results.selectSemesterForMarkDetails('2');
       await c.whenIdle();
-      expect([c.gradeSemester, c.gradeList, c.sgpa]).toEqual(['2', [], '']);
-      expect([c.markSemester, c.markList]).toEqual(['2', []]);
-      expect([c.isGradeLoading, c.isSgpaLoading, c.isMarkLoading]).toEqual([false, false, false]);
+      expect([c.results.gradeSemester, c.results.grades.value, c.results.sgpa.value]).toEqual(['2', [], '']);
+      expect([c.results.markSemester, c.results.marks.value]).toEqual(['2', []]);
+      expect([c.results.grades.loading, c.results.sgpa.loading, c.results.marks.loading]).toEqual([
+        false,
+        false,
+        false,
+      ]);
 
       // The same semester chosen again, with the backend mended, fills them.
-      c.selectSemester('2');
-      c.selectSemesterForMarkDetails('2');
+      c.results.selectSemester('2');
+      c.results.selectSemesterForMarkDetails('2');
       await c.whenIdle();
-      expect(c.gradeList.every((g) => g.sem === '2')).toBe(true);
-      expect([c.gradeList.length > 0, c.markList.length > 0, c.sgpa]).toEqual([
-        true,
-        true,
-        expect.stringMatching(/^\d/),
-      ]);
+      expect(c.results.grades.value.every((g) => g.sem === '2')).toBe(true);
+      expect([
+        c.results.grades.value.length > 0,
+        c.results.marks.value.length > 0,
+        c.results.sgpa.value,
+      ]).toEqual([true, true, expect.stringMatching(/^\d/)]);
     },
   );
 
@@ -151,11 +194,15 @@ describe('a failed section never shows another semester’s or student’s value
       await backend.fault({ path: 'get-student-category', ...fault, times: 1 });
       const c = open({ roll_num: SEED_FACTS.hostellerRoll, bch_id: '501', routes: 'lookup_history' });
       await c.whenIdle();
-      expect([c.category, c.categoryFailed, c.isCategoryLoading]).toEqual(['', true, false]);
-      expect([c.noHostel, c.hostelDetails.roomNum]).toEqual([false, expect.any(String)]);
-      c.retryCategory();
+      expect([c.hostel.category.value, c.hostel.category.failed, c.hostel.category.loading]).toEqual([
+        '',
+        true,
+        false,
+      ]);
+      expect([c.hostel.noHostel, c.hostel.hostelDetails.roomNum]).toEqual([false, expect.any(String)]);
+      c.hostel.retryCategory();
       await c.whenIdle();
-      expect([c.category, c.categoryFailed]).toEqual(['H', false]);
+      expect([c.hostel.category.value, c.hostel.category.failed]).toEqual(['H', false]);
     },
   );
 });
@@ -201,12 +248,12 @@ describe('StudentDetailsController rules', () => {
     const fake = fakeVendor({ getGradeList: (p) => (p.sem === null ? answer : { success: true }) });
     const c = open(ARGS, () => fake.service);
     await c.whenIdle();
-    expect([c.totalSemesters, c.semesters, c.gradeSemester, c.markSemester]).toEqual([
-      total,
-      semesters,
-      first,
-      first,
-    ]);
+    expect([
+      c.results.totalSemesters,
+      c.results.semesters,
+      c.results.gradeSemester,
+      c.results.markSemester,
+    ]).toEqual([total, semesters, first, first]);
     expect(fake.sent('getGradeList').map((p) => p.sem)).toEqual([null, first]);
     expect(fake.sent('getStudentSGPA').map((p) => p.sem)).toEqual([first]);
     expect(fake.sent('getMarkList').map((p) => p.Sem)).toEqual(['1', first]);
@@ -222,7 +269,7 @@ describe('StudentDetailsController rules', () => {
     const fake = fakeVendor({ getGradeList: () => answer });
     const c = open(ARGS, () => fake.service);
     await c.whenIdle();
-    expect(c.totalSemesters).toBe(total);
+    expect(c.results.totalSemesters).toBe(total);
     expect([
       fake.sent('getGradeList').length,
       fake.sent('getStudentSGPA'),
@@ -246,7 +293,12 @@ describe('StudentDetailsController rules', () => {
     });
     const c = open(ARGS, () => fake.service);
     await c.whenIdle();
-    expect([c.cgpa, c.sgpa, c.currentArrear, c.historyArrear]).toEqual([cgpa, sgpa, current, history]);
+    expect([
+      c.results.cgpa.value,
+      c.results.sgpa.value,
+      c.results.currentArrear.value,
+      c.results.historyArrear.value,
+    ]).toEqual([cgpa, sgpa, current, history]);
   });
 
   it.each([
@@ -257,7 +309,7 @@ describe('StudentDetailsController rules', () => {
     const fake = fakeVendor({ getStudentCategory: () => ({ success: true, name }) });
     const c = open(ARGS, () => fake.service);
     await c.whenIdle();
-    expect(c.category).toBe(letter);
+    expect(c.hostel.category.value).toBe(letter);
   });
 
   it.each([
@@ -303,9 +355,16 @@ describe('StudentDetailsController rules', () => {
     expect(fake.sent('getState').map((p) => p.state_id)).toEqual(states);
     expect(fake.sent('getDistrict').map((p) => p.district_id)).toEqual(districts);
     if ((states as string[]).includes('C'))
-      expect([c.commStateName, c.permDistrictName]).toEqual(['state C', 'district PD']);
+      expect([c.profile.names.commStateName.value, c.profile.names.permDistrictName.value]).toEqual([
+        'state C',
+        'district PD',
+      ]);
     if ((ids as Record<string, unknown>).stud_comm_state_id === 'S')
-      expect([c.stateName, c.commStateName, c.permStateName]).toEqual(['state S', 'state S', 'state S']);
+      expect([
+        c.profile.names.stateName.value,
+        c.profile.names.commStateName.value,
+        c.profile.names.permStateName.value,
+      ]).toEqual(['state S', 'state S', 'state S']);
   });
 
   it('looks up the guardian state only when the parent answer marks a guardian', async () => {
@@ -324,7 +383,7 @@ describe('StudentDetailsController rules', () => {
       const c = open(ARGS, () => fake.service);
       await c.whenIdle();
       expect(fake.sent('getState').map((p) => p.state_id)).toEqual(sent);
-      expect(c.guardianStateName).toBe(sent.length ? 'Guardian State' : '');
+      expect(c.profile.names.guardianStateName.value).toBe(sent.length ? 'Guardian State' : '');
     }
   });
 
@@ -356,11 +415,11 @@ describe('StudentDetailsController rules', () => {
     const fake = fakeVendor({ getGradeList: () => grades('1'), getMarkList: () => marks.shift()! });
     const c = open(ARGS, () => fake.service);
     await new Promise((r) => setTimeout(r, 0));
-    expect(c.markList.map((m) => m.name)).toEqual(['Second']);
+    expect(c.results.marks.value.map((m) => m.name)).toEqual(['Second']);
     first.give({ success: true, data: [{ CODE: 'A', NAME: 'First' }] });
     await c.whenIdle();
-    expect(c.markList.map((m) => m.name)).toEqual(['Second']);
-    expect(c.isMarkLoading).toBe(false);
+    expect(c.results.marks.value.map((m) => m.name)).toEqual(['Second']);
+    expect(c.results.marks.loading).toBe(false);
   });
 
   it('a semester chosen twice shows the answers to the second choice', async () => {
@@ -376,14 +435,18 @@ describe('StudentDetailsController rules', () => {
     });
     const c = open(ARGS, () => fake.service);
     await c.whenIdle();
-    c.selectSemester('2');
-    c.selectSemester('3');
+    c.results.selectSemester('2');
+    c.results.selectSemester('3');
     answers['3']!.give({ success: true, Student_details: [{ Sem: '3', Code: 'C3' }] });
     await new Promise((r) => setTimeout(r, 0));
-    expect(c.isGradeLoading).toBe(false);
+    expect(c.results.grades.loading).toBe(false);
     answers['2']!.give({ success: true, Student_details: [{ Sem: '2', Code: 'C2' }] });
     await c.whenIdle();
-    expect([c.gradeSemester, c.gradeList.map((g) => g.code), c.sgpa]).toEqual(['3', ['C3'], 'sgpa 3']);
+    expect([
+      c.results.gradeSemester,
+      c.results.grades.value.map((g) => g.code),
+      c.results.sgpa.value,
+    ]).toEqual(['3', ['C3'], 'sgpa 3']);
   });
 
   it('a month chosen while the previous one loads shows the chosen month', async () => {
@@ -396,7 +459,7 @@ describe('StudentDetailsController rules', () => {
       () => fake.service,
       () => new Date(2024, 2, 10),
     );
-    c.selectMonth('April');
+    c.classCalendar.selectMonth('April');
     pending[4]!.give({
       success: true,
       data: [{ attendance_status: 'Present', attendance_day: '01', attendance_period: '1' }],
@@ -407,8 +470,8 @@ describe('StudentDetailsController rules', () => {
       data: [{ attendance_status: 'Absent', attendance_day: '02', attendance_period: '1' }],
     });
     await c.whenIdle();
-    expect(c.classAttendance.map((e) => e.attendanceDay)).toEqual(['01']);
-    expect([c.isClassAttendanceLoading, c.classMonthEnd?.getDate()]).toEqual([false, 30]);
+    expect(c.classCalendar.entries.map((e) => e.attendanceDay)).toEqual(['01']);
+    expect([c.classCalendar.loading, c.classCalendar.monthEnd?.getDate()]).toEqual([false, 30]);
     expect(fake.sent('checkLeave')).toEqual([]);
   });
 
@@ -440,7 +503,7 @@ describe('StudentDetailsController rules', () => {
       () => new Date(2024, 2, 10),
     );
     await c.whenIdle();
-    expect(c.classAttendance.map((e) => e.leaveTypeId)).toEqual([null, '2', null, null]);
+    expect(c.classCalendar.entries.map((e) => e.leaveTypeId)).toEqual([null, '2', null, null]);
     expect(fake.sent('checkLeave')).toHaveLength(3);
   });
 
@@ -451,15 +514,15 @@ describe('StudentDetailsController rules', () => {
       () => fake.service,
       () => new Date(2023, 5, 1),
     );
-    c.selectYear('2024');
-    c.selectHostelAttendanceYear('2023');
-    c.selectHostelAttendanceMonth('February');
+    c.classCalendar.selectYear('2024');
+    c.hostelCalendar.selectYear('2023');
+    c.hostelCalendar.selectMonth('February');
     await c.whenIdle();
-    expect([c.classMonth, c.classMonthEnd?.getDate(), c.hostelMonthEnd?.getDate()]).toEqual([
-      'January',
-      31,
-      28,
-    ]);
+    expect([
+      c.classCalendar.month,
+      c.classCalendar.monthEnd?.getDate(),
+      c.hostelCalendar.monthEnd?.getDate(),
+    ]).toEqual(['January', 31, 28]);
     expect(fake.sent('getAttendance').at(-1)).toEqual({ roll_no: 'R1', month: 1, year: '2024' });
     expect(fake.sent('getHostelAttendance').at(-1)).toEqual({ roll_no: 'R1', month: 2, year: '2023' });
   });
@@ -482,15 +545,14 @@ describe('StudentDetailsController rules', () => {
     });
     const c = open(ARGS, () => fake.service);
     await c.whenIdle();
-    const flags = Object.entries(c).filter(([k, v]) => k.startsWith('is') && v === true);
-    expect(flags).toEqual([]);
-    expect([c.student.stdNm, c.hostelDetails.buildingName, c.noHostel, c.classAttendance, c.cgpa]).toEqual([
-      null,
-      null,
-      false,
-      [],
-      '',
-    ]);
+    expect(stillLoading(c)).toEqual([]);
+    expect([
+      c.profile.student.value.stdNm,
+      c.hostel.hostelDetails.buildingName,
+      c.hostel.noHostel,
+      c.classCalendar.entries,
+      c.results.cgpa.value,
+    ]).toEqual([null, null, false, [], '']);
   });
 
   it('opens a day with entries with its date and counts; a day without entries opens nothing', async () => {
@@ -569,9 +631,9 @@ describe('tabs', () => {
     c.pageController.attach((p) => pages.push(p));
     c.tabScrollController.attach((o) => offsets.push(o));
     c.goToPage(4);
-    c.onscrollevent(4);
-    c.onscrollevent(6);
-    c.onscrollevent(2);
+    c.onPageSettled(4);
+    c.onPageSettled(6);
+    c.onPageSettled(2);
     expect([pages, offsets, c.selectedTab]).toEqual([[4], [200, 300, 100], 4]);
   });
 });

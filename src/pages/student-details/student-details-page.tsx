@@ -102,7 +102,7 @@ const TabStrip = observer(function TabStrip({ c }: C) {
 });
 
 const CategoryCircle = observer(function CategoryCircle({ c }: C) {
-  const letter = c.isCategoryLoading ? '' : c.category;
+  const letter = c.hostel.category.loading ? '' : c.hostel.category.value;
   return (
     <span
       className="details-category-circle txt-bold"
@@ -112,7 +112,7 @@ const CategoryCircle = observer(function CategoryCircle({ c }: C) {
           ? 'Hosteller'
           : letter === 'D'
             ? 'Day scholar'
-            : c.categoryFailed && !c.isCategoryLoading
+            : c.hostel.category.failed && !c.hostel.category.loading
               ? 'Category not loaded'
               : 'Category loading'
       }
@@ -124,15 +124,15 @@ const CategoryCircle = observer(function CategoryCircle({ c }: C) {
 });
 
 export const HostelPage = observer(function HostelPage({ c }: C) {
-  if (c.category === 'H') return <HostelAttendanceTab c={c} />;
+  if (c.hostel.category.value === 'H') return <HostelAttendanceTab c={c} />;
   // Without the category nobody knows whether the student lives in the hostel.
-  if (c.categoryFailed && !c.isCategoryLoading)
+  if (c.hostel.category.failed && !c.hostel.category.loading)
     return (
       <div className="details-page__column">
         <p className="details-failure" role="alert">
           {HOSTEL_NOT_LOADED}
         </p>
-        <button type="button" className="wide-button" onClick={() => c.retryCategory()}>
+        <button type="button" className="wide-button" onClick={() => c.hostel.retryCategory()}>
           TRY AGAIN
         </button>
       </div>
@@ -191,7 +191,7 @@ export const StudentDetailsPage = observer(function StudentDetailsPage() {
         pageCount: PAGES.length,
         handle: c.pageController,
         currentPage: () => c.selectedTab,
-        report: (page: number) => c.onscrollevent(page),
+        report: (page: number) => c.onPageSettled(page),
         hideable: true,
       }),
       [c],

@@ -26,8 +26,8 @@ function controller(parent: Record<string, unknown>): StudentDetailsController {
     throw new Error('no backend in this test');
   });
   runInAction(() => {
-    c.parentInfo = StudentParentInfo.fromJson({ std_reg_id: '1', ...parent });
-    c.guardianStateName = 'Guardian State';
+    c.profile.parent.value = StudentParentInfo.fromJson({ std_reg_id: '1', ...parent });
+    c.profile.names.guardianStateName.value = 'Guardian State';
   });
   return c;
 }
@@ -146,7 +146,7 @@ describe('phone and mail links', () => {
   it('a missing or "null" mail on the profile is text, a real one a link', async () => {
     const c = controller({ stud_father_email: 'null' });
     runInAction(() => {
-      c.student = StudentDetails.fromJson({ std_reg_id: '1', std_eml: 'ann@velmora.example' });
+      c.profile.student.value = StudentDetails.fromJson({ std_reg_id: '1', std_eml: 'ann@velmora.example' });
     });
     render(<ProfileTab c={c} />);
     expect(within(screen.getByText("Father's Email").parentElement!).queryByRole('button')).toBeNull();

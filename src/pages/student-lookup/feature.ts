@@ -1,5 +1,5 @@
 // The feature's chunk: what the route table loads on the first visit (or an idle prefetch).
-export { StudentLookUpHistoryController } from './student-lookup-history-controller';
-export { StudentLookUpHistoryPage } from './student-lookup-history-page';
-export { StudentLookUpSearchController } from './student-lookup-search-controller';
+export { StudentLookupHistoryController } from './student-lookup-history-controller';
+export { StudentLookupHistoryPage } from './student-lookup-history-page';
+export { StudentLookupSearchController } from './student-lookup-search-controller';
 export { StudentLookupSearchPage } from './student-lookup-search-page';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Icon } from '../../shared/controls/icons';
 import { sp, w } from '../../shared/theme/units';
-import type { StudentLookUpSearchController } from './student-lookup-search-controller';
+import type { StudentLookupSearchController } from './student-lookup-search-controller';
 import '../../shared/controls/code-scanner.css';
 import './scan-page.css';
 
@@ -10,7 +10,7 @@ import './scan-page.css';
  * The full-screen code scanner: the camera picture fills the screen under a dark veil with a
  * square cut-out whose corners turn green for a web address and red for any other code.
  */
-const ScanPage = observer(function ScanPage({ controller }: { controller: StudentLookUpSearchController }) {
+const ScanPage = observer(function ScanPage({ controller }: { controller: StudentLookupSearchController }) {
   const preview = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (preview.current) void controller.startCamera(preview.current);

@@ -8,7 +8,7 @@ import { memoryDatabase } from '../../test-support/demo-backend.test-helper';
 import type { DatabaseHelper } from '../../data/database-helper';
 import type { LookupHistoryStore } from '../../data/lookup-history-store';
 import type { LookupHistorySender } from '../../route-args';
-import { StudentLookUpHistoryController } from './student-lookup-history-controller';
+import { StudentLookupHistoryController } from './student-lookup-history-controller';
 
 const MEMBER = '1001';
 let db: DatabaseHelper;
@@ -30,7 +30,7 @@ async function lookedUp(count: number, member = MEMBER, first = 1) {
 }
 
 async function opened() {
-  const c = new StudentLookUpHistoryController(undefined, db.lookups);
+  const c = new StudentLookupHistoryController(undefined, db.lookups);
   c.onInit();
   await expect.poll(() => c.pages.isLoading).toBe(false);
   return c;
@@ -68,13 +68,13 @@ describe('loading', () => {
   it('a store that cannot be read (another tab holds it) ends the loading as a failure, not an empty history', async () => {
     let held = true;
     const store = {
-      getStudentLookUpHistory: (page: number) =>
+      getStudentLookupHistory: (page: number) =>
         held
           ? Promise.reject(new Error('NoModificationAllowedError'))
-          : db.lookups.getStudentLookUpHistory(page),
+          : db.lookups.getStudentLookupHistory(page),
     } as unknown as LookupHistoryStore;
     await lookedUp(2);
-    const c = new StudentLookUpHistoryController(undefined, store);
+    const c = new StudentLookupHistoryController(undefined, store);
     await c.getStudentAttendanceData({ isFromRefresh: true });
     expect([c.pages.isRefreshing, c.pages.isLoading, c.pages.items, c.pages.failed]).toEqual([
       false,
@@ -123,7 +123,7 @@ describe('navigation', () => {
   ])('opened with routes %s, back resets to %s', async (routes, target) => {
     plainRoutes('/main_home_page', { controllers: ['/student_lookup_history_page'] });
     router.resetTo('/student_lookup_history_page', routes === null ? undefined : { routes });
-    registry.find(StudentLookUpHistoryController).onBack();
+    registry.find(StudentLookupHistoryController).onBack();
     expect(router.stack.map((e) => e.name)).toEqual([target]);
   });
 

@@ -12,7 +12,7 @@ export interface LookupHistoryDialogViews {
 }
 
 /** The members' own lookup history, newest first, fifteen at a time from the database. */
-export class StudentLookUpHistoryController extends Controller {
+export class StudentLookupHistoryController extends Controller {
   readonly pages: CustomPagination<LookupHistoryEntry>;
   dialogViews: LookupHistoryDialogViews = {};
 
@@ -25,7 +25,7 @@ export class StudentLookUpHistoryController extends Controller {
   ) {
     super();
     this.routes = args?.routes ?? null;
-    this.pages = new CustomPagination((page) => this.lookups.getStudentLookUpHistory(page), { firstPage: 0 });
+    this.pages = new CustomPagination((page) => this.lookups.getStudentLookupHistory(page), { firstPage: 0 });
   }
 
   /** The first page loads as soon as the route makes the controller. */

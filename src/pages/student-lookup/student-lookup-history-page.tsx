@@ -8,7 +8,7 @@ import { Loader } from '../../shared/controls/loader';
 import { PaginatedListview } from '../../shared/paging/paginated-listview';
 import { StudentLookupCard } from './cards/student-lookup-card';
 import {
-  StudentLookUpHistoryController,
+  StudentLookupHistoryController,
   type LookupHistoryDialogViews,
 } from './student-lookup-history-controller';
 import './student-lookup.css';
@@ -22,8 +22,8 @@ const dialogViews: LookupHistoryDialogViews = {
   ),
 };
 
-export const StudentLookUpHistoryPage = observer(function StudentLookUpHistoryPage() {
-  const c = useController(StudentLookUpHistoryController);
+export const StudentLookupHistoryPage = observer(function StudentLookupHistoryPage() {
+  const c = useController(StudentLookupHistoryController);
   useBackAction(() => c.onBack());
   useEffect(() => {
     c.dialogViews = dialogViews;

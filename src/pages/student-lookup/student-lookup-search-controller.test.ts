@@ -18,7 +18,7 @@ import type { DatabaseHelper } from '../../data/database-helper';
 import {
   CAMERA_DENIED_MESSAGE,
   SEARCH_FAILED_MESSAGE,
-  StudentLookUpSearchController,
+  StudentLookupSearchController,
 } from './student-lookup-search-controller';
 
 const backend = demoBackendForFile();
@@ -37,7 +37,7 @@ beforeEach(async () => {
 afterEach(() => setPlatform(null));
 
 function controller(service: VendorService = vendor) {
-  return new StudentLookUpSearchController(
+  return new StudentLookupSearchController(
     db.lookups,
     () => service,
     () => scanner,
@@ -174,7 +174,7 @@ describe('search', () => {
     expect([c.isLoading, c.errorMessage]).toEqual([false, '']);
 
     await c.getStudents();
-    const rows = await db.lookups.getStudentLookUpHistory(0);
+    const rows = await db.lookups.getStudentLookupHistory(0);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       userId: SEED_FACTS.facultyId,
@@ -196,12 +196,52 @@ describe('search', () => {
     vendor = await signInAs(backend, SEED_FACTS.mails.staff, { start: '/student_lookup_search_page' });
     await search();
     await search();
-    expect((await db.lookups.getStudentLookUpHistory(0)).map((r) => r.userId)).toEqual([SEED_FACTS.staffId]);
+    expect((await db.lookups.getStudentLookupHistory(0)).map((r) => r.userId)).toEqual([SEED_FACTS.staffId]);
     expect((await db.lookups.getStudentById(known.roll_no)).map((r) => r.userId)).toEqual([
       SEED_FACTS.facultyId,
       SEED_FACTS.staffId,
     ]);
   });
+
+  it.each([
+    ['answered out of order', false],
+    ['the screen closed before either answer', true],
+  ])(
+    'of two searches %s, only the later one may show its student, category and history',
+    async (_l, close) => {
+      const students: Record<string, (answer: StudentAnswer) => void> = {};
+      const categories: string[] = [];
+      const held = {
+        getStudent: ({ roll_no }: { roll_no: string }) =>
+          new Promise<StudentAnswer>((answer) => (students[roll_no] = answer)),
+        getStudentCategory: async ({ roll_no }: { roll_no: string }) => {
+          categories.push(roll_no);
+          return { success: true, name: 'Dayscholar' };
+        },
+      } as unknown as VendorService;
+      const c = controller(held);
+      const found = (roll: string) => ({ success: true, Student_details: { ...entry(roll), bch_id: '601' } });
+      c.searchTextController.setText('A1');
+      const first = c.getStudents();
+      c.searchTextController.setText('B2');
+      const second = c.getStudents();
+      if (close) c.onClose();
+      students.B2!(found('B2'));
+      await second;
+      students.A1!(found('A1'));
+      await first;
+      await Promise.resolve();
+      const history = (await db.lookups.getStudentLookupHistory(0)).map((r) => r.rollNo);
+      if (close) expect([c.student.rollNo, c.isLoading, categories, history]).toEqual([null, true, [], []]);
+      else
+        expect([c.student.rollNo, c.category, categories, history]).toEqual([
+          'B2',
+          'Day Scholar',
+          ['B2'],
+          ['B2'],
+        ]);
+    },
+  );
 
   it('an unknown roll number shows "Student Not Found" and keeps the history and the last student', async () => {
     const known = await seeded(SEED_FACTS.dayScholarRoll);
@@ -217,7 +257,7 @@ describe('search', () => {
       known.roll_no,
       'Day Scholar',
     ]);
-    expect(await db.lookups.getStudentLookUpHistory(0)).toHaveLength(1);
+    expect(await db.lookups.getStudentLookupHistory(0)).toHaveLength(1);
   });
 
   it.each(FAILED_LOADS)(
@@ -235,7 +275,7 @@ describe('search', () => {
       expect([c.isLoading, c.isBlank, c.errorMessage]).toEqual([false, false, SEARCH_FAILED_MESSAGE]);
       expect([c.student.rollNo, c.student.photoUrl, c.category]).toEqual([null, '', '']);
       expect(snackBars.current?.message.trim() === 'No Network').toBe(fault.drop === true);
-      expect(await db.lookups.getStudentLookUpHistory(0)).toHaveLength(1);
+      expect(await db.lookups.getStudentLookupHistory(0)).toHaveLength(1);
     },
   );
 
@@ -273,7 +313,7 @@ describe('search', () => {
     const c = controller(script.as());
     await c.getStudents();
     expect([c.errorMessage, c.isLoading, c.student.rollNo]).toEqual(['Student Not Found', false, null]);
-    expect(await db.lookups.getStudentLookUpHistory(0)).toEqual([]);
+    expect(await db.lookups.getStudentLookupHistory(0)).toEqual([]);
   });
 
   it('a student without roll number still goes into the history, as "null"', async () => {
@@ -282,7 +322,7 @@ describe('search', () => {
     const c = controller(script.as());
     await c.getStudents();
     expect(c.student.rollNo).toBe('null');
-    expect((await db.lookups.getStudentLookUpHistory(0))[0]).toMatchObject({
+    expect((await db.lookups.getStudentLookupHistory(0))[0]).toMatchObject({
       rollNo: 'null',
       name: 'null',
     });

@@ -1,6 +1,7 @@
 import { preferences } from '../../data/preferences';
-import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../core/lifecycle';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { LatestRequest, type Ticket } from '../../core/latest-request';
+import type { Lifecycle } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { platform } from '../../platform';
@@ -22,14 +23,27 @@ export const CAMERA_UNAVAILABLE_MESSAGE = 'The camera cannot be used here; type 
 export const STUDENT_NOT_FOUND = 'Student Not Found';
 export const SEARCH_FAILED_MESSAGE = 'The student could not be loaded. Tap "SEARCH" to try again.';
 
+/** The suggestion list under the field, and whether it is shown. */
+interface Suggestions {
+  readonly list: StudentDetails[];
+  readonly shown: boolean;
+}
+
+const NO_SUGGESTIONS: Suggestions = { list: [], shown: false };
+
+/** What a search found: the student, or null, and the message it leaves. */
+interface SearchOutcome {
+  readonly student: StudentDetails | null;
+  readonly message: string;
+}
+
 /**
  * The student search: suggestions as the member types, the search by roll number or a
  * scanned code, the quick-search card of the student found, and the lookup history entry.
  */
-export class StudentLookUpSearchController extends Controller {
+export class StudentLookupSearchController implements Lifecycle {
   readonly searchTextController = new TextEditingController();
   student = new StudentDetails();
-  isLoading = false;
   /**
    * "" after a successful search, "Student Not Found" when the backend knows no such student,
    * SEARCH_FAILED_MESSAGE when the search got no readable answer.
@@ -39,16 +53,14 @@ export class StudentLookUpSearchController extends Controller {
   isBlank = true;
   /** "Day Scholar" or "Hostller" for the student shown; "" until (or unless) its answer came. */
   category = '';
-  showSuggestions = false;
-  suggestions: StudentDetails[] = [];
   /** The full-screen scanner is shown. */
   scanning = false;
   scanFrame: ScanFrame = 'idle';
 
   /** Each keystroke's suggestion call; an answer for an older one is dropped. */
-  private suggestionRun = 0;
+  private readonly suggestionRequest = new LatestRequest<Suggestions>(NO_SUGGESTIONS);
   /** Each search; only the latest one publishes its student and category. */
-  private searchRun = 0;
+  private readonly searchRequest = new LatestRequest<SearchOutcome | null>(null);
   private scanSession: ScanSession | null = null;
   private cameraStarting = false;
   private scanDone = false;
@@ -58,25 +70,47 @@ export class StudentLookUpSearchController extends Controller {
     private readonly vendor: () => VendorService = () => registry.find(VendorService),
     private readonly scanner: () => CodeScannerPort = () => platform().codeScanner,
   ) {
-    super();
-    makeObservable<StudentLookUpSearchController, 'publishSuggestions'>(this, {
-      student: observable.ref,
-      isLoading: observable,
-      errorMessage: observable,
-      isBlank: observable,
-      category: observable,
-      showSuggestions: observable,
-      suggestions: observable.ref,
-      scanning: observable,
-      scanFrame: observable,
-      publishSuggestions: action,
-      clearSuggestions: action,
-    });
+    makeAutoObservable<
+      StudentLookupSearchController,
+      | 'suggestionRequest'
+      | 'searchRequest'
+      | 'scanSession'
+      | 'cameraStarting'
+      | 'scanDone'
+      | 'vendor'
+      | 'scanner'
+    >(
+      this,
+      {
+        searchTextController: false,
+        lookups: false,
+        suggestionRequest: false,
+        searchRequest: false,
+        scanSession: false,
+        cameraStarting: false,
+        scanDone: false,
+        vendor: false,
+        scanner: false,
+      },
+      { autoBind: true },
+    );
   }
 
-  override onClose(): void {
-    this.suggestionRun++;
-    this.searchRun++;
+  get isLoading(): boolean {
+    return this.searchRequest.loading;
+  }
+
+  get suggestions(): StudentDetails[] {
+    return this.suggestionRequest.value.list;
+  }
+
+  get showSuggestions(): boolean {
+    return this.suggestionRequest.value.shown;
+  }
+
+  onClose(): void {
+    this.suggestionRequest.close();
+    this.searchRequest.close();
     void this.closeScanner();
   }
 
@@ -91,33 +125,35 @@ export class StudentLookUpSearchController extends Controller {
     });
   }
 
-  /** Suggestions for the typed text; an answer that a later keystroke superseded is dropped. */
+  /**
+   * Suggestions for the typed text; an answer that a later keystroke superseded is dropped. An
+   * empty body empties them; a refusal leaves them as they were, as does an unreadable answer
+   * or a failure, which rejects.
+   */
   async autoCompleteSearch(term: string): Promise<void> {
-    const run = ++this.suggestionRun;
+    const request = this.suggestionRequest;
     if (term === '') {
-      this.clearSuggestions();
+      request.supersede(NO_SUGGESTIONS);
       return;
     }
-    const answer = await this.vendor().getAutoCompleteResult({
-      cmp_id: preferences.user.get().cmpId ?? '',
-      term,
-    });
-    if (run !== this.suggestionRun) return;
-    if (answer === null) {
-      this.clearSuggestions();
-    } else if (answer.success === true) {
-      this.publishSuggestions(StudentDetails.listFromJson(answer.Student_details));
-    }
-  }
-
-  private publishSuggestions(list: StudentDetails[]): void {
-    this.suggestions = list;
-    this.showSuggestions = true;
+    const failures: unknown[] = [];
+    await request.run(
+      async () => {
+        const answer = await this.vendor().getAutoCompleteResult({
+          cmp_id: preferences.user.get().cmpId ?? '',
+          term,
+        });
+        if (answer === null) return NO_SUGGESTIONS;
+        if (answer.success !== true) return request.value;
+        return { list: StudentDetails.listFromJson(answer.Student_details), shown: true };
+      },
+      { failed: (error) => failures.push(error) },
+    );
+    if (failures.length > 0) throw failures[0];
   }
 
   clearSuggestions(): void {
-    this.suggestions = [];
-    this.showSuggestions = false;
+    this.suggestionRequest.set(NO_SUGGESTIONS);
   }
 
   /** A picked suggestion: its roll number is searched. */
@@ -140,49 +176,45 @@ export class StudentLookUpSearchController extends Controller {
    * number. The HTTP layer has already shown the no-network message for a transport failure.
    */
   async getStudents(): Promise<void> {
-    const run = ++this.searchRun;
     const rollNo = this.searchTextController.text;
     // A search settles what was typed: the suggestions, and answers still on their way, go.
-    this.suggestionRun++;
-    this.clearSuggestions();
-    runInAction(() => {
-      this.isBlank = false;
-      this.isLoading = true;
+    this.suggestionRequest.supersede(NO_SUGGESTIONS);
+    this.isBlank = false;
+    let found: StudentDetails | null = null;
+    await this.searchRequest.run(() => this.findStudent(rollNo), {
+      applied: (outcome, search) => {
+        const { student, message } = outcome!;
+        this.errorMessage = message;
+        // A new student starts without a category; its own answer fills it.
+        if (student || message === SEARCH_FAILED_MESSAGE) {
+          this.student = student ?? new StudentDetails();
+          this.category = '';
+        }
+        if (!student) return;
+        found = student;
+        void this.getStudentCategory(rollNo, search).catch(() => {
+          // Without an answer the category stays empty.
+        });
+      },
     });
-    let student: StudentDetails | null = null;
-    let outcome: string;
+    if (found) await this.addToHistory(found);
+  }
+
+  /** The search's outcome; it never rejects: a failure is an outcome too. */
+  private async findStudent(rollNo: string): Promise<SearchOutcome> {
     try {
       const answer = await this.vendor().getStudent({ roll_no: rollNo });
-      if (answer.success === true) {
-        try {
-          student = StudentDetails.fromJson(answer.Student_details);
-          outcome = '';
-        } catch (error) {
-          log.debug('student not read', error);
-          outcome = STUDENT_NOT_FOUND;
-        }
-      } else {
-        outcome = STUDENT_NOT_FOUND;
+      if (answer.success !== true) return { student: null, message: STUDENT_NOT_FOUND };
+      try {
+        return { student: StudentDetails.fromJson(answer.Student_details), message: '' };
+      } catch (error) {
+        log.debug('student not read', error);
+        return { student: null, message: STUDENT_NOT_FOUND };
       }
     } catch (error) {
       log.debug('search failed', error);
-      outcome = SEARCH_FAILED_MESSAGE;
+      return { student: null, message: SEARCH_FAILED_MESSAGE };
     }
-    if (run !== this.searchRun) return;
-    runInAction(() => {
-      this.errorMessage = outcome;
-      // A new student starts without a category; its own answer fills it.
-      if (student || outcome === SEARCH_FAILED_MESSAGE) {
-        this.student = student ?? new StudentDetails();
-        this.category = '';
-      }
-      this.isLoading = false;
-    });
-    if (!student) return;
-    void this.getStudentCategory(rollNo, run).catch(() => {
-      // Without an answer the category stays empty.
-    });
-    await this.addToHistory(student);
   }
 
   private async addToHistory(student: StudentDetails): Promise<void> {
@@ -202,9 +234,12 @@ export class StudentLookUpSearchController extends Controller {
   }
 
   /** "Day Scholar" for exactly "Dayscholar", else "Hostller"; left empty without success. */
-  async getStudentCategory(rollNo = this.searchTextController.text, run = this.searchRun): Promise<void> {
+  async getStudentCategory(
+    rollNo = this.searchTextController.text,
+    search: Ticket = this.searchRequest.latest,
+  ): Promise<void> {
     const answer = await this.vendor().getStudentCategory({ roll_no: rollNo });
-    if (run !== this.searchRun || answer.success !== true) return;
+    if (!search.current() || answer.success !== true) return;
     runInAction(() => (this.category = answer.name === 'Dayscholar' ? 'Day Scholar' : 'Hostller'));
   }
 

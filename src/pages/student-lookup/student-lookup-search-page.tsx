@@ -9,7 +9,7 @@ import { removeFocus } from '../../shared/controls/remove-focus';
 import { w } from '../../shared/theme/units';
 import { AutoSuggestionCard } from './cards/auto-suggestion-card';
 import { QuickSearchCard } from './cards/quick-search-card';
-import { STUDENT_NOT_FOUND, StudentLookUpSearchController } from './student-lookup-search-controller';
+import { STUDENT_NOT_FOUND, StudentLookupSearchController } from './student-lookup-search-controller';
 import './student-lookup.css';
 import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
 
@@ -17,7 +17,7 @@ import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
 const ScanPage = lazy(() => import('./scan-page'));
 
 export const StudentLookupSearchPage = observer(function StudentLookupSearchPage() {
-  const c = useController(StudentLookUpSearchController);
+  const c = useController(StudentLookupSearchController);
   useBackAction(() => c.onSystemBack());
   const search = () => {
     removeFocus();

@@ -11,7 +11,7 @@ let shownPage: number;
 function attachPages() {
   c.pageController.attach((page) => {
     shownPage = page;
-    c.onscrollevent(page);
+    c.onPageSettled(page);
   });
 }
 
@@ -25,7 +25,7 @@ beforeEach(() => {
 
 describe('TimeTableController', () => {
   it('a swipe from Monday to Tuesday highlights Tuesday and moves the row to 130', () => {
-    c.onscrollevent(1);
+    c.onPageSettled(1);
     expect(c.selectedDay).toBe(1);
     expect(c.dayRow.offset).toBe(130);
   });
@@ -46,7 +46,7 @@ describe('TimeTableController', () => {
     [0, [6, 6, 6], 3],
   ])('from day %i, reports %j leave day %i highlighted (one step per report)', (start, reports, day) => {
     c.selectedDay = start;
-    for (const page of reports) c.onscrollevent(page);
+    for (const page of reports) c.onPageSettled(page);
     expect(c.selectedDay).toBe(day);
   });
 

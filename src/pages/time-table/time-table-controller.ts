@@ -1,5 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../core/lifecycle';
+import { makeAutoObservable } from 'mobx';
 import { router } from '../../core/navigator';
 import { PageHandle } from '../../shared/controls/page-handle';
 
@@ -30,14 +29,13 @@ export class RowScrollHandle {
 }
 
 /** The week view's sample timetable: it stores and sends nothing. */
-export class TimeTableController extends Controller {
+export class TimeTableController {
   selectedDay = 0;
   readonly dayRow = new RowScrollHandle();
   readonly pageController = new PageHandle(0);
 
   constructor() {
-    super();
-    makeObservable(this, { selectedDay: observable, goToPage: action, onscrollevent: action });
+    makeAutoObservable(this, { dayRow: false, pageController: false }, { autoBind: true });
   }
 
   /** A tap on a day name: its page at once. */
@@ -47,7 +45,7 @@ export class TimeTableController extends Controller {
   }
 
   /** The day pages report `page`: the row follows it; the highlight moves one step toward it. */
-  onscrollevent(page: number): void {
+  onPageSettled(page: number): void {
     this.dayRow.animateTo(page * DAY_ROW_STEP, DAY_ROW_MS);
     if (page > this.selectedDay) this.selectedDay++;
     else if (page < this.selectedDay) this.selectedDay--;

@@ -52,7 +52,7 @@ export const TimeTablePage = observer(function TimeTablePage() {
     };
   }, [controller]);
 
-  const onPageChange = useCallback((page: number) => controller.onscrollevent(page), [controller]);
+  const onPageChange = useCallback((page: number) => controller.onPageSettled(page), [controller]);
 
   return (
     <main className="time-table" aria-label="TimeTable">

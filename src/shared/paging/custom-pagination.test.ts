@@ -1,4 +1,3 @@
-import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { CustomPagination, type TrailingRow } from './custom-pagination';
 
@@ -14,6 +13,16 @@ function handFetcher() {
       });
     });
   return { calls, fetch };
+}
+
+/** The network's returns, told by hand. */
+function handNetwork() {
+  const listeners = new Set<() => void>();
+  const backOnline = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  return { backOnline, back: () => [...listeners].forEach((listener) => listener()) };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -138,9 +147,9 @@ describe('CustomPagination', () => {
   ] as const)(
     'when %s failed, the network coming back asks again once',
     async (_label, failing, pages, trailing) => {
-      const status = observable.box<number | null>(1);
+      const network = handNetwork();
       const { calls, fetch } = handFetcher();
-      const p = new CustomPagination(fetch, { online: () => status.get() });
+      const p = new CustomPagination(fetch, { backOnline: network.backOnline });
       const first = p.refresh();
       if (failing === 'refresh') calls[0]!.fail();
       else {
@@ -150,16 +159,13 @@ describe('CustomPagination', () => {
         calls[1]!.fail();
       }
       await settle();
-      runInAction(() => status.set(0));
-      runInAction(() => status.set(1));
-      runInAction(() => status.set(0));
-      runInAction(() => status.set(1)); // already asked: the load under way holds it back
+      network.back();
+      network.back(); // already asked: the load under way holds it back
       calls.at(-1)!.answer(3);
       await settle();
       expect([calls.map((c) => c.page), p.trailing]).toEqual([pages, trailing]);
       // Loaded: losing and finding the network again asks for nothing.
-      runInAction(() => status.set(0));
-      runInAction(() => status.set(1));
+      network.back();
       expect(calls).toHaveLength(pages.length);
     },
   );

@@ -1,5 +1,6 @@
-import { action, computed, makeObservable, observable } from 'mobx';
-import { NetworkRetry, type OnlineStatus } from './list-load';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { LatestRequest } from '../../core/latest-request';
+import { NetworkRetry, type BackOnline } from '../network-back';
 
 /** Entries per page of every paged list. */
 export const PAGE_SIZE = 15;
@@ -11,8 +12,8 @@ export interface PaginationOptions {
   /** Number of the first page: 1 for the backend's lists, 0 for offsets into the database. */
   readonly firstPage?: number;
   readonly pageSize?: number;
-  /** The connectivity a failed list waits on; the app's by default. */
-  readonly online?: OnlineStatus;
+  /** The network's return a failed list waits on; the app's by default. */
+  readonly backOnline?: BackOnline;
 }
 
 /**
@@ -25,10 +26,11 @@ export type TrailingRow = 'loader' | 'failed' | 'end' | 'blank' | null;
  * The paging state of one list, kept by its controller and drawn by `PaginatedListview`.
  *
  * `refresh()` starts over at the first page; `loadMore()` appends the next page. A page shorter
- * than the page size is the last one; only a full page moves `page` on. Every refresh begins a
- * new run: a page still arriving from an earlier run (a load-more overtaken by a refresh, or a
- * refresh overtaken by another) is dropped, so the list never mixes two queries or repeats a
- * page. While a load of the current run is under way, `loadMore()` does nothing.
+ * than the page size is the last one; only a full page moves `page` on. Every load is the next
+ * request of one `LatestRequest`: a page still arriving from an earlier load (a load-more
+ * overtaken by a refresh, or a refresh overtaken by another) is dropped, so the list never
+ * mixes two queries or repeats a page. While a load is under way, `loadMore()` does nothing;
+ * after `close()`, no answer changes anything.
  *
  * A page holds at most the page size: a longer answer is cut to it. A failed load appends
  * nothing and ends the loading state: a failed refresh leaves the list empty and `failed`
@@ -50,8 +52,6 @@ export class CustomPagination<T> {
   hasMore = false;
   /** A refresh of the current run is under way. */
   isRefreshing = false;
-  /** Any load of the current run is under way. */
-  isLoading = false;
   /** False until the first refresh begins: the list has nothing to say yet, not "empty". */
   started = false;
   /** The last refresh failed: there is no list to show, empty or not. */
@@ -61,7 +61,8 @@ export class CustomPagination<T> {
 
   readonly firstPage: number;
   readonly pageSize: number;
-  private run = 0;
+  /** Each load is a request: a refresh supersedes whatever load was under way. */
+  private readonly request = new LatestRequest<readonly T[]>([]);
   private readonly network: NetworkRetry;
 
   constructor(
@@ -71,23 +72,28 @@ export class CustomPagination<T> {
     this.firstPage = options.firstPage ?? 1;
     this.pageSize = options.pageSize ?? PAGE_SIZE;
     this.page = this.firstPage;
-    this.network = new NetworkRetry(options.online);
-    makeObservable<CustomPagination<T>, 'begin' | 'receive' | 'settle' | 'fail'>(this, {
-      items: observable.shallow,
-      page: observable,
-      isLastPage: observable,
-      hasMore: observable,
-      isRefreshing: observable,
-      isLoading: observable,
-      started: observable,
-      failed: observable,
-      moreFailed: observable,
-      trailing: computed,
-      begin: action,
-      receive: action,
-      settle: action,
-      fail: action,
-    });
+    this.network = new NetworkRetry(options.backOnline);
+    makeAutoObservable<CustomPagination<T>, 'fetchPage' | 'request' | 'network' | 'load'>(
+      this,
+      {
+        items: observable.shallow,
+        fetchPage: false,
+        request: false,
+        network: false,
+        firstPage: false,
+        pageSize: false,
+        load: false,
+        refresh: false,
+        loadMore: false,
+        retry: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** Any load of the current run is under way. */
+  get isLoading(): boolean {
+    return this.request.loading;
   }
 
   /** Empties the list and loads the first page, dropping whatever earlier loads still bring. */
@@ -108,9 +114,9 @@ export class CustomPagination<T> {
     return Promise.resolve();
   }
 
-  /** Stops waiting for the network to retry: the screen has gone. */
+  /** Stops waiting for the network to retry: the screen has gone, and so has every answer on its way. */
   close(): void {
-    this.run++;
+    this.request.close();
     this.network.disarm();
   }
 
@@ -122,38 +128,33 @@ export class CustomPagination<T> {
     return this.page === this.firstPage ? 'blank' : 'end';
   }
 
-  private async load(fromRefresh: boolean): Promise<void> {
-    const run = this.begin(fromRefresh);
-    const page = this.page;
-    try {
-      const entries = await this.fetchPage(page);
-      if (run === this.run) this.receive(entries);
-    } catch {
-      // Nothing is appended; the HTTP client has reported a missing network.
-      if (run === this.run) this.fail(fromRefresh);
-    } finally {
-      if (run === this.run) this.settle();
-    }
+  private load(fromRefresh: boolean): Promise<void> {
+    return runInAction(() => {
+      this.begin(fromRefresh);
+      const page = this.page;
+      // Nothing is appended on a failure; the HTTP client has reported a missing network.
+      return this.request.run(() => this.fetchPage(page), {
+        applied: (entries) => this.receive(entries),
+        failed: () => this.fail(fromRefresh),
+      });
+    }).then(() => undefined);
   }
 
-  private begin(fromRefresh: boolean): number {
+  private begin(fromRefresh: boolean): void {
     this.network.disarm();
     this.moreFailed = false;
-    if (fromRefresh) {
-      this.failed = false;
-      this.run++;
-      this.started = true;
-      this.items = [];
-      this.page = this.firstPage;
-      this.isLastPage = false;
-      this.hasMore = false;
-      this.isRefreshing = true;
-    }
-    this.isLoading = true;
-    return this.run;
+    if (!fromRefresh) return;
+    this.failed = false;
+    this.started = true;
+    this.items = [];
+    this.page = this.firstPage;
+    this.isLastPage = false;
+    this.hasMore = false;
+    this.isRefreshing = true;
   }
 
   private receive(entries: readonly T[]): void {
+    this.isRefreshing = false;
     const last = entries.length < this.pageSize;
     this.isLastPage = last;
     this.hasMore = !last;
@@ -163,13 +164,9 @@ export class CustomPagination<T> {
   }
 
   private fail(fromRefresh: boolean): void {
+    this.isRefreshing = false;
     if (fromRefresh) this.failed = true;
     else this.moreFailed = true;
     this.network.arm(() => void this.retry());
-  }
-
-  private settle(): void {
-    this.isRefreshing = false;
-    this.isLoading = false;
   }
 }

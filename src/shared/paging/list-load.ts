@@ -1,44 +1,12 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
-import { registry } from '../../core/registry';
-// eslint-disable-next-line no-restricted-imports -- removed by the paging change
-import { ConnectivityService } from '../../service/connectivity-service';
+import { makeAutoObservable } from 'mobx';
+import { LatestRequest } from '../../core/latest-request';
+import { NetworkRetry, type BackOnline } from '../network-back';
 
-/** The connectivity status a failed list watches: 1 online, 0 offline, null not yet known. */
-export type OnlineStatus = () => number | null | undefined;
-
-/** The app's connectivity status; nothing to watch where no service is registered (tests). */
-export const appOnlineStatus: OnlineStatus = () => registry.tryFind(ConnectivityService)?.status;
-
-/**
- * While a list is failed, waits for the network to come back (the status turning 1) and then
- * tries once more, so a screen that failed for want of a network loads again by itself.
- */
-export class NetworkRetry {
-  private stop: (() => void) | null = null;
-
-  constructor(private readonly status: OnlineStatus = appOnlineStatus) {}
-
-  /** Runs `retry` at the next return of the network. */
-  arm(retry: () => void): void {
-    this.disarm();
-    this.stop = reaction(
-      () => this.status() ?? null,
-      (now, before) => {
-        if (now !== 1 || before === 1) return;
-        this.disarm();
-        retry();
-      },
-    );
-  }
-
-  disarm(): void {
-    this.stop?.();
-    this.stop = null;
-  }
-}
+export { NetworkRetry, type BackOnline } from '../network-back';
 
 export interface ListLoadOptions {
-  readonly online?: OnlineStatus;
+  /** The network's return a failed list waits on; the app's by default. */
+  readonly backOnline?: BackOnline;
 }
 
 /**
@@ -51,20 +19,25 @@ export interface ListLoadOptions {
  *     onClose() { this.load.close(); }
  */
 export class ListLoad {
-  loading = false;
-  failed = false;
-  private serial = 0;
   private last: ((current: () => boolean) => Promise<void>) | null = null;
+  private readonly request = new LatestRequest<null>(null);
   private readonly network: NetworkRetry;
 
   constructor(options: ListLoadOptions = {}) {
-    this.network = new NetworkRetry(options.online);
-    makeObservable<ListLoad, 'begin' | 'end'>(this, {
-      loading: observable,
-      failed: observable,
-      begin: action,
-      end: action,
-    });
+    this.network = new NetworkRetry(options.backOnline);
+    makeAutoObservable<ListLoad, 'last' | 'request' | 'network'>(
+      this,
+      { last: false, request: false, network: false, run: false, retry: false },
+      { autoBind: true },
+    );
+  }
+
+  get loading(): boolean {
+    return this.request.loading;
+  }
+
+  get failed(): boolean {
+    return this.request.failed;
   }
 
   /**
@@ -74,16 +47,17 @@ export class ListLoad {
    */
   async run(job: (current: () => boolean) => Promise<void>): Promise<boolean> {
     this.last = job;
-    const serial = this.begin();
-    const current = () => serial === this.serial;
-    try {
-      await job(current);
-      if (current()) this.end(false);
-      return true;
-    } catch {
-      if (current()) this.end(true);
-      return false;
-    }
+    this.network.disarm();
+    let answered = false;
+    await this.request.run(
+      async (ticket) => {
+        await job(ticket.current);
+        answered = true;
+        return null;
+      },
+      { failed: () => this.network.arm(() => void this.retry()) },
+    );
+    return answered;
   }
 
   /** The last load once more (the screen's retry, or the network back). */
@@ -93,20 +67,7 @@ export class ListLoad {
 
   /** Stops waiting for the network: the screen has gone. */
   close(): void {
-    this.serial++;
+    this.request.close();
     this.network.disarm();
-  }
-
-  private begin(): number {
-    this.network.disarm();
-    this.loading = true;
-    this.failed = false;
-    return ++this.serial;
-  }
-
-  private end(failed: boolean): void {
-    this.loading = false;
-    this.failed = failed;
-    if (failed) this.network.arm(() => void this.retry());
   }
 }

@@ -1,8 +1,10 @@
 /**
- * A controller's handle on something only its view can move (a page view, a scrolling strip).
- * The view attaches a mover when drawn; a request made before that waits for it.
+ * A value a controller asks of something only its view can move (the tab pages, the tab strip's
+ * scroll). Unlike `PageHandle`, which drives swipeable pages and keeps the page asked for, it
+ * carries one value: the view attaches a mover when drawn, and a request made before that waits
+ * for it.
  */
-export class ViewHandle<T> {
+export class ViewRequest<T> {
   private mover: ((value: T) => void) | null = null;
   private waiting: { value: T } | null = null;
 
