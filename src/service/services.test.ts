@@ -152,7 +152,7 @@ describe('VendorService', () => {
     },
   );
 
-  it('no answer fails the call, after the client showed the no-network snack bar', async () => {
+  it('no answer fails the call, after the wired notices showed the no-network snack bar', async () => {
     HttpClient.init({ baseUrl: `${await closedOrigin()}/attendance/` });
     await expect(vendor.getAssignedClass({ st_id: '7' })).rejects.toThrow(NoAnswerException);
     expect(snackBars.current?.message).toBe('No Network ');

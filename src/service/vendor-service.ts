@@ -53,7 +53,8 @@ import type {
 /**
  * Every backend call besides the sign-in's. Each method posts its map to its path and resolves
  * with the decoded answer object; it rejects when there was no answer (the client has already
- * shown the no-network snack bar or ended the session) or when the body is not a JSON object.
+ * told its listeners, which show the no-network snack bar or end the session) or when the body
+ * is not a JSON object.
  */
 export class VendorService {
   /** Start-up registers the service through this; it has nothing to prepare. */
