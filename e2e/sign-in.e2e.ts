@@ -177,10 +177,12 @@ test.describe('sign-in and the main home', () => {
     await expect(current).toHaveAttribute('aria-label', '1 of 3');
     // It follows swipes once the first frame is up and the page is idle.
     await expect(carousel.locator('.main-home-carousel__track--resting')).toHaveCount(0);
+    // Past half a picture, so the picture reached decides even when a busy machine makes the
+    // swipe slow (a short slow swipe springs back, as on a phone).
     for (const [dx, shown] of [
-      [-150, '2 of 3'],
-      [150, '1 of 3'],
-      [150, '3 of 3'],
+      [-230, '2 of 3'],
+      [230, '1 of 3'],
+      [230, '3 of 3'],
     ] as const) {
       await swipe(page, carousel, dx);
       await expect(current).toHaveAttribute('aria-label', shown);

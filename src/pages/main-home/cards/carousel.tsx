@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { whenIdle } from '../../../platform/clock';
 import { assetUrl } from '../../../shared/assets';
 import { CAROUSEL_PICTURES } from './carousel-pictures';
@@ -13,7 +13,6 @@ import { CAROUSEL_PICTURES } from './carousel-pictures';
 export function Carousel() {
   const [idle, setIdle] = useState(false);
   const [viewport, api] = useEmblaCarousel({ align: 'center', loop: true });
-  const [selected, setSelected] = useState(0);
 
   useEffect(() => {
     let mounted = true;
@@ -23,14 +22,16 @@ export function Carousel() {
     };
   }, []);
 
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setSelected(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api]);
+  // Read through the store hook, which checks the pick again once it listens: a swipe taken
+  // between embla's start and the listener is not missed.
+  const follow = useCallback(
+    (changed: () => void) => {
+      api?.on('select', changed);
+      return () => void api?.off('select', changed);
+    },
+    [api],
+  );
+  const selected = useSyncExternalStore(follow, () => api?.selectedScrollSnap() ?? 0);
 
   return (
     <section className="main-home-carousel" aria-roledescription="carousel" aria-label="Pictures">
