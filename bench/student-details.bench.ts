@@ -48,9 +48,21 @@ const OPEN_AND_WAIT = `(async () => {
     [...screen.querySelectorAll('.student-row')]
       .filter((r) => r.querySelector('.student-row__label')?.textContent === label)
       .map((r) => r.querySelector('.student-row__value')?.textContent ?? '');
+  const screenNow = () => document.querySelector('[data-route="/student_details_page"]:not([hidden])');
+  // The profile page: no placeholder, the summary's counts, the hostel room and every name.
+  const firstTabFilled = () => {
+    const tab = screenNow()?.querySelector('[role="tabpanel"]');
+    if (!tab || tab.querySelector('[role="status"]')) return false;
+    const labels = [...tab.querySelectorAll('.student-row__label')].map((l) => l.textContent);
+    if (!['CGPA', 'Count Of Home Pass Taken', 'Building Name'].every((l) => labels.includes(l))) return false;
+    const names = [...rowValue(tab, 'State'), ...rowValue(tab, 'District')];
+    return names.length === 5 && names.every((v) => v !== '');
+  };
+  let firstTab = null;
   const filled = () => {
-    const screen = document.querySelector('[data-route="/student_details_page"]:not([hidden])');
+    const screen = screenNow();
     if (!screen) return false;
+    if (firstTab === null && firstTabFilled()) firstTab = performance.now() - start;
     if (screen.querySelector('[role="status"]')) return false;
     if (!['.details-grade-card', '.details-mark-card', '.details-class-day', '.details-hostel-day'].every((s) => screen.querySelector(s))) return false;
     if (screen.querySelector('.details-category-circle')?.textContent !== 'H') return false;
@@ -66,7 +78,7 @@ const OPEN_AND_WAIT = `(async () => {
     .getEntriesByType('resource')
     .filter((e) => e.name.includes('/attendance/'))
     .map((e) => e.responseEnd - e.requestStart);
-  return { elapsed, requests };
+  return { elapsed, firstTab: firstTab ?? elapsed, requests };
 })()`;
 
 process.env.FAULTS = '1';
@@ -85,11 +97,17 @@ try {
     await page.request.post(`${app.origin}/__faults`, { data: { path, latencyMs: LATENCY_MS } });
 
   const times: number[] = [];
+  const firstTabs: number[] = [];
   const requests: number[] = [];
   let perOpen = 0;
   for (let run = 0; run < RUNS; run++) {
-    const result = (await page.evaluate(OPEN_AND_WAIT)) as { elapsed: number; requests: number[] };
+    const result = (await page.evaluate(OPEN_AND_WAIT)) as {
+      elapsed: number;
+      firstTab: number;
+      requests: number[];
+    };
     times.push(result.elapsed);
+    firstTabs.push(result.firstTab);
     requests.push(...result.requests);
     perOpen = result.requests.length;
     await route(page, '/student_details_page').getByRole('button', { name: 'Back' }).click();
@@ -106,6 +124,13 @@ try {
     `  one details request: median ${roundTrip.toFixed(0)} ms; floor of two round trips ${floor.toFixed(0)} ms`,
   );
   console.log(`  ratio filled / floor: ${(filled / floor).toFixed(2)}`);
+  // The profile page needs the profile before its address names: two round trips, and
+  // 100 ms for the screen's chunk, the render and the frame.
+  const firstTab = median(firstTabs);
+  const firstTabFloor = floor + 100;
+  console.log(
+    `  open -> first tab filled: median ${firstTab.toFixed(0)} ms; floor 2 round trips + 100 ms ${firstTabFloor.toFixed(0)} ms; ratio ${(firstTab / firstTabFloor).toFixed(2)}`,
+  );
   // Over HTTP/1.1 the browser keeps six connections to one host, so the requests of one open
   // cannot all be on the way at once: this many round trips is the least the queue allows.
   const queued = Math.ceil(perOpen / 6);
