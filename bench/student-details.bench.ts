@@ -1,13 +1,14 @@
 // Opening a hosteller's details in the real app, served by the demo backend with 100 ms of
 // latency injected on every details endpoint, in Chromium at 360 x 690: the time from the tap
 // on the student to every section filled (no placeholder or loader left, the grade sheet,
-// marks, both month grids and the looked-up address names shown). The floor is the longest
-// chain of requests, two round trips (the semesters before the grades; the profile before the
-// state names), each as long as the median details request took in the same runs. Prints
-// figures; never fails on a time.
+// marks, both month grids and the looked-up address names shown), and to the first tab (the
+// profile page) filled. The floor is the longest chain of requests, two round trips (the
+// semesters before the grades; the profile before the state names), each as long as the median
+// details request took in the same runs. Prints figures; never fails on a time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { settled } from './interaction';
 import { launchProfile, median, reachMainHome, route, serveApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8186);
@@ -37,7 +38,7 @@ const ENDPOINTS = [
 ];
 
 // The tap, then every frame until the screen is filled; in-page code as text (see the
-// marking bench). Returns the time and the durations of the details requests it made.
+// marking bench). Returns the times to the first tab and to every section filled.
 const OPEN_AND_WAIT = `(async () => {
   const list = document.querySelector('[data-route="/assined_class_student_page"]:not([hidden])');
   const card = [...list.querySelectorAll('button')].find((b) => b.textContent.includes('${STUDENT}'));
@@ -74,12 +75,14 @@ const OPEN_AND_WAIT = `(async () => {
     requestAnimationFrame(check);
   });
   const elapsed = performance.now() - start;
-  const requests = performance
-    .getEntriesByType('resource')
-    .filter((e) => e.name.includes('/attendance/'))
-    .map((e) => e.responseEnd - e.requestStart);
-  return { elapsed, firstTab: firstTab ?? elapsed, requests };
+  return { elapsed, firstTab: firstTab ?? elapsed };
 })()`;
+
+/** The durations of the details requests made since the open's tap. */
+const DETAILS_REQUESTS = `performance
+  .getEntriesByType('resource')
+  .filter((e) => e.name.includes('/attendance/'))
+  .map((e) => e.responseEnd - e.requestStart)`;
 
 process.env.FAULTS = '1';
 const app = serveApp(PORT);
@@ -101,15 +104,14 @@ try {
   const requests: number[] = [];
   let perOpen = 0;
   for (let run = 0; run < RUNS; run++) {
-    const result = (await page.evaluate(OPEN_AND_WAIT)) as {
-      elapsed: number;
-      firstTab: number;
-      requests: number[];
-    };
+    const result = (await page.evaluate(OPEN_AND_WAIT)) as { elapsed: number; firstTab: number };
     times.push(result.elapsed);
     firstTabs.push(result.firstTab);
-    requests.push(...result.requests);
-    perOpen = result.requests.length;
+    // Every request of the open, the leave checks that may end after the screen is filled too.
+    await settled(page);
+    const made = (await page.evaluate(DETAILS_REQUESTS)) as number[];
+    requests.push(...made);
+    perOpen = made.length;
     await route(page, '/student_details_page').getByRole('button', { name: 'Back' }).click();
     await route(page, '/assined_class_student_page').getByText(STUDENT).waitFor();
   }
