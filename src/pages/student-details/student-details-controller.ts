@@ -40,8 +40,8 @@ export interface Award {
 
 /**
  * Everything the student details screen shows about one student, in sections that each load
- * their own part. All requests start together once the screen is drawn and fill their part as
- * the answers arrive; of repeated requests for one part (a semester chosen twice, a month chosen
+ * their own part. The profile page's requests start once the screen is drawn, the other pages'
+ * once the profile has answered (see onReady); each fills its part as its answer arrives; of repeated requests for one part (a semester chosen twice, a month chosen
  * while the previous one loads) only the answer to the latest is applied, and none once the
  * screen has gone.
  */
