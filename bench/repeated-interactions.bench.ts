@@ -69,7 +69,7 @@ body { margin: 0; font-family: sans-serif; }
 </style></head><body><div id="row">${Array.from({ length: 7 }, (_, i) => `<div class="page">Page ${i}</div>`).join('')}</div></body></html>`;
 
 /**
- * A touch swipe to the left across (x, y) with the page's CDP session, timed in the page from
+ * A touch swipe of 200 px to the left from (x, y) with the page's CDP session, timed in the page from
  * the first touch to the first of two still frames where `atRest` (in-page code) holds.
  */
 async function swipeToRest(
@@ -92,14 +92,10 @@ async function swipeToRest(
     return still < 2 ? NaN : restedAt - start;
   })()`) as Promise<number>;
   await afterPaint(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y,
-    xDistance: -200,
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1200,
-  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 25, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return timed;
 }
 
@@ -139,7 +135,7 @@ async function replayed(page: Page, origin: string, endpoint: string, times: num
 const results: [label: string, app: Summary, floor: Summary][] = [];
 function report(label: string, app: number[], floor: number[]): void {
   const a = summary(app.filter((v) => !Number.isNaN(v)));
-  const f = summary(floor);
+  const f = summary(floor.filter((v) => !Number.isNaN(v)));
   results.push([label, a, f]);
   console.log(
     `${label}\n  app:   ${describe(a)}\n  floor: ${describe(f)}\n  ratio: median ${(a.median / f.median).toFixed(2)}x`,
@@ -268,11 +264,7 @@ try {
     }
     await page.bringToFront();
     await details.getByRole('tab').first().click();
-    await details
-      .locator('[role="tab"][aria-selected="true"]')
-      .first()
-      .filter({ hasText: 'Profile' })
-      .waitFor();
+    await details.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
     await plain.evaluate(`document.getElementById('row').scrollTo({ left: 0, behavior: 'instant' })`);
   }
   report('details tab swipe -> next tab at rest', swipes, plainSwipes);
