@@ -3,14 +3,17 @@
 // swaps one screen for another in its click handler); a keystroke in the lookup field to its
 // suggestions painted and a pass-list tab tap to its first page painted, both with 100 ms of
 // latency injected on their endpoint (floor: one round trip of the very request the app sent,
-// replayed from the page). Prints each with its floor and ratio, and names the worst.
+// replayed from the page); a swipe between the details tabs, from the touch to the next tab's
+// frame at rest (floor: a plain page of the same seven pages in a scroll-snapped row, swiped by
+// the same gesture). Prints each with its floor and ratio, and names the worst.
 // Prints figures; never fails on a time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { SEED_FACTS, STUDENTS } from '../server/seed';
 import {
+  afterPaint,
   clickToPainted,
   CPU_SLOWDOWN,
   describe,
@@ -26,6 +29,7 @@ import { launchProfile, reachMainHome, route, serveApp } from './support';
 const PORT = Number(process.env.BENCH_PORT ?? 8192);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
 const LATENCY_MS = 100;
+const DETAILS_STUDENT = 'VM23CSA002';
 
 /** Main-home tiles and the screens they open. */
 const TILES: [tile: string, screen: string][] = [
@@ -56,6 +60,44 @@ document.getElementById('go').addEventListener('click', () => {
   document.getElementById('screen').replaceWith(screen);
 });
 </script></body></html>`;
+
+/** Seven screen-wide pages in a row that snaps to one: a swipe between pages alone. */
+const PLAIN_PAGES = `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+body { margin: 0; font-family: sans-serif; }
+#row { display: flex; overflow-x: auto; scroll-snap-type: x mandatory; height: 600px; }
+.page { flex: 0 0 100%; scroll-snap-align: start; padding: 16px; box-sizing: border-box; }
+</style></head><body><div id="row">${Array.from({ length: 7 }, (_, i) => `<div class="page">Page ${i}</div>`).join('')}</div></body></html>`;
+
+/**
+ * A touch swipe of 200 px to the left from (x, y) with the page's CDP session, timed in the page from
+ * the first touch to the first of two still frames where `atRest` (in-page code) holds.
+ */
+async function swipeToRest(
+  page: Page,
+  cdp: CDPSession,
+  x: number,
+  y: number,
+  atRest: string,
+): Promise<number> {
+  const timed = page.evaluate(`(async () => {
+    const start = await new Promise((r) =>
+      addEventListener('touchstart', () => r(performance.now()), { once: true, capture: true, passive: true }));
+    const end = start + 10000;
+    let restedAt = null;
+    let still = 0;
+    while (still < 2 && performance.now() < end) {
+      await new Promise((r) => requestAnimationFrame(r));
+      if (${atRest}) { if (still++ === 0) restedAt = performance.now(); } else still = 0;
+    }
+    return still < 2 ? NaN : restedAt - start;
+  })()`) as Promise<number>;
+  await afterPaint(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 25, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return timed;
+}
 
 /** The app bar's back arrow of the screen on top. */
 async function back(page: Page, screen: string): Promise<void> {
@@ -93,7 +135,7 @@ async function replayed(page: Page, origin: string, endpoint: string, times: num
 const results: [label: string, app: Summary, floor: Summary][] = [];
 function report(label: string, app: number[], floor: number[]): void {
   const a = summary(app.filter((v) => !Number.isNaN(v)));
-  const f = summary(floor);
+  const f = summary(floor.filter((v) => !Number.isNaN(v)));
   results.push([label, a, f]);
   console.log(
     `${label}\n  app:   ${describe(a)}\n  floor: ${describe(f)}\n  ratio: median ${(a.median / f.median).toFixed(2)}x`,
@@ -111,8 +153,8 @@ try {
   await settled(page);
   const plain = await context.newPage();
   await plain.setContent(PLAIN_SCREENS);
-  await slowCpu(page);
-  await slowCpu(plain);
+  const cdp = await slowCpu(page);
+  const plainCdp = await slowCpu(plain);
   console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${ROUNDS} rounds`);
 
   // A tile, then back to the main home; the plain page's screen swap between rounds.
@@ -187,6 +229,45 @@ try {
     await replayed(page, app.origin, 'advisor-gate-pass-list', tabs.length),
   );
   await page.request.delete(`${app.origin}/__faults`);
+  await back(page, '/pass_list_page');
+  await mainHome.waitFor();
+
+  // The details tabs: three swipes forward from the profile, back to it by its tab; the plain
+  // row swiped as often.
+  await mainHome.getByRole('button', { name: /^Assigned Course,/ }).click();
+  await route(page, '/assigned_course_page').getByText('Data Structures').click();
+  await route(page, '/assined_class_student_page').getByText(DETAILS_STUDENT).click();
+  const details = route(page, '/student_details_page');
+  await details.getByText('Count Of Home Pass Taken').first().waitFor();
+  await settled(page);
+  const pagesBox = (await details.locator('.details-pages').boundingBox())!;
+  const swipes: number[] = [];
+  const plainSwipes: number[] = [];
+  await plain.setContent(PLAIN_PAGES);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let tab = 1; tab <= 3; tab++) {
+      await page.bringToFront();
+      const selected = `${shown('/student_details_page')}.querySelectorAll('[role="tab"]')[${tab}].getAttribute('aria-selected') === 'true'`;
+      const inPlace = `Math.abs(${shown('/student_details_page')}.querySelectorAll('[role="tabpanel"]')[${tab}].getBoundingClientRect().left - ${pagesBox.x}) < 0.5`;
+      swipes.push(
+        await swipeToRest(
+          page,
+          cdp,
+          pagesBox.x + pagesBox.width * 0.75,
+          pagesBox.y + 200,
+          `${selected} && ${inPlace}`,
+        ),
+      );
+      await plain.bringToFront();
+      const plainRest = `Math.abs(document.getElementById('row').scrollLeft - ${tab} * innerWidth) < 1`;
+      plainSwipes.push(await swipeToRest(plain, plainCdp, 270, 300, plainRest));
+    }
+    await page.bringToFront();
+    await details.getByRole('tab').first().click();
+    await details.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
+    await plain.evaluate(`document.getElementById('row').scrollTo({ left: 0, behavior: 'instant' })`);
+  }
+  report('details tab swipe -> next tab at rest', swipes, plainSwipes);
 
   const worst = [...results].sort((a, b) => b[1].median / b[2].median - a[1].median / a[2].median)[0]!;
   console.log(

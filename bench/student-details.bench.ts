@@ -1,13 +1,14 @@
 // Opening a hosteller's details in the real app, served by the demo backend with 100 ms of
 // latency injected on every details endpoint, in Chromium at 360 x 690: the time from the tap
 // on the student to every section filled (no placeholder or loader left, the grade sheet,
-// marks, both month grids and the looked-up address names shown). The floor is the longest
-// chain of requests, two round trips (the semesters before the grades; the profile before the
-// state names), each as long as the median details request took in the same runs. Prints
-// figures; never fails on a time.
+// marks, both month grids and the looked-up address names shown), and to the first tab (the
+// profile page) filled. The floor is the longest chain of requests, two round trips (the
+// semesters before the grades; the profile before the state names), each as long as the median
+// details request took in the same runs. Prints figures; never fails on a time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { settled } from './interaction';
 import { launchProfile, median, reachMainHome, route, serveApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8186);
@@ -37,7 +38,7 @@ const ENDPOINTS = [
 ];
 
 // The tap, then every frame until the screen is filled; in-page code as text (see the
-// marking bench). Returns the time and the durations of the details requests it made.
+// marking bench). Returns the times to the first tab and to every section filled.
 const OPEN_AND_WAIT = `(async () => {
   const list = document.querySelector('[data-route="/assined_class_student_page"]:not([hidden])');
   const card = [...list.querySelectorAll('button')].find((b) => b.textContent.includes('${STUDENT}'));
@@ -48,9 +49,21 @@ const OPEN_AND_WAIT = `(async () => {
     [...screen.querySelectorAll('.student-row')]
       .filter((r) => r.querySelector('.student-row__label')?.textContent === label)
       .map((r) => r.querySelector('.student-row__value')?.textContent ?? '');
+  const screenNow = () => document.querySelector('[data-route="/student_details_page"]:not([hidden])');
+  // The profile page: no placeholder, the summary's counts, the hostel room and every name.
+  const firstTabFilled = () => {
+    const tab = screenNow()?.querySelector('[role="tabpanel"]');
+    if (!tab || tab.querySelector('[role="status"]')) return false;
+    const labels = [...tab.querySelectorAll('.student-row__label')].map((l) => l.textContent);
+    if (!['CGPA', 'Count Of Home Pass Taken', 'Building Name'].every((l) => labels.includes(l))) return false;
+    const names = [...rowValue(tab, 'State'), ...rowValue(tab, 'District')];
+    return names.length === 5 && names.every((v) => v !== '');
+  };
+  let firstTab = null;
   const filled = () => {
-    const screen = document.querySelector('[data-route="/student_details_page"]:not([hidden])');
+    const screen = screenNow();
     if (!screen) return false;
+    if (firstTab === null && firstTabFilled()) firstTab = performance.now() - start;
     if (screen.querySelector('[role="status"]')) return false;
     if (!['.details-grade-card', '.details-mark-card', '.details-class-day', '.details-hostel-day'].every((s) => screen.querySelector(s))) return false;
     if (screen.querySelector('.details-category-circle')?.textContent !== 'H') return false;
@@ -62,12 +75,14 @@ const OPEN_AND_WAIT = `(async () => {
     requestAnimationFrame(check);
   });
   const elapsed = performance.now() - start;
-  const requests = performance
-    .getEntriesByType('resource')
-    .filter((e) => e.name.includes('/attendance/'))
-    .map((e) => e.responseEnd - e.requestStart);
-  return { elapsed, requests };
+  return { elapsed, firstTab: firstTab ?? elapsed };
 })()`;
+
+/** The durations of the details requests made since the open's tap. */
+const DETAILS_REQUESTS = `performance
+  .getEntriesByType('resource')
+  .filter((e) => e.name.includes('/attendance/'))
+  .map((e) => e.responseEnd - e.requestStart)`;
 
 process.env.FAULTS = '1';
 const app = serveApp(PORT);
@@ -85,13 +100,18 @@ try {
     await page.request.post(`${app.origin}/__faults`, { data: { path, latencyMs: LATENCY_MS } });
 
   const times: number[] = [];
+  const firstTabs: number[] = [];
   const requests: number[] = [];
   let perOpen = 0;
   for (let run = 0; run < RUNS; run++) {
-    const result = (await page.evaluate(OPEN_AND_WAIT)) as { elapsed: number; requests: number[] };
+    const result = (await page.evaluate(OPEN_AND_WAIT)) as { elapsed: number; firstTab: number };
     times.push(result.elapsed);
-    requests.push(...result.requests);
-    perOpen = result.requests.length;
+    firstTabs.push(result.firstTab);
+    // Every request of the open, the leave checks that may end after the screen is filled too.
+    await settled(page);
+    const made = (await page.evaluate(DETAILS_REQUESTS)) as number[];
+    requests.push(...made);
+    perOpen = made.length;
     await route(page, '/student_details_page').getByRole('button', { name: 'Back' }).click();
     await route(page, '/assined_class_student_page').getByText(STUDENT).waitFor();
   }
@@ -106,6 +126,13 @@ try {
     `  one details request: median ${roundTrip.toFixed(0)} ms; floor of two round trips ${floor.toFixed(0)} ms`,
   );
   console.log(`  ratio filled / floor: ${(filled / floor).toFixed(2)}`);
+  // The profile page needs the profile before its address names: two round trips, and
+  // 100 ms for the screen's chunk, the render and the frame.
+  const firstTab = median(firstTabs);
+  const firstTabFloor = floor + 100;
+  console.log(
+    `  open -> first tab filled: median ${firstTab.toFixed(0)} ms; floor 2 round trips + 100 ms ${firstTabFloor.toFixed(0)} ms; ratio ${(firstTab / firstTabFloor).toFixed(2)}`,
+  );
   // Over HTTP/1.1 the browser keeps six connections to one host, so the requests of one open
   // cannot all be on the way at once: this many round trips is the least the queue allows.
   const queued = Math.ceil(perOpen / 6);

@@ -449,6 +449,61 @@ describe('StudentDetailsController rules', () => {
     ]).toEqual(['3', ['C3'], 'sgpa 3']);
   });
 
+  describe('the profile page first', () => {
+    const OTHER_PAGES = ['getGradeList', 'getMarkList', 'getAttendance', 'getHostelAttendance'];
+    const heldProfile = () => {
+      const student = held();
+      const parent = held();
+      const fake = fakeVendor({
+        getStudent: () => student.promise,
+        getParentInfo: () => parent.promise,
+        getState: () => ({ success: true, statename: 'S' }),
+      });
+      const c = open(ARGS, () => fake.service);
+      const answer = async () => {
+        student.give({ success: true, Student_details: { std_reg_id: '1', stud_state_id: '4' } });
+        parent.give({ success: true, Student_details: {} });
+        await new Promise((r) => setTimeout(r, 0));
+      };
+      return { c, fake, answer };
+    };
+    const methods = (fake: ReturnType<typeof fakeVendor>) => fake.calls.map(([m]) => m);
+
+    it('sends the other pages once the profile and parents answered, after the names, with placeholders meanwhile', async () => {
+      const { c, fake, answer } = heldProfile();
+      expect(methods(fake).slice(0, 2)).toEqual(['getStudent', 'getParentInfo']);
+      expect(methods(fake).filter((m) => OTHER_PAGES.includes(m))).toEqual([]);
+      expect([
+        c.results.semesterList.loading,
+        c.results.marks.loading,
+        c.classCalendar.loading,
+        c.hostelCalendar.loading,
+      ]).toEqual([true, true, true, true]);
+      await answer();
+      await c.whenIdle();
+      const sent = methods(fake);
+      for (const m of OTHER_PAGES) expect(sent.indexOf(m)).toBeGreaterThan(sent.indexOf('getState'));
+      expect(c.profile.names.stateName.value).toBe('S');
+    });
+
+    it('a month chosen before its request went sends only the chosen month', async () => {
+      const { c, fake, answer } = heldProfile();
+      c.classCalendar.selectMonth('January');
+      await answer();
+      await c.whenIdle();
+      expect(fake.sent('getAttendance').map((p) => p.month)).toEqual([1]);
+      expect(c.classCalendar.loading).toBe(false);
+    });
+
+    it('a screen left before the profile answered sends nothing more', async () => {
+      const { c, fake, answer } = heldProfile();
+      c.onClose();
+      await answer();
+      await c.whenIdle();
+      expect(methods(fake).filter((m) => OTHER_PAGES.includes(m))).toEqual([]);
+    });
+  });
+
   it('a month chosen while the previous one loads shows the chosen month', async () => {
     const pending: Record<number, ReturnType<typeof held>> = {};
     const fake = fakeVendor({
@@ -459,6 +514,8 @@ describe('StudentDetailsController rules', () => {
       () => fake.service,
       () => new Date(2024, 2, 10),
     );
+    // The month is asked once the profile has answered.
+    await new Promise((r) => setTimeout(r, 0));
     c.classCalendar.selectMonth('April');
     pending[4]!.give({
       success: true,

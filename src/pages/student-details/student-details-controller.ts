@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Lifetime, type Ticket } from '../../core/latest-request';
+import { LatestRequest, Lifetime, type Ticket } from '../../core/latest-request';
 import type { Lifecycle } from '../../core/lifecycle';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
@@ -40,8 +40,8 @@ export interface Award {
 
 /**
  * Everything the student details screen shows about one student, in sections that each load
- * their own part. All requests start together once the screen is drawn and fill their part as
- * the answers arrive; of repeated requests for one part (a semester chosen twice, a month chosen
+ * their own part. The profile page's requests start once the screen is drawn, the other pages'
+ * once the profile has answered (see onReady); each fills its part as its answer arrives; of repeated requests for one part (a semester chosen twice, a month chosen
  * while the previous one loads) only the answer to the latest is applied, and none once the
  * screen has gone.
  */
@@ -137,27 +137,53 @@ export class StudentDetailsController implements Lifecycle {
     this.hostelCalendar.show();
   }
 
-  /** Starts every section's request at once, in the order the screen always sent them. */
+  /**
+   * The profile page's requests first, the profile and the parents ahead of all: their answers
+   * ask for the address names. The other pages' requests follow once those names are asked, so
+   * the names do not queue behind them for one of the browser's six connections to the backend
+   * (those requests would wait for a connection in any case).
+   */
   onReady(): void {
     const { roll_num: roll, bch_id: batch, routes } = this.args;
     this.rollNo = roll ?? '';
     this.bchId = batch;
     this.routes = routes;
     const { rollNo, profile, hostel, results } = this;
-    this.track(profile.loadParent(rollNo));
-    this.track(results.loadCgpa(rollNo));
-    this.track(results.loadHistoryArrear(rollNo));
-    this.track(results.loadCurrentArrear(rollNo));
+    const naming = [profile.loadStudent(), profile.loadParent(rollNo)];
+    for (const work of naming) this.track(work);
     this.track(profile.loadCampus(rollNo));
-    this.track(results.loadSemesters());
     this.track(profile.loadPass());
-    this.track(hostel.loadRoom());
-    this.classCalendar.show();
-    this.hostelCalendar.show();
-    if (this.bchId !== null) this.track(profile.loadAdvisors(this.bchId));
-    this.track(profile.loadStudent());
+    this.track(results.loadCgpa(rollNo));
+    this.track(results.loadCurrentArrear(rollNo));
+    this.track(results.loadHistoryArrear(rollNo));
     this.track(hostel.loadCategory());
-    this.track(results.loadMarks());
+    this.track(hostel.loadRoom());
+    if (this.bchId !== null) this.track(profile.loadAdvisors(this.bchId));
+    // The other pages show their placeholders at once; their requests wait for the names.
+    const later = [
+      this.holdPlace(results.semesterList, () => this.track(results.loadSemesters())),
+      this.holdPlace(results.marks, () => this.track(results.loadMarks())),
+      this.holdPlace(this.classCalendar.request, () => this.classCalendar.show()),
+      this.holdPlace(this.hostelCalendar.request, () => this.hostelCalendar.show()),
+    ];
+    this.track(
+      Promise.allSettled(naming).then(() => {
+        if (!this.lifetime.closed) for (const send of later) send();
+      }),
+    );
+  }
+
+  /**
+   * Shows `request` as loading until `send` runs; a request the member started meanwhile (a
+   * month or semester chosen) stands instead. A `send` that asks nothing clears the placeholder.
+   */
+  private holdPlace<T>(request: LatestRequest<T>, send: () => void): () => void {
+    const held = request.begin();
+    return () => {
+      if (!held.current()) return;
+      send();
+      if (held.current()) request.supersede(request.value);
+    };
   }
 
   onClose(): void {
