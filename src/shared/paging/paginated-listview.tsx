@@ -1,5 +1,6 @@
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactElement, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useRef, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import { LoadFailedCard, PageFailedRow } from '../controls/load-failed-card';
 import { Loader } from '../controls/loader';
 import { PageEnd } from '../controls/page-end';
@@ -27,6 +28,39 @@ export interface PaginatedListviewProps<T> {
   readonly onLoadMore?: () => void;
   readonly className?: string;
   readonly label?: string;
+  /** A row's height in CSS pixels before it is drawn and measured. */
+  readonly estimateSize?: number;
+}
+
+/**
+ * The rows drawn: the screenful in view and as many again on either side (about three screens),
+ * never fewer than `MIN_REACH` either side, and the row holding the keyboard focus while it is
+ * near, so tabbing and reading run through the rows in order.
+ */
+const MIN_REACH = 5;
+export function drawnRows(range: Range, focused: number | null): number[] {
+  const reach = Math.max(range.endIndex - range.startIndex + 1, MIN_REACH);
+  let start = Math.max(0, range.startIndex - reach);
+  let end = Math.min(range.count - 1, range.endIndex + reach);
+  if (focused !== null && focused < range.count && Math.abs(focused - range.startIndex) <= 3 * reach) {
+    start = Math.min(start, focused);
+    end = Math.max(end, focused);
+  }
+  return defaultRangeExtractor({ ...range, startIndex: start, endIndex: end, overscan: 0 });
+}
+
+/**
+ * A drawn row's height with the gap after it (the distance to the next row); a row not laid out
+ * (its screen hidden under another) keeps the height it was measured at.
+ */
+function rowSize(el: Element, _entry: unknown, v: Virtualizer<HTMLDivElement, Element>): number {
+  const row = el as HTMLElement;
+  const index = v.indexFromElement(row);
+  if (row.offsetParent === null) return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
+  const next = row.nextElementSibling as HTMLElement | null;
+  return next && next.offsetParent !== null
+    ? next.offsetTop - row.offsetTop
+    : row.getBoundingClientRect().height;
 }
 
 function Listview<T>({
@@ -41,7 +75,24 @@ function Listview<T>({
   onLoadMore = () => void p.loadMore(),
   className,
   label,
+  estimateSize = 100,
 }: PaginatedListviewProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const focused = useRef<number | null>(null);
+  const count = p.items.length;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the build runs no React Compiler to memoize it
+  const rows = useVirtualizer<HTMLDivElement, Element>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    getItemKey: (i) => itemKey(p.items[i]!, i),
+    measureElement: rowSize,
+    rangeExtractor: useCallback((range: Range) => drawnRows(range, focused.current), []),
+  });
+  const drawn = rows.getVirtualItems();
+  const before = drawn[0]?.start ?? 0;
+  const after = drawn.length > 0 ? rows.getTotalSize() - drawn.at(-1)!.end : 0;
+
   // Whether the member has scrolled away from the end since the last ask.
   const awayFromEnd = useRef(true);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -65,6 +116,7 @@ function Listview<T>({
   const trailing = p.trailing;
   return (
     <PullToRefresh
+      ref={scroller}
       className={`paginated-listview${className ? ` ${className}` : ''}`}
       onScroll={onScroll}
       onRefresh={onRefresh}
@@ -78,22 +130,40 @@ function Listview<T>({
           empty
         )
       ) : (
-        <ul className="paginated-listview__list" aria-label={label}>
-          {p.items.map((item, i) => (
-            <li key={itemKey(item, i)}>{renderItem(item, i)}</li>
-          ))}
-          {trailing && (
-            <li className="paginated-listview__trailing" aria-hidden={trailing === 'blank'}>
-              {trailing === 'loader' ? (
-                <Loader />
-              ) : trailing === 'failed' ? (
-                <PageFailedRow text={moreFailedText} onRetry={onLoadMore} />
-              ) : trailing === 'end' ? (
-                <PageEnd text={endText} />
-              ) : null}
-            </li>
-          )}
-        </ul>
+        // Only the rows near the view are drawn, in order, between spacers as tall as the rest;
+        // each says where it stands among all the loaded rows.
+        <div style={{ paddingTop: before, paddingBottom: trailing ? 0 : after }}>
+          <ul className="paginated-listview__list" aria-label={label}>
+            {drawn.map(({ index, key }) => (
+              <li
+                key={key}
+                ref={rows.measureElement}
+                data-index={index}
+                aria-setsize={count}
+                aria-posinset={index + 1}
+                onFocus={() => (focused.current = index)}
+                onBlur={() => (focused.current = null)}
+              >
+                {renderItem(p.items[index]!, index)}
+              </li>
+            ))}
+            {trailing && (
+              <li
+                className="paginated-listview__trailing"
+                aria-hidden={trailing === 'blank'}
+                style={{ marginTop: after }}
+              >
+                {trailing === 'loader' ? (
+                  <Loader />
+                ) : trailing === 'failed' ? (
+                  <PageFailedRow text={moreFailedText} onRetry={onLoadMore} />
+                ) : trailing === 'end' ? (
+                  <PageEnd text={endText} />
+                ) : null}
+              </li>
+            )}
+          </ul>
+        </div>
       )}
     </PullToRefresh>
   );
