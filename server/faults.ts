@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReceivedRequest } from './api/gate';
 import type { IdentityStandIn } from './identity/stand-in';
-import { addLargeClass, LARGE_CLASS_MAX, removeLargeClass } from './seed';
+import {
+  addLargeClass,
+  addLargePassList,
+  LARGE_CLASS_MAX,
+  LARGE_PASS_LIST_MAX,
+  removeLargeClass,
+  removeLargePassList,
+} from './seed';
 
 // Test mode only: injected faults per path, a record of what the API received, and a direct
 // way to an access token. None of these routes exists unless the setting switches them on.
@@ -235,6 +242,30 @@ export function registerTestControls(
   );
   app.delete('/__large-class', async () => {
     removeLargeClass();
+    return { ok: true };
+  });
+  // Pending home passes by the thousand for a member, for the benchmark of long lists.
+  app.post(
+    '/__large-pass-list',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['st_id', 'size'],
+          properties: {
+            st_id: { type: 'string', minLength: 1 },
+            size: { type: 'integer', minimum: 1, maximum: LARGE_PASS_LIST_MAX },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { st_id, size } = request.body as { st_id: string; size: number };
+      return { added: addLargePassList(st_id, size) };
+    },
+  );
+  app.delete('/__large-pass-list', async () => {
+    removeLargePassList();
     return { ok: true };
   });
   app.post(
