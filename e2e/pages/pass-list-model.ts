@@ -58,16 +58,23 @@ export class PassListModel {
     await expect(sheet).toBeHidden();
   }
 
+  /** How many passes the list holds, drawn or not (a long list draws only those near the view). */
+  async loaded(): Promise<number> {
+    const rows = this.root.getByRole('list', { name: 'Passes' }).locator('li[aria-setsize]');
+    return (await rows.count()) ? Number(await rows.first().getAttribute('aria-setsize')) : 0;
+  }
+
   /** Scrolls on until the card of a pass is in the list, and returns it. */
   async find(passId: string): Promise<Locator> {
     const card = this.cards.and(this.page.locator(`[data-pass-id="${passId}"]`));
     for (let shown = -1; (await card.count()) === 0;) {
-      const now = await this.cards.count();
+      const now = await this.loaded();
       if (now === shown) throw new Error(`pass ${passId} is not in the list`);
       shown = now;
       await this.scrollToEnd();
-      await expect(this.cards.nth(now))
-        .toBeAttached({ timeout: 3000 })
+      await expect
+        .poll(() => this.loaded(), { timeout: 3000 })
+        .toBeGreaterThan(now)
         .catch(() => {});
     }
     await card.scrollIntoViewIfNeeded();

@@ -244,11 +244,9 @@ describe('drawnRows', () => {
     ['a screen of two rows still reaches five rows', [50, 51], null, [45, 56]],
     ['the focused row, when near, joined to them', [40, 45], 25, [25, 51]],
     ['the focused row, when far, left out', [60, 65], 20, [54, 71]],
-  ])('%s', (_label, [startIndex, endIndex], focused, [first, last]) => {
-    const rows = drawnRows(
-      { startIndex: startIndex!, endIndex: endIndex!, overscan: 1, count: 100 },
-      focused,
-    );
+    ['three pages or fewer, all of them', [10, 12], null, [0, 44], 45],
+  ])('%s', (_label, [startIndex, endIndex], focused, [first, last], count = 100) => {
+    const rows = drawnRows({ startIndex: startIndex!, endIndex: endIndex!, overscan: 1, count }, focused);
     expect(rows).toEqual(Array.from({ length: last! - first! + 1 }, (_, i) => first! + i));
   });
 });

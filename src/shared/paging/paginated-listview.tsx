@@ -32,13 +32,17 @@ export interface PaginatedListviewProps<T> {
   readonly estimateSize?: number;
 }
 
+/** Rows up to three pages are drawn whole: windowing them would save next to nothing. */
+export const ALL_DRAWN = 45;
+const MIN_REACH = 5;
+
 /**
  * The rows drawn: the screenful in view and as many again on either side (about three screens),
  * never fewer than `MIN_REACH` either side, and the row holding the keyboard focus while it is
  * near, so tabbing and reading run through the rows in order.
  */
-const MIN_REACH = 5;
 export function drawnRows(range: Range, focused: number | null): number[] {
+  if (range.count <= ALL_DRAWN) return Array.from({ length: range.count }, (_, i) => i);
   const reach = Math.max(range.endIndex - range.startIndex + 1, MIN_REACH);
   let start = Math.max(0, range.startIndex - reach);
   let end = Math.min(range.count - 1, range.endIndex + reach);
