@@ -1,4 +1,10 @@
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import { LoadFailedCard, PageFailedRow } from '../controls/load-failed-card';
@@ -54,15 +60,29 @@ export function drawnRows(range: Range, focused: number | null): number[] {
 }
 
 /**
- * A drawn row's height with the gap after it (the distance to the next row); a row not laid out
+ * The scroller's size, except while it has none (its screen hidden under another): the rows
+ * drawn then stay, so the list is as long and where it was when its screen shows again.
+ */
+function scrollerSize(
+  v: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(v, (rect) => {
+    if (rect.height > 0) report(rect);
+  });
+}
+
+/**
+ * A drawn row's height with the gap after it (the distance to the next drawn row); a row not laid out
  * (its screen hidden under another) keeps the height it was measured at.
  */
 function rowSize(el: Element, _entry: unknown, v: Virtualizer<HTMLDivElement, Element>): number {
   const row = el as HTMLElement;
   const index = v.indexFromElement(row);
   if (row.offsetParent === null) return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
+  // The trailing row's top margin is the spacer of the rows not drawn: not this row's.
   const next = row.nextElementSibling as HTMLElement | null;
-  return next && next.offsetParent !== null
+  return next?.hasAttribute('aria-posinset') && next.offsetParent !== null
     ? next.offsetTop - row.offsetTop
     : row.getBoundingClientRect().height;
 }
@@ -91,6 +111,7 @@ function Listview<T>({
     estimateSize: () => estimateSize,
     getItemKey: (i) => itemKey(p.items[i]!, i),
     measureElement: rowSize,
+    observeElementRect: scrollerSize,
     rangeExtractor: useCallback((range: Range) => drawnRows(range, focused.current), []),
   });
   const drawn = rows.getVirtualItems();
