@@ -120,7 +120,7 @@ async function passList(page: Page, cdp: CDPSession): Promise<Map<number, Figure
 /**
  * Writes `statements` into the phone's database with the app's own database worker, from a
  * page of the app's origin that is not the app (the app holds the database while it runs),
- * then starts the app again.
+ * then starts the app again and signs in.
  */
 async function intoStore(page: Page, port: number, statements: { sql: string; params: unknown[] }[]) {
   const origin = `http://127.0.0.1:${port}`;
@@ -148,8 +148,8 @@ async function intoStore(page: Page, port: number, statements: { sql: string; pa
     await call({ op: 'close' });
     db.terminate();
   })()`);
-  await page.goto(origin);
-  await route(page, '/main_home_page').waitFor();
+  // A page load starts at the sign-in: the member signs in again, and finds the rows.
+  await reachMainHome(page, origin);
 }
 
 /** The signed-in member's user id, as the app stored it. */
