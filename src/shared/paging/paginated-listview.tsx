@@ -6,7 +6,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, type ReactElement, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useRef, type ReactElement, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { LoadFailedCard, PageFailedRow } from '../controls/load-failed-card';
 import { Loader } from '../controls/loader';
 import { PageEnd } from '../controls/page-end';
@@ -87,6 +87,34 @@ function rowSize(el: Element, _entry: unknown, v: Virtualizer<HTMLDivElement, El
     : row.getBoundingClientRect().height;
 }
 
+interface RowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly count: number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly measure: (el: Element | null) => void;
+  readonly focused: RefObject<number | null>;
+}
+
+/**
+ * One drawn row, redrawn only when its own entry (or the list's length) changes: a scroll
+ * redraws the list, and the rows that stay in view need not follow.
+ */
+const Row = observer(function Row<T>({ item, index, count, renderItem, measure, focused }: RowProps<T>) {
+  return (
+    <li
+      ref={measure}
+      data-index={index}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      onFocus={() => (focused.current = index)}
+      onBlur={() => (focused.current = null)}
+    >
+      {renderItem(item, index)}
+    </li>
+  );
+}) as <T>(props: RowProps<T>) => ReactElement;
+
 function Listview<T>({
   pagination: p,
   renderItem,
@@ -160,17 +188,15 @@ function Listview<T>({
         <div style={{ paddingTop: before, paddingBottom: trailing ? 0 : after }}>
           <ul className="paginated-listview__list" aria-label={label}>
             {drawn.map(({ index, key }) => (
-              <li
+              <Row
                 key={key}
-                ref={rows.measureElement}
-                data-index={index}
-                aria-setsize={count}
-                aria-posinset={index + 1}
-                onFocus={() => (focused.current = index)}
-                onBlur={() => (focused.current = null)}
-              >
-                {renderItem(p.items[index]!, index)}
-              </li>
+                item={p.items[index]!}
+                index={index}
+                count={count}
+                renderItem={renderItem}
+                measure={rows.measureElement}
+                focused={focused}
+              />
             ))}
             {trailing && (
               <li
