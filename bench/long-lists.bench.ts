@@ -5,13 +5,13 @@
 // after a forced collection and the time of a scroll frame (a screen further down the list's
 // middle, to the frame painted). This tree and the base build, side by side in one run, with
 // each figure's growth beside the growth of the list. Prints figures; never fails on a time.
-import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { SEED_FACTS } from '../server/seed';
 import { CPU_SLOWDOWN, footprint, slowCpu } from './interaction';
-import { buildRef, launchProfile, median, reachMainHome, route, serveApp, type ServedApp } from './support';
+import { launchProfile, median, reachMainHome, route, serveApp, serveRef, type ServedApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8193);
 const BASE = process.env.BENCH_BASE ?? 'main';
@@ -26,17 +26,6 @@ interface Figures {
   nodes: number;
   heapMb: number;
   frameMs: number;
-}
-
-/** The base's build in the folder the server reads for its port, newer than the sources. */
-function serveBase(port: number): ServedApp | null {
-  const built = buildRef(BASE);
-  if (!built) return null;
-  const dist = resolve(import.meta.dirname, '..', `dist-e2e-${port}`);
-  rmSync(dist, { recursive: true, force: true });
-  cpSync(built, dist, { recursive: true });
-  rmSync(resolve(built, '..'), { recursive: true, force: true });
-  return serveApp(port);
 }
 
 /** In-page code: the element that scrolls the list. */
@@ -269,7 +258,7 @@ function table(title: string, unit: string, sizes: number[], runs: [string, Map<
 }
 
 process.env.FAULTS = '1';
-const base = serveBase(BASE_PORT);
+const base = serveRef(BASE, BASE_PORT);
 const subjects: { name: string; app: ServedApp; port: number }[] = [
   ...(base ? [{ name: BASE.slice(0, 8), app: base, port: BASE_PORT }] : []),
   { name: 'this', app: serveApp(PORT), port: PORT },
