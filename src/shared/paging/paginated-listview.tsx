@@ -131,13 +131,15 @@ function Listview<T>({
 }: PaginatedListviewProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const focused = useRef<number | null>(null);
-  const count = p.items.length;
+  const items = p.items;
+  const count = items.length;
   // eslint-disable-next-line react-hooks/incompatible-library -- the build runs no React Compiler to memoize it
   const rows = useVirtualizer<HTMLDivElement, Element>({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: (i) => itemKey(p.items[i]!, i),
+    // Stable while the entries and the key are, else every scroll would measure all rows anew.
+    getItemKey: useCallback((i: number) => itemKey(items[i]!, i), [items, itemKey]),
     measureElement: rowSize,
     observeElementRect: scrollerSize,
     rangeExtractor: useCallback((range: Range) => drawnRows(range, focused.current), []),
