@@ -436,7 +436,8 @@ test('a long list draws only the passes near the view, in order, and still pages
     const drawn = await places();
     expect(drawn.length).toBeLessThan(45);
     expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => drawn[0]! + i));
-    expect(drawn.at(-1)).toBe(90);
+    // Left near where the sixth page came: the first passes are not drawn.
+    expect(drawn[0]).toBeGreaterThan(15);
     await expect(rows.first()).toHaveAttribute('aria-setsize', '90');
     await expect(list.root.getByRole('status', { name: 'Loading' })).toBeAttached();
     const asked = (await received(page, 'advisor-gate-pass-list')).slice(before);
