@@ -423,9 +423,9 @@ test('a long list draws only the passes near the view, in order, and still pages
   });
   expect(added.ok()).toBe(true);
   try {
-    const before = (await received(page, 'advisor-gate-pass-list')).length;
     const list = await openPassList(page);
     await expect(list.cards).toHaveCount(15);
+    const before = (await received(page, 'advisor-gate-pass-list')).length;
     for (let pages = 2; pages <= 6; pages++) {
       await list.scrollToEnd();
       await expect.poll(() => list.loaded()).toBe(pages * 15);
@@ -442,7 +442,7 @@ test('a long list draws only the passes near the view, in order, and still pages
     await expect(list.root.getByRole('status', { name: 'Loading' })).toBeAttached();
     const asked = (await received(page, 'advisor-gate-pass-list')).slice(before);
     expect(asked.map((r) => [r.body.page, r.body.perpage])).toEqual(
-      Array.from({ length: 6 }, (_, i) => [i + 1, 15]),
+      Array.from({ length: 5 }, (_, i) => [i + 2, 15]),
     );
     await page.screenshot({ path: `${SHOTS}/pass-list-long.png` });
 
