@@ -214,7 +214,7 @@ describe('PaginatedListview with many rows loaded', () => {
     expect(p.items).toHaveLength(600);
   });
 
-  it('keeps the row holding the keyboard focus drawn while it is near the view', async () => {
+  it('keeps the row holding the keyboard focus, and the rows beside it, drawn while near the view', async () => {
     const { p } = await loaded(Array<number>(10).fill(15), 10);
     render(
       <PaginatedListview
@@ -232,7 +232,7 @@ describe('PaginatedListview with many rows loaded', () => {
     scroller.scrollTop = 1_500; // row 16 on top: the third would be seven rows above the drawn ones
     fireEvent.scroll(scroller);
     expect(screen.getByRole('button', { name: 'p1-2' })).toHaveFocus();
-    expect(drawnState(scroller).places[0]).toBe(3);
+    expect(drawnState(scroller).places[0]).toBe(2);
   });
 });
 
@@ -242,7 +242,7 @@ describe('drawnRows', () => {
     ['at the top, nothing before the first row', [0, 5], null, [0, 11]],
     ['at the end, nothing past the last row', [95, 99], null, [90, 99]],
     ['a screen of two rows still reaches five rows', [50, 51], null, [45, 56]],
-    ['the focused row, when near, joined to them', [40, 45], 25, [25, 51]],
+    ['the focused row and its neighbours, when near, joined to them', [40, 45], 25, [24, 51]],
     ['the focused row, when far, left out', [60, 65], 20, [54, 71]],
     ['three pages or fewer, all of them', [10, 12], null, [0, 44], 45],
   ])('%s', (_label, [startIndex, endIndex], focused, [first, last], count = 100) => {

@@ -6,7 +6,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, type ReactElement, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import { LoadFailedCard, PageFailedRow } from '../controls/load-failed-card';
 import { Loader } from '../controls/loader';
 import { PageEnd } from '../controls/page-end';
@@ -52,9 +52,10 @@ export function drawnRows(range: Range, focused: number | null): number[] {
   const reach = Math.max(range.endIndex - range.startIndex + 1, MIN_REACH);
   let start = Math.max(0, range.startIndex - reach);
   let end = Math.min(range.count - 1, range.endIndex + reach);
+  // With the focused row its neighbours, so Tab and Shift+Tab always find the next row drawn.
   if (focused !== null && focused < range.count && Math.abs(focused - range.startIndex) <= 3 * reach) {
-    start = Math.min(start, focused);
-    end = Math.max(end, focused);
+    start = Math.max(0, Math.min(start, focused - 1));
+    end = Math.min(range.count - 1, Math.max(end, focused + 1));
   }
   return defaultRangeExtractor({ ...range, startIndex: start, endIndex: end, overscan: 0 });
 }
@@ -93,22 +94,22 @@ interface RowProps<T> {
   readonly count: number;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly measure: (el: Element | null) => void;
-  readonly focused: RefObject<number | null>;
+  readonly onFocus: (index: number | null) => void;
 }
 
 /**
  * One drawn row, redrawn only when its own entry (or the list's length) changes: a scroll
  * redraws the list, and the rows that stay in view need not follow.
  */
-const Row = observer(function Row<T>({ item, index, count, renderItem, measure, focused }: RowProps<T>) {
+const Row = observer(function Row<T>({ item, index, count, renderItem, measure, onFocus }: RowProps<T>) {
   return (
     <li
       ref={measure}
       data-index={index}
       aria-setsize={count}
       aria-posinset={index + 1}
-      onFocus={() => (focused.current = index)}
-      onBlur={() => (focused.current = null)}
+      onFocus={() => onFocus(index)}
+      onBlur={() => onFocus(null)}
     >
       {renderItem(item, index)}
     </li>
@@ -130,7 +131,7 @@ function Listview<T>({
   estimateSize = 100,
 }: PaginatedListviewProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const focused = useRef<number | null>(null);
+  const [focused, setFocused] = useState<number | null>(null);
   const items = p.items;
   const count = items.length;
   // eslint-disable-next-line react-hooks/incompatible-library -- the build runs no React Compiler to memoize it
@@ -142,7 +143,7 @@ function Listview<T>({
     getItemKey: useCallback((i: number) => itemKey(items[i]!, i), [items, itemKey]),
     measureElement: rowSize,
     observeElementRect: scrollerSize,
-    rangeExtractor: useCallback((range: Range) => drawnRows(range, focused.current), []),
+    rangeExtractor: useCallback((range: Range) => drawnRows(range, focused), [focused]),
   });
   const drawn = rows.getVirtualItems();
   const before = drawn[0]?.start ?? 0;
@@ -197,7 +198,7 @@ function Listview<T>({
                 count={count}
                 renderItem={renderItem}
                 measure={rows.measureElement}
-                focused={focused}
+                onFocus={setFocused}
               />
             ))}
             {trailing && (
