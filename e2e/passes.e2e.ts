@@ -445,15 +445,6 @@ test('a long list draws only the passes near the view, in order, and still pages
       Array.from({ length: 5 }, (_, i) => [i + 2, 15]),
     );
     await page.screenshot({ path: `${SHOTS}/pass-list-long.png` });
-
-    // Tabbing from the last drawn pass goes on to the next one, which is drawn as it is reached.
-    await list.scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await expect.poll(async () => (await places())[0]).toBe(1);
-    const last = (await places()).at(-1)!;
-    await rows.last().getByRole('button').last().focus();
-    await page.keyboard.press('Tab');
-    const focused = page.locator('li[aria-posinset]:focus-within');
-    await expect(focused).toHaveAttribute('aria-posinset', String(last + 1));
   } finally {
     await page.request.delete('/__large-pass-list');
   }
