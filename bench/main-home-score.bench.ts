@@ -6,11 +6,11 @@
 // loaded machine lengthens every task, and Lighthouse multiplies what it sees by four. A run
 // below 95 keeps its report and trace (in BENCH_KEEP, a temporary folder by default) to read
 // what the low runs share. Prints figures; never fails on a time.
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { launchPuppeteer, metric, score, serveBlank, startUpFlow } from './lighthouse';
-import { buildRef, median, serveApp, type ServedApp } from './support';
+import { median, serveApp, serveRef, type ServedApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -33,21 +33,10 @@ interface Subject {
   runs: Run[];
 }
 
-/** The base's build in the folder the server reads for its port, newer than the sources. */
-function serveBase(port: number): ServedApp | null {
-  const built = buildRef(BASE);
-  if (!built) return null;
-  const dist = resolve(import.meta.dirname, '..', `dist-e2e-${port}`);
-  rmSync(dist, { recursive: true, force: true });
-  cpSync(built, dist, { recursive: true });
-  rmSync(resolve(built, '..'), { recursive: true, force: true });
-  return serveApp(port);
-}
-
 const ms = (v: number) => `${Math.round(v)}`.padStart(5);
 const blank = await serveBlank();
 const profiles: string[] = [];
-const base = serveBase(BASE_PORT);
+const base = serveRef(BASE, BASE_PORT);
 const subjects: Subject[] = [
   ...(base ? [{ name: BASE.slice(0, 10), app: base, runs: [] }] : []),
   { name: 'this tree', app: serveApp(PORT), runs: [] },

@@ -1,7 +1,7 @@
 // What the benchmarks share: the app served as `npm start` serves it, the system Chromium and
 // the median of a list of figures.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
@@ -107,6 +107,21 @@ export function serveApp(port: number): ServedApp {
       }
     },
   };
+}
+
+/**
+ * `ref`'s build served as `serveApp(port)` serves this tree's (put in the folder the server
+ * reads for its port, newer than the sources, so it is not built again); null when it could
+ * not be built.
+ */
+export function serveRef(ref: string, port: number): ServedApp | null {
+  const built = buildRef(ref);
+  if (!built) return null;
+  const dist = resolve(import.meta.dirname, '..', `dist-e2e-${port}`);
+  rmSync(dist, { recursive: true, force: true });
+  cpSync(built, dist, { recursive: true });
+  rmSync(resolve(built, '..'), { recursive: true, force: true });
+  return serveApp(port);
 }
 
 /** The route page on top of the stack. */

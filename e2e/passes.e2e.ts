@@ -414,3 +414,38 @@ test('a page of the list holds no more passes than were asked for', async ({ pag
   await expect(list.cards.first()).toBeVisible();
   await expect(list.cards).toHaveCount(15);
 });
+
+test('a long list draws only the passes near the view, in order, and still pages 15 at a time', async ({
+  page,
+}) => {
+  const added = await page.request.post('/__large-pass-list', {
+    data: { st_id: SEED_FACTS.facultyId, size: 200 },
+  });
+  expect(added.ok()).toBe(true);
+  try {
+    const list = await openPassList(page);
+    await expect(list.cards).toHaveCount(15);
+    const before = (await received(page, 'advisor-gate-pass-list')).length;
+    for (let pages = 2; pages <= 6; pages++) {
+      await list.scrollToEnd();
+      await expect.poll(() => list.loaded()).toBe(pages * 15);
+    }
+    const rows = list.root.getByRole('list', { name: 'Passes' }).locator('li[aria-posinset]');
+    const places = async () =>
+      (await rows.evaluateAll((li) => li.map((l) => l.getAttribute('aria-posinset')))).map(Number);
+    const drawn = await places();
+    expect(drawn.length).toBeLessThan(45);
+    expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => drawn[0]! + i));
+    // Left near where the sixth page came: the first passes are not drawn.
+    expect(drawn[0]).toBeGreaterThan(15);
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '90');
+    await expect(list.root.getByRole('status', { name: 'Loading' })).toBeAttached();
+    const asked = (await received(page, 'advisor-gate-pass-list')).slice(before);
+    expect(asked.map((r) => [r.body.page, r.body.perpage])).toEqual(
+      Array.from({ length: 5 }, (_, i) => [i + 2, 15]),
+    );
+    await page.screenshot({ path: `${SHOTS}/pass-list-long.png` });
+  } finally {
+    await page.request.delete('/__large-pass-list');
+  }
+});

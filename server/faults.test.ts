@@ -120,6 +120,7 @@ describe('fault injection', () => {
         ['DELETE', '/__faults'],
         ['GET', '/__received/markattendance'],
         ['POST', '/__large-class'],
+        ['POST', '/__large-pass-list'],
       ])
         expect(
           (
@@ -171,5 +172,39 @@ describe('fault injection', () => {
     }
     const after = (await (await classes()).json()) as { assinged_batches: Batch[] };
     expect(after.assinged_batches.map((c) => c.class_id)).toEqual(SEED_FACTS.facultyClasses);
+  });
+
+  it('adds a long pass list in test mode: paged like any other, each pass found; then gone', async () => {
+    const list = async (page: number) =>
+      (
+        await backend.call(
+          'advisor-gate-pass-list',
+          { staff_id: SEED_FACTS.facultyId, pass_id: 1, page, perpage: 15 },
+          token,
+        )
+      ).json as { total: number; data: { student_pass_id: string }[] };
+    const before = (await list(1)).total;
+    const add = await fetch(`${base}/__large-pass-list`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ st_id: SEED_FACTS.facultyId, size: 1000 }),
+    });
+    expect(await add.json()).toEqual({ added: 1000 });
+    try {
+      const last = Math.ceil((before + 1000) / 15);
+      const [first, end, past] = await Promise.all([list(1), list(last), list(last + 1)]);
+      expect(first.total).toBe(before + 1000);
+      expect(end.data.at(-1)!.student_pass_id).toBe('900991'); // the oldest day's, lowest id last
+      expect(past.data).toEqual([]);
+      const level = await backend.call(
+        'get-student-pass-level-approval-info',
+        { student_pass_id: '900500', level_no: 1 },
+        token,
+      );
+      expect(level.json).toEqual({ success: true });
+    } finally {
+      await fetch(`${base}/__large-pass-list`, { method: 'DELETE' });
+    }
+    expect((await list(1)).total).toBe(before);
   });
 });

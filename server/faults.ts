@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReceivedRequest } from './api/gate';
 import type { IdentityStandIn } from './identity/stand-in';
-import { addLargeClass, LARGE_CLASS_MAX, removeLargeClass } from './seed';
+import {
+  addLargeClass,
+  addLargePassList,
+  LARGE_CLASS_MAX,
+  LARGE_PASS_LIST_MAX,
+  removeLargeClass,
+  removeLargePassList,
+} from './seed';
 
 // Test mode only: injected faults per path, a record of what the API received, and a direct
 // way to an access token. None of these routes exists unless the setting switches them on.
@@ -30,6 +37,22 @@ export interface FaultRule {
 }
 
 /** The answer with one change made; a path that leads nowhere leaves it as it was. */
+/** The body of a test-mode route that adds up to `max` rows for a member. */
+function staffAndSize(max: number) {
+  return {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['st_id', 'size'],
+        properties: {
+          st_id: { type: 'string', minLength: 1 },
+          size: { type: 'integer', minimum: 1, maximum: max },
+        },
+      },
+    },
+  };
+}
+
 export function rewriteAnswer(answer: unknown, rewrite: BodyRewrite): unknown {
   if ('replace' in rewrite) return answer;
   const copy: unknown = structuredClone(answer);
@@ -213,28 +236,22 @@ export function registerTestControls(
     return { ok: true };
   });
   // A class of up to a thousand students for benchmarks and the journey that marks one.
-  app.post(
-    '/__large-class',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['st_id', 'size'],
-          properties: {
-            st_id: { type: 'string', minLength: 1 },
-            size: { type: 'integer', minimum: 1, maximum: LARGE_CLASS_MAX },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { st_id, size } = request.body as { st_id: string; size: number };
-      const added = addLargeClass(st_id, size);
-      return { class_id: added.class_id, class_name: added.class_name };
-    },
-  );
+  app.post('/__large-class', staffAndSize(LARGE_CLASS_MAX), async (request) => {
+    const { st_id, size } = request.body as { st_id: string; size: number };
+    const added = addLargeClass(st_id, size);
+    return { class_id: added.class_id, class_name: added.class_name };
+  });
   app.delete('/__large-class', async () => {
     removeLargeClass();
+    return { ok: true };
+  });
+  // Pending home passes by the thousand for a member, for the benchmark of long lists.
+  app.post('/__large-pass-list', staffAndSize(LARGE_PASS_LIST_MAX), async (request) => {
+    const { st_id, size } = request.body as { st_id: string; size: number };
+    return { added: addLargePassList(st_id, size) };
+  });
+  app.delete('/__large-pass-list', async () => {
+    removeLargePassList();
     return { ok: true };
   });
   app.post(

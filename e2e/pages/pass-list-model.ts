@@ -58,17 +58,36 @@ export class PassListModel {
     await expect(sheet).toBeHidden();
   }
 
-  /** Scrolls on until the card of a pass is in the list, and returns it. */
+  /** How many passes the list holds, drawn or not (a long list draws only those near the view). */
+  async loaded(): Promise<number> {
+    const rows = this.root.getByRole('list', { name: 'Passes' }).locator('li[aria-setsize]');
+    return (await rows.count()) ? Number(await rows.first().getAttribute('aria-setsize')) : 0;
+  }
+
+  /**
+   * Scrolls down the list a screen at a time, loading pages at its end, until the card of a
+   * pass is drawn (a long list draws only the cards near the view), and returns it.
+   */
   async find(passId: string): Promise<Locator> {
     const card = this.cards.and(this.page.locator(`[data-pass-id="${passId}"]`));
-    for (let shown = -1; (await card.count()) === 0;) {
-      const now = await this.cards.count();
-      if (now === shown) throw new Error(`pass ${passId} is not in the list`);
-      shown = now;
+    await this.scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    while ((await card.count()) === 0) {
+      const atEnd = await this.scroller.evaluate(async (el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        if (!end) el.scrollBy({ top: el.clientHeight });
+        // The rows near the new place are drawn in the frames after the scroll.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return end;
+      });
+      if (!atEnd) continue;
+      const now = await this.loaded();
       await this.scrollToEnd();
-      await expect(this.cards.nth(now))
-        .toBeAttached({ timeout: 3000 })
+      await expect
+        .poll(() => this.loaded(), { timeout: 3000 })
+        .toBeGreaterThan(now)
         .catch(() => {});
+      if ((await this.loaded()) === now && (await card.count()) === 0)
+        throw new Error(`pass ${passId} is not in the list`);
     }
     await card.scrollIntoViewIfNeeded();
     return card;

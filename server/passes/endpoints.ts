@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { endpoint, fail, Id, Int, OneOf, Text } from '../api/endpoint';
 import { nowText } from '../dates';
-import { buildingsById, CAMPUSES, PASSES, staffById, studentsByReg } from '../seed';
+import { allPasses, buildingsById, CAMPUSES, staffById, studentsByReg } from '../seed';
 import { approvalType, canSeePass, decidersOf, passState } from './approval';
 import { levelDetails, passRow } from './records';
 
@@ -10,7 +10,7 @@ import { levelDetails, passRow } from './records';
 
 /** A pass and its student, when the pass is of the member's campus: no other is found. */
 function passOnCampus(id: string, campusId: string | null) {
-  const pass = PASSES.find((p) => p.student_pass_id === id);
+  const pass = allPasses().find((p) => p.student_pass_id === id);
   const s = pass && studentsByReg.get(pass.std_reg_id);
   return pass && s && s.cmp_id === campusId ? { pass, s } : undefined;
 }
@@ -31,7 +31,7 @@ export const PASS_ENDPOINTS = {
       const status = wanted(body.student_pass_status);
       const final = wanted(body.pass_status);
       const rows = [];
-      for (const pass of PASSES) {
+      for (const pass of allPasses()) {
         if (pass.pass_id !== kind) continue;
         const s = studentsByReg.get(pass.std_reg_id);
         if (!s || !canSeePass(body.staff_id, s)) continue;

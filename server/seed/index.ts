@@ -10,3 +10,4 @@ export * from './people';
 export * from './places';
 export * from './students';
 export * from './large-class';
+export * from './large-pass-list';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomPagination } from './custom-pagination';
-import { PaginatedListview } from './paginated-listview';
+import { drawnRows, PaginatedListview } from './paginated-listview';
 
 /** A pagination whose fetcher answers `sizes` in turn, entries named by page and place. */
 async function loaded(sizes: number[], pages = 1) {
@@ -27,7 +27,7 @@ function view(p: CustomPagination<string>, props: { onRefresh?: () => void; onLo
       {...props}
     />,
   );
-  return screen.getByRole('list', { name: 'Entries' }).parentElement!;
+  return screen.getByRole('list', { name: 'Entries' }).closest<HTMLElement>('.paginated-listview')!;
 }
 
 /** jsdom has no layout: give the scroller a height, a content height and a position. */
@@ -37,7 +37,20 @@ function placeScroller(el: HTMLElement, content: number, height: number, top: nu
   el.scrollTop = top;
 }
 
+/** jsdom lays nothing out: every element reports `height` px of view (the rows their estimate). */
+function viewHeight(height: number) {
+  const own = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
+  beforeEach(() => {
+    Object.defineProperty(Element.prototype, 'clientHeight', { configurable: true, get: () => height });
+  });
+  afterEach(() => {
+    Object.defineProperty(Element.prototype, 'clientHeight', own);
+  });
+}
+
 describe('PaginatedListview', () => {
+  // Tall enough for every row these cases load to be drawn.
+  viewHeight(4000);
   it.each([
     ['more pages exist: a loader', [15, 15], 1, 'loader'],
     ['the end after two pages: the end text', [15, 4], 2, 'end'],
@@ -108,6 +121,7 @@ describe('PaginatedListview', () => {
 });
 
 describe('PaginatedListview after a failed load', () => {
+  viewHeight(4000);
   it('says the list could not be loaded, not that it is empty, and "Try again" asks again', async () => {
     let fail = true;
     const fetch = vi.fn(async () => {
@@ -161,5 +175,78 @@ describe('PaginatedListview after a failed load', () => {
     fireEvent.click(await row());
     expect(await screen.findByText('No More Entries')).toBeInTheDocument();
     expect(p.items).toHaveLength(17);
+  });
+});
+
+describe('PaginatedListview with many rows loaded', () => {
+  // Six rows of the estimated 100 px in view.
+  viewHeight(600);
+
+  /** The drawn rows' texts and places, and the spacers around them. */
+  function drawnState(scroller: HTMLElement) {
+    const rows = screen.getAllByRole('listitem').filter((li) => li.hasAttribute('aria-posinset'));
+    const spacer = scroller.firstElementChild as HTMLElement;
+    return {
+      texts: rows.map((li) => li.textContent),
+      places: rows.map((li) => Number(li.getAttribute('aria-posinset'))),
+      sizes: new Set(rows.map((li) => li.getAttribute('aria-setsize'))),
+      above: parseFloat(spacer.style.paddingTop || '0'),
+    };
+  }
+
+  it('draws about three screens of them in order, says how many there are, and keeps the trailing row', async () => {
+    const { p } = await loaded(Array<number>(40).fill(15), 40);
+    const scroller = view(p);
+    let state = drawnState(scroller);
+    expect(state.places).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    expect(state.sizes).toEqual(new Set(['600']));
+    expect(state.above).toBe(0);
+    const trailing = scroller.querySelector<HTMLElement>('.paginated-listview__trailing')!;
+    expect(parseFloat(trailing.style.marginTop)).toBe((600 - 12) * 100);
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+
+    scroller.scrollTop = 30_000;
+    fireEvent.scroll(scroller);
+    state = drawnState(scroller);
+    expect(state.places).toEqual(Array.from({ length: 18 }, (_, i) => 295 + i));
+    expect(state.texts[0]).toBe(p.items[294]);
+    expect(state.above).toBe(294 * 100);
+    expect(p.items).toHaveLength(600);
+  });
+
+  it('keeps the row holding the keyboard focus, and the rows beside it, drawn while near the view', async () => {
+    const { p } = await loaded(Array<number>(10).fill(15), 10);
+    render(
+      <PaginatedListview
+        pagination={p}
+        label="Entries"
+        itemKey={(s) => s}
+        renderItem={(s) => <button type="button">{s}</button>}
+        endText="-"
+        failedText="-"
+      />,
+    );
+    const scroller = screen.getByRole('list').closest<HTMLElement>('.paginated-listview')!;
+    const third = screen.getByRole('button', { name: 'p1-2' });
+    act(() => third.focus());
+    scroller.scrollTop = 1_500; // row 16 on top: the third would be seven rows above the drawn ones
+    fireEvent.scroll(scroller);
+    expect(screen.getByRole('button', { name: 'p1-2' })).toHaveFocus();
+    expect(drawnState(scroller).places[0]).toBe(2);
+  });
+});
+
+describe('drawnRows', () => {
+  it.each([
+    ['a screen in view and as much again either side', [20, 25], null, [14, 31]],
+    ['at the top, nothing before the first row', [0, 5], null, [0, 11]],
+    ['at the end, nothing past the last row', [95, 99], null, [90, 99]],
+    ['a screen of two rows still reaches five rows', [50, 51], null, [45, 56]],
+    ['the focused row and its neighbours, when near, joined to them', [40, 45], 25, [24, 51]],
+    ['the focused row, when far, left out', [60, 65], 20, [54, 71]],
+    ['three pages or fewer, all of them', [10, 12], null, [0, 44], 45],
+  ])('%s', (_label, [startIndex, endIndex], focused, [first, last], count = 100) => {
+    const rows = drawnRows({ startIndex: startIndex!, endIndex: endIndex!, overscan: 1, count }, focused);
+    expect(rows).toEqual(Array.from({ length: last! - first! + 1 }, (_, i) => first! + i));
   });
 });

@@ -1,5 +1,12 @@
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactElement, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import { LoadFailedCard, PageFailedRow } from '../controls/load-failed-card';
 import { Loader } from '../controls/loader';
 import { PageEnd } from '../controls/page-end';
@@ -27,7 +34,87 @@ export interface PaginatedListviewProps<T> {
   readonly onLoadMore?: () => void;
   readonly className?: string;
   readonly label?: string;
+  /** A row's height in CSS pixels before it is drawn and measured. */
+  readonly estimateSize?: number;
 }
+
+/** Rows up to three pages are drawn whole: windowing them would save next to nothing. */
+export const ALL_DRAWN = 45;
+const MIN_REACH = 5;
+
+/**
+ * The rows drawn: the screenful in view and as many again on either side (about three screens),
+ * never fewer than `MIN_REACH` either side, and the row holding the keyboard focus while it is
+ * near, so tabbing and reading run through the rows in order.
+ */
+export function drawnRows(range: Range, focused: number | null): number[] {
+  if (range.count <= ALL_DRAWN) return Array.from({ length: range.count }, (_, i) => i);
+  const reach = Math.max(range.endIndex - range.startIndex + 1, MIN_REACH);
+  let start = Math.max(0, range.startIndex - reach);
+  let end = Math.min(range.count - 1, range.endIndex + reach);
+  // With the focused row its neighbours, so Tab and Shift+Tab always find the next row drawn.
+  if (focused !== null && focused < range.count && Math.abs(focused - range.startIndex) <= 3 * reach) {
+    start = Math.max(0, Math.min(start, focused - 1));
+    end = Math.min(range.count - 1, Math.max(end, focused + 1));
+  }
+  return defaultRangeExtractor({ ...range, startIndex: start, endIndex: end, overscan: 0 });
+}
+
+/**
+ * The scroller's size, except while it has none (its screen hidden under another): the rows
+ * drawn then stay, so the list is as long and where it was when its screen shows again.
+ */
+function scrollerSize(
+  v: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(v, (rect) => {
+    if (rect.height > 0) report(rect);
+  });
+}
+
+/**
+ * A drawn row's height with the gap after it (the distance to the next drawn row); a row not laid out
+ * (its screen hidden under another) keeps the height it was measured at.
+ */
+function rowSize(el: Element, _entry: unknown, v: Virtualizer<HTMLDivElement, Element>): number {
+  const row = el as HTMLElement;
+  const index = v.indexFromElement(row);
+  if (row.offsetParent === null) return v.measurementsCache[index]?.size ?? v.options.estimateSize(index);
+  // The trailing row's top margin is the spacer of the rows not drawn: not this row's.
+  const next = row.nextElementSibling as HTMLElement | null;
+  return next?.hasAttribute('aria-posinset') && next.offsetParent !== null
+    ? next.offsetTop - row.offsetTop
+    : row.getBoundingClientRect().height;
+}
+
+interface RowProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly count: number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly measure: (el: Element | null) => void;
+  readonly onFocus: (index: number | null) => void;
+}
+
+/**
+ * One drawn row, redrawn only when its own entry (or the list's length) changes: a scroll
+ * redraws the list, and the rows that stay in view need not follow.
+ */
+const Row = observer(function Row<T>({ item, index, count, renderItem, measure, onFocus }: RowProps<T>) {
+  return (
+    <li
+      ref={measure}
+      data-index={index}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      onFocus={() => onFocus(index)}
+      onBlur={() => onFocus(null)}
+    >
+      {renderItem(item, index)}
+    </li>
+  );
+}) as <T>(props: RowProps<T>) => ReactElement;
 
 function Listview<T>({
   pagination: p,
@@ -41,7 +128,27 @@ function Listview<T>({
   onLoadMore = () => void p.loadMore(),
   className,
   label,
+  estimateSize = 100,
 }: PaginatedListviewProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [focused, setFocused] = useState<number | null>(null);
+  const items = p.items;
+  const count = items.length;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the build runs no React Compiler to memoize it
+  const rows = useVirtualizer<HTMLDivElement, Element>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    // Stable while the entries and the key are, else every scroll would measure all rows anew.
+    getItemKey: useCallback((i: number) => itemKey(items[i]!, i), [items, itemKey]),
+    measureElement: rowSize,
+    observeElementRect: scrollerSize,
+    rangeExtractor: useCallback((range: Range) => drawnRows(range, focused), [focused]),
+  });
+  const drawn = rows.getVirtualItems();
+  const before = drawn[0]?.start ?? 0;
+  const after = drawn.length > 0 ? rows.getTotalSize() - drawn.at(-1)!.end : 0;
+
   // Whether the member has scrolled away from the end since the last ask.
   const awayFromEnd = useRef(true);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -65,6 +172,7 @@ function Listview<T>({
   const trailing = p.trailing;
   return (
     <PullToRefresh
+      ref={scroller}
       className={`paginated-listview${className ? ` ${className}` : ''}`}
       onScroll={onScroll}
       onRefresh={onRefresh}
@@ -78,22 +186,38 @@ function Listview<T>({
           empty
         )
       ) : (
-        <ul className="paginated-listview__list" aria-label={label}>
-          {p.items.map((item, i) => (
-            <li key={itemKey(item, i)}>{renderItem(item, i)}</li>
-          ))}
-          {trailing && (
-            <li className="paginated-listview__trailing" aria-hidden={trailing === 'blank'}>
-              {trailing === 'loader' ? (
-                <Loader />
-              ) : trailing === 'failed' ? (
-                <PageFailedRow text={moreFailedText} onRetry={onLoadMore} />
-              ) : trailing === 'end' ? (
-                <PageEnd text={endText} />
-              ) : null}
-            </li>
-          )}
-        </ul>
+        // Only the rows near the view are drawn, in order, between spacers as tall as the rest;
+        // each says where it stands among all the loaded rows.
+        <div style={{ paddingTop: before, paddingBottom: trailing ? 0 : after }}>
+          <ul className="paginated-listview__list" aria-label={label}>
+            {drawn.map(({ index, key }) => (
+              <Row
+                key={key}
+                item={p.items[index]!}
+                index={index}
+                count={count}
+                renderItem={renderItem}
+                measure={rows.measureElement}
+                onFocus={setFocused}
+              />
+            ))}
+            {trailing && (
+              <li
+                className="paginated-listview__trailing"
+                aria-hidden={trailing === 'blank'}
+                style={{ marginTop: after }}
+              >
+                {trailing === 'loader' ? (
+                  <Loader />
+                ) : trailing === 'failed' ? (
+                  <PageFailedRow text={moreFailedText} onRetry={onLoadMore} />
+                ) : trailing === 'end' ? (
+                  <PageEnd text={endText} />
+                ) : null}
+              </li>
+            )}
+          </ul>
+        </div>
       )}
     </PullToRefresh>
   );

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type UIEventHandler } from 'react';
+import { useRef, useState, type ReactNode, type Ref, type UIEventHandler } from 'react';
 import './paginated-listview.css';
 
 /** How far a list must be pulled down at its top to refresh. */
@@ -13,7 +13,9 @@ export function PullToRefresh({
   onScroll,
   className,
   children,
+  ref,
 }: {
+  ref?: Ref<HTMLDivElement>;
   onRefresh: () => void;
   onScroll?: UIEventHandler<HTMLDivElement>;
   className?: string;
@@ -23,6 +25,7 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   return (
     <div
+      ref={ref}
       className={className}
       onScroll={onScroll}
       onTouchStart={(e) => {
