@@ -46,10 +46,14 @@ export function startUpScripts(distDir: string): string[] {
 /** Builds `ref` from a clean copy of its tree, with this tree's node_modules. */
 export function buildRef(ref: string): string | null {
   const dir = mkdtempSync(join(tmpdir(), 'bench-base-'));
-  const archive = spawnSync('sh', ['-c', `git archive ${ref} | tar -x -C ${dir}`], {
+  // No shell: the ref comes from the environment and must not become part of a command line.
+  const tarball = join(dir, 'ref.tar');
+  const archive = spawnSync('git', ['archive', '--output', tarball, '--', ref], {
     cwd: resolve(import.meta.dirname, '..'),
   });
   if (archive.status !== 0) return null;
+  if (spawnSync('tar', ['-x', '-f', tarball, '-C', dir]).status !== 0) return null;
+  rmSync(tarball);
   symlinkSync(resolve(import.meta.dirname, '..', 'node_modules'), join(dir, 'node_modules'));
   const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist', '--logLevel', 'error'], { cwd: dir });
   return build.status === 0 ? join(dir, 'dist') : null;
