@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from './fixture';
@@ -273,7 +273,8 @@ test.describe('lookup history', () => {
 
 test.describe('scanner with a fake camera', () => {
   async function withCamera(code: string | null, run: (page: Page) => Promise<void>, allowed = true) {
-    const video = join(mkdtempSync(join(tmpdir(), 'fake-camera-')), 'camera.y4m');
+    const dir = mkdtempSync(join(tmpdir(), 'fake-camera-'));
+    const video = join(dir, 'camera.y4m');
     writeFakeCameraVideo(video, code);
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -291,6 +292,7 @@ test.describe('scanner with a fake camera', () => {
       await run(await context.newPage());
     } finally {
       await browser.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   }
 
