@@ -1,30 +1,37 @@
 // A long day in the app: rounds of trips from the main home to each screen a member uses and
 // back (the passes, a lookup and its student's details, the attendance history, the assigned
-// courses), in Chromium at 360 x 690, for this tree and for a build of BENCH_BASE (default
-// main) in the same run. Readings after a forced collection: the JS heap, split by a heap
-// snapshot into the engine's machine code and the rest; Blink's objects; the DOM nodes,
-// listeners and detached DOM nodes; how deep the navigation stack is (its route pages in the
-// DOM). Prints figures; never fails on a time.
+// courses), in Chromium at 360 x 690: for this tree, for a build of BENCH_BASE (default main)
+// and for this tree with V8's compilers off, one after the other in one run. Readings after a
+// forced collection: the JS heap, split by a heap snapshot into the engine's machine code and
+// the rest; Blink's objects, and apart from them the performance timeline's entries (Blink
+// keeps a fixed number); the DOM nodes, listeners and detached DOM nodes; how deep the
+// navigation stack is (its route pages in the DOM). Prints figures; never fails on a time.
+//
+// Chromium is driven over its own debugging pipe, not by the test tool: the tool's session
+// keeps DevTools' network domain on, whose records of every request grow all day, and its
+// scripts would be in the page's heap (about 1 MB of it). Only this bench's session is
+// attached, and each domain it reads is on only while it is read.
 //
 // The engine compiles the functions that run often into machine code while the rounds go on
-// (baseline code within the first rounds, optimised code for many more). That code is in the
-// JS heap but is no object of the app's, so the heap is read twice over: from round 1 (cold),
-// and over the measured rounds after WARMUP rounds in which the compilers have done most of
-// their work (warm). The warm figure still counts the optimised code compiled later on.
+// (baseline code within the first ten rounds, optimised code for many more). That code is in
+// the JS heap but is no object of the app's, so the heap is read twice over: from round 1
+// (cold), and over the measured rounds after BENCH_WARMUP rounds in which the compilers have
+// done most of their work (warm). The warm figure still counts the code compiled later on;
+// with the compilers off, cold and warm show what the page itself keeps.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { CHROMIUM, QUIET_BROWSER_ARGS, reachMainHome, serveApp, serveRef, type ServedApp } from './support';
+import type { Readable, Writable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { CHROMIUM, QUIET_BROWSER_ARGS, serveApp, serveRef, type ServedApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8191);
 const BASE = process.env.BENCH_BASE ?? 'main';
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8196);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
-const WARMUP = Number(process.env.BENCH_WARMUP ?? 20);
-// BENCH_NO_JIT=1: the interpreter only, so no machine code is made and what is left of the
-// growth is the page's own.
-const NO_JIT = process.env.BENCH_NO_JIT === '1';
+const WARMUP = Number(process.env.BENCH_WARMUP ?? 50);
+const MAIL = 'faculty@velmora.example';
 const STUDENT = 'VM23CSA002';
 const HOME = '/main_home_page';
 
@@ -120,21 +127,146 @@ const HARNESS = `globalThis.__longDay = (() => {
 undefined;
 //# sourceURL=long-day-harness.js`;
 
-async function evaluate(cdp: CDPSession, expression: string): Promise<unknown> {
+type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** Chromium over `--remote-debugging-pipe`: messages of JSON ended by a NUL, one page session. */
+class Browser {
+  private next = 0;
+  private readonly waiting = new Map<number, [(answer: Answer) => void, (error: Error) => void]>();
+  private readonly listeners = new Map<string, (params: Answer) => void>();
+  private session = '';
+  private readonly child;
+
+  constructor(profile: string, args: string[]) {
+    this.child = spawn(
+      CHROMIUM,
+      [
+        ...QUIET_BROWSER_ARGS,
+        '--headless',
+        '--no-sandbox',
+        '--hide-scrollbars',
+        '--disable-dev-shm-usage',
+        '--disable-background-timer-throttling',
+        '--disable-renderer-backgrounding',
+        '--remote-debugging-pipe',
+        `--user-data-dir=${profile}`,
+        ...args,
+        'about:blank',
+      ],
+      { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+    );
+    this.child.on('exit', () => {
+      for (const [, fail] of this.waiting.values()) fail(new Error('Chromium has gone'));
+      this.waiting.clear();
+    });
+    let buffered = '';
+    (this.child.stdio[4] as Readable).on('data', (data: Buffer) => {
+      const parts = (buffered + data.toString()).split('\0');
+      buffered = parts.pop()!;
+      for (const part of parts) this.receive(JSON.parse(part) as Answer);
+    });
+  }
+
+  private receive(message: Answer): void {
+    if (message.id === undefined) {
+      this.listeners.get(message.method)?.(message.params);
+      return;
+    }
+    const [done, fail] = this.waiting.get(message.id)!;
+    this.waiting.delete(message.id);
+    if (message.error) fail(new Error(`${message.error.message} ${message.error.data ?? ''}`));
+    else done(message.result);
+  }
+
+  private call(method: string, params: Answer, sessionId?: string): Promise<Answer> {
+    const id = ++this.next;
+    (this.child.stdio[3] as Writable).write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    return new Promise((done, fail) => this.waiting.set(id, [done, fail]));
+  }
+
+  /** Attaches to the page the browser opened with, at the phone's size. */
+  async open(): Promise<void> {
+    const { targetInfos } = await this.call('Target.getTargets', {});
+    const page = (targetInfos as Answer[]).find((t) => t.type === 'page')!;
+    ({ sessionId: this.session } = await this.call('Target.attachToTarget', {
+      targetId: page.targetId,
+      flatten: true,
+    }));
+    await this.send('Emulation.setDeviceMetricsOverride', {
+      width: 360,
+      height: 690,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+  }
+
+  send(method: string, params: Answer = {}): Promise<Answer> {
+    return this.call(method, params, this.session);
+  }
+
+  on(event: string, listener: ((params: Answer) => void) | null): void {
+    if (listener) this.listeners.set(event, listener);
+    else this.listeners.delete(event);
+  }
+
+  async close(): Promise<void> {
+    const gone = new Promise((done) => this.child.once('exit', done));
+    await this.call('Browser.close', {}).catch(() => this.child.kill());
+    await gone;
+  }
+}
+
+async function evaluate(cdp: Browser, expression: string): Promise<unknown> {
   const answer = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
   if (answer.exceptionDetails)
     throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
   return answer.result.value;
 }
 
+/** Evaluates `expression` until it answers true, through page loads (no context meanwhile). */
+async function until(cdp: Browser, expression: string): Promise<void> {
+  for (let tries = 0; tries < 300; tries += 1) {
+    if ((await evaluate(cdp, expression).catch(() => false)) === true) return;
+    await sleep(200);
+  }
+  const at = await evaluate(cdp, 'location.href + " " + document.body?.innerText.slice(0, 200)').catch(
+    String,
+  );
+  throw new Error(`never true at ${String(at)}: ${expression}`);
+}
+
+/**
+ * Signs in through the demo identity and reaches the main home, past the first sign-in's tour:
+ * each look takes the step the page on show offers (a tap before the page is live is lost, so
+ * it is taken again).
+ */
+async function reachMainHome(cdp: Browser, origin: string): Promise<void> {
+  await cdp.send('Page.navigate', { url: origin });
+  await until(
+    cdp,
+    `(() => {
+    if (document.querySelector('[data-route="${HOME}"]:not([hidden]) .main-home__menu')) return true;
+    const tap = (el) => void el?.click();
+    const account = document.querySelector('button[value="${MAIL}"]');
+    const tour = document.querySelector('[data-route="/on_boarding_page"]:not([hidden]) .tour-bar');
+    if (account) tap(account);
+    else if (tour) {
+      const done = tour.querySelector('.tour-bar__right');
+      tap(done?.textContent.trim() === 'Done' ? done : tour.querySelector('.tour-bar__left'));
+    } else tap([...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'SIGN IN'));
+    return false;
+  })()`,
+  );
+}
+
 interface Reading {
   heapMb: number;
   /** Of the heap snapshot: machine code made by the engine's compilers (all of it in the JS heap). */
   machineCodeMb: number;
-  /** Blink's objects (the DOM and the like), but for DevTools' records below. */
+  /** Blink's objects: the DOM, style, resources, timers and the like, but for the timeline's. */
   blinkMb: number;
-  /** The records DevTools' network domain keeps of each request, for the test tool's session. */
-  recordsMb: number;
+  /** The performance timeline's entries (long tasks, long frames), of which Blink keeps a fixed number. */
+  timelineMb: number;
   nodes: number;
   listeners: number;
   detached: number;
@@ -149,27 +281,33 @@ interface HeapSnapshot {
 }
 
 /** A heap snapshot of the page; kept in BENCH_SNAPSHOTS=<folder> when set, to compare what grew. */
-async function takeSnapshot(cdp: CDPSession, name: string): Promise<HeapSnapshot> {
+async function takeSnapshot(cdp: Browser, name: string): Promise<HeapSnapshot> {
   const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk as string));
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', null);
   const text = chunks.join('');
   const folder = process.env.BENCH_SNAPSHOTS;
   if (folder) writeFileSync(join(folder, `${name}.heapsnapshot`), text);
   return JSON.parse(text) as HeapSnapshot;
 }
 
-const RECORDS = /^blink::(NetworkResourcesData|XHRReplayData)/;
 /** What a code object is made of: its instructions and the tables beside them. */
 const MACHINE_CODE = new Set(
-  ['Code', 'InstructionStream', 'TrustedByteArray', 'ProtectedFixedArray', 'TrustedWeakFixedArray', 'SharedFunctionInfoWrapper', 'CodeWrapper'].map(
-    (part) => `system / ${part}`,
-  ),
+  [
+    'Code',
+    'InstructionStream',
+    'TrustedByteArray',
+    'ProtectedFixedArray',
+    'TrustedWeakFixedArray',
+    'SharedFunctionInfoWrapper',
+    'CodeWrapper',
+  ].map((part) => `system / ${part}`),
 );
 
-/** Machine code, Blink's objects and DevTools' records, in bytes; and detached DOM nodes. */
+const TIMELINE = /^(Performance\w*Timing|TaskAttributionTiming|LayoutShift|blink::ScriptTimingInfo)$/;
+
+/** Machine code, Blink's objects and the timeline's entries, in bytes; and detached DOM nodes. */
 function breakdown(heap: HeapSnapshot) {
   const { node_fields: fields, node_types: types, edge_fields: edgeFields } = heap.snapshot.meta;
   const [type, name, size, edgeCount] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
@@ -204,46 +342,44 @@ function breakdown(heap: HeapSnapshot) {
   };
   let machineCode = 0;
   let blink = 0;
-  let records = 0;
+  let timeline = 0;
   let detached = 0;
   for (let n = 0; n < count; n += 1) {
     const text = label(n);
     if (text === 'system / Code' && !counted[n]) machineCode += codeOf(n);
-    else if (types[0][heap.nodes[n * width + type]!] === 'native' && !text.startsWith('system /')) {
-      if (RECORDS.test(text)) records += bytes(n);
-      else blink += bytes(n);
-    }
+    else if (TIMELINE.test(text)) timeline += bytes(n);
+    else if (types[0][heap.nodes[n * width + type]!] === 'native' && !text.startsWith('system /'))
+      blink += bytes(n);
     if (text.startsWith('Detached ')) detached += 1;
   }
-  return { machineCode, blink, records, detached };
+  return { machineCode, blink, timeline, detached };
 }
 
 const MB = 1024 * 1024;
 
 let detachedBy = 'DOM.getDetachedDomNodes';
 /** Each domain is on only while it is read, so it keeps no records between the readings. */
-async function read(cdp: CDPSession, name: string): Promise<Reading> {
+async function read(cdp: Browser, name: string): Promise<Reading> {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.send('Performance.disable');
-  const value = (metric: string) => metrics.find((m) => m.name === metric)?.value ?? NaN;
+  const value = (metric: string) => (metrics as Answer[]).find((m) => m.name === metric)?.value as number;
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const heap = breakdown(await takeSnapshot(cdp, name));
   let detached = heap.detached;
   try {
     await cdp.send('DOM.enable');
-    const answer = (await cdp.send('DOM.getDetachedDomNodes' as never)) as { detachedNodes: unknown[] };
-    detached = answer.detachedNodes.length;
+    detached = (await cdp.send('DOM.getDetachedDomNodes')).detachedNodes.length as number;
     await cdp.send('DOM.disable');
   } catch {
     detachedBy = 'a heap snapshot';
   }
   return {
-    heapMb: usedSize / MB,
+    heapMb: (usedSize as number) / MB,
     machineCodeMb: heap.machineCode / MB,
     blinkMb: heap.blink / MB,
-    recordsMb: heap.records / MB,
+    timelineMb: heap.timeline / MB,
     nodes: value('Nodes'),
     listeners: value('JSEventListeners'),
     detached,
@@ -252,34 +388,30 @@ async function read(cdp: CDPSession, name: string): Promise<Reading> {
 }
 
 /** The rounds in a browser of its own; readings after round 1 and along the measured rounds. */
-async function longDay(name: string, app: ServedApp): Promise<[number, Reading][]> {
+async function longDay(name: string, app: ServedApp, args: string[] = []): Promise<[number, Reading][]> {
   const profile = mkdtempSync(join(tmpdir(), 'velmora-long-day-'));
-  const browser = await chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    headless: true,
-    viewport: { width: 360, height: 690 },
-    args: [...QUIET_BROWSER_ARGS, ...(NO_JIT ? ['--js-flags=--no-sparkplug --no-maglev --no-turbofan'] : [])],
-  });
+  const cdp = new Browser(profile, args);
   try {
     await app.ready();
-    const page: Page = browser.pages()[0] ?? (await browser.newPage());
-    await reachMainHome(page, app.origin);
-    let consoleMessages = 0;
-    page.on('console', () => (consoleMessages += 1));
-    const cdp = await browser.newCDPSession(page);
+    await cdp.open();
+    await reachMainHome(cdp, app.origin);
     await evaluate(cdp, HARNESS);
     const readings: [number, Reading][] = [];
-    const total = WARMUP + ROUNDS;
-    for (let round = 1; round <= total; round += 1) {
+    for (let round = 1; round <= WARMUP + ROUNDS; round += 1) {
       await evaluate(cdp, '__longDay.round()');
       const measured = round - WARMUP;
-      if (round === 1 || round === ROUNDS || measured === 1 || (measured > 0 && measured % 10 === 0))
+      if (
+        round === 1 ||
+        round === ROUNDS ||
+        measured === 1 ||
+        measured === ROUNDS ||
+        (measured > 0 && measured % 10 === 0)
+      )
         readings.push([round, await read(cdp, `${name}-round-${round}`)]);
     }
-    if (consoleMessages > 0) console.log(`${name}: ${consoleMessages} console messages during the rounds`);
     return readings;
   } finally {
-    await browser.close();
+    await cdp.close();
     app.stop();
     rmSync(profile, { recursive: true, force: true });
   }
@@ -291,12 +423,12 @@ const mb = (value: number, width: number) => value.toFixed(2).padStart(width);
 function print(name: string, readings: [number, Reading][]): Record<string, string> {
   console.log(`\n${name}`);
   console.log(
-    'after round   JS heap MB (machine code   rest)   Blink MB   DevTools records MB   DOM nodes   listeners   detached   stack',
+    'after round   JS heap MB (machine code   rest)   Blink MB (timeline)   DOM nodes   listeners   detached   stack',
   );
   for (const [round, r] of readings) {
     const mark = round === 1 ? ' cold' : round === WARMUP + 1 ? ' warm' : '     ';
     console.log(
-      `${String(round).padStart(6)}${mark} ${mb(r.heapMb, 10)} ${mb(r.machineCodeMb, 15)} ${mb(r.heapMb - r.machineCodeMb, 6)} ${mb(r.blinkMb, 10)} ${mb(r.recordsMb, 21)} ${String(r.nodes).padStart(11)} ${String(r.listeners).padStart(11)} ${String(r.detached).padStart(10)}   ${r.stack.length} (${r.stack.join(' ')})`,
+      `${String(round).padStart(6)}${mark} ${mb(r.heapMb, 10)} ${mb(r.machineCodeMb, 15)} ${mb(r.heapMb - r.machineCodeMb, 6)} ${mb(r.blinkMb, 10)} ${mb(r.timelineMb, 10)} ${String(r.nodes).padStart(11)} ${String(r.listeners).padStart(11)} ${String(r.detached).padStart(10)}   ${r.stack.length} (${r.stack.join(' ')})`,
     );
   }
   const at = (round: number) => readings.find(([n]) => n === round)![1];
@@ -305,11 +437,15 @@ function print(name: string, readings: [number, Reading][]): Record<string, stri
   const rest = (r: Reading) => r.heapMb - r.machineCodeMb;
   return {
     [`JS heap, cold: round 1 to round ${ROUNDS}`]: percent(cold[1].heapMb, cold[0].heapMb),
-    [`JS heap, warm: round ${WARMUP + 1} to round ${WARMUP + ROUNDS}`]: percent(warm[1].heapMb, warm[0].heapMb),
+    [`JS heap, warm: round ${WARMUP + 1} to round ${WARMUP + ROUNDS}`]: percent(
+      warm[1].heapMb,
+      warm[0].heapMb,
+    ),
     'machine code, cold': `${cold[0].machineCodeMb.toFixed(2)} -> ${cold[1].machineCodeMb.toFixed(2)} MB`,
     'JS heap less machine code, cold': percent(rest(cold[1]), rest(cold[0])),
     'JS heap less machine code, warm': percent(rest(warm[1]), rest(warm[0])),
-    'Blink objects, cold': percent(cold[1].blinkMb, cold[0].blinkMb),
+    'Blink less the timeline, cold': percent(cold[1].blinkMb, cold[0].blinkMb),
+    'Blink less the timeline, warm': percent(warm[1].blinkMb, warm[0].blinkMb),
     'detached nodes (first, last)': `${cold[0].detached}, ${warm[1].detached}`,
     'stack depth (first, last)': `${cold[0].stack.length}, ${warm[1].stack.length}`,
   };
@@ -317,19 +453,26 @@ function print(name: string, readings: [number, Reading][]): Record<string, stri
 
 console.log(
   `${WARMUP + ROUNDS} rounds of ${trips.map(([name]) => name).join(', ')}, each from the main home and back:` +
-    ` the first ${WARMUP} warm the engine's compilers up, the ${ROUNDS} after them are measured` +
-    (NO_JIT ? '; the interpreter only (no baseline or optimised code)' : ''),
+    ` the first ${WARMUP} warm the engine's compilers up, the ${ROUNDS} after them are measured`,
 );
-const base = serveRef(BASE, BASE_PORT);
-if (!base) console.log(`(${BASE} could not be built: this tree only)`);
-const builds: [string, ServedApp][] = [['this tree', serveApp(PORT)], ...(base ? [[BASE, base] as [string, ServedApp]] : [])];
+// The interpreter only: no machine code is made, so what growth is left is the page's own.
+const INTERPRETER_ONLY = ['--js-flags=--no-sparkplug --no-maglev --no-turbofan'];
+const builds: [string, () => ServedApp | null, string[]][] = [
+  ['this tree', () => serveApp(PORT), []],
+  [BASE, () => serveRef(BASE, BASE_PORT), []],
+  ['interpreter only', () => serveApp(PORT), INTERPRETER_ONLY],
+];
 const results: [string, Record<string, string>][] = [];
-for (const [name, app] of builds) results.push([name, print(name, await longDay(name.replace(/\W+/g, '-'), app))]);
+for (const [name, serve, args] of builds) {
+  const app = serve();
+  if (app) results.push([name, print(name, await longDay(name.replace(/\W+/g, '-'), app, args))]);
+  else console.log(`\n(${name} could not be built)`);
+}
 
-console.log('\nafter the last round, of after the first');
-console.log(`${''.padEnd(40)}${results.map(([name]) => name.padStart(22)).join('')}`);
-for (const key of Object.keys(results[0]![1]))
-  console.log(`${key.padEnd(40)}${results.map(([, r]) => r[key]!.padStart(22)).join('')}`);
 console.log(
-  `(detached nodes counted by ${detachedBy}; DevTools' records are Blink's, kept for the test tool's network domain, not the app's and not in the JS heap)`,
+  `\nafter the last round, of after the first (interpreter only: this tree, without V8's compilers)`,
 );
+console.log(`${''.padEnd(36)}${results.map(([name]) => name.padStart(20)).join('')}`);
+for (const key of Object.keys(results[0]![1]))
+  console.log(`${key.padEnd(36)}${results.map(([, r]) => r[key]!.padStart(20)).join('')}`);
+console.log(`(detached nodes counted by ${detachedBy})`);
