@@ -12,7 +12,12 @@ import { CAROUSEL_PICTURES } from './carousel-pictures';
  */
 export function Carousel() {
   const [idle, setIdle] = useState(false);
-  const [viewport, api] = useEmblaCarousel({ align: 'center', loop: true });
+  const [viewport, api] = useEmblaCarousel({
+    align: 'center',
+    loop: true,
+    // A page hidden under the next one (its size now none) is not measured again.
+    watchResize: (_api, entries) => entries.some((entry) => entry.contentRect.width > 0),
+  });
 
   useEffect(() => {
     let mounted = true;
