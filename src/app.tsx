@@ -31,7 +31,7 @@ function ScreenLoading() {
  * until the next screen's first frame is painted and the browser is idle. Their teardown (the
  * main home's carousel, the page's effects) is then not part of the tap that left them.
  */
-function useDrawnStack(stack: readonly RouteEntry[]): readonly RouteEntry[] {
+export function useDrawnStack(stack: readonly RouteEntry[]): readonly RouteEntry[] {
   const [seen, setSeen] = useState(stack);
   const [drawn, setDrawn] = useState(stack);
   let current = drawn;
