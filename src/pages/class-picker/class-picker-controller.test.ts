@@ -1,5 +1,7 @@
 import { assignedBatchList, logEntry, refuseBatchWrites } from '../../test-support/stored-rows.test-helper';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AttendanceSync } from '../../service/attendance-sync';
+import { ConnectivityServiceOne } from '../../service/connectivity-service';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { snackBars } from '../../shared/controls/snack-bar';
@@ -25,6 +27,7 @@ beforeEach(async () => {
 async function enter(): Promise<ClassPickerController> {
   router.replace('/home_page');
   const c = registry.find(ClassPickerController);
+  c.onReady();
   await until(() => c.batchList.length > 0, 'classes');
   await settle(session.db);
   snackBars.clear();
@@ -34,6 +37,24 @@ async function enter(): Promise<ClassPickerController> {
 const message = () => snackBars.current?.message ?? null;
 
 describe('ClassPickerController', () => {
+  it('opens without touching the network, the store or the sync; they start once the screen is ready', async () => {
+    const asked = vi.spyOn(ConnectivityServiceOne.prototype, 'checkConnectivity');
+    const synced = vi.spyOn(AttendanceSync.prototype, 'checkSyncAttendance');
+    try {
+      router.replace('/home_page');
+      const c = registry.find(ClassPickerController);
+      expect(c.username).toBe('Priya Raman');
+      expect([asked.mock.calls.length, synced.mock.calls.length]).toEqual([0, 0]);
+      c.onReady();
+      await until(() => c.batchList.length > 0, 'classes');
+      expect([asked.mock.calls.length, synced.mock.calls.length]).toEqual([1, 1]);
+      await settle(session.db);
+    } finally {
+      asked.mockRestore();
+      synced.mockRestore();
+    }
+  });
+
   it('loads the classes from the backend and replaces the stored copy; offline it uses the copy', async () => {
     await assignedBatchList(session.db, 'old', 'old', 'Old class');
     const c = await enter();

@@ -11,6 +11,7 @@ import { Batches } from '../../shared/model/batches';
 import { showSnackBar } from '../../shared/controls/snack-bar';
 import { DatabaseHelper } from '../../data/database-helper';
 import { log } from '../../platform/log';
+import { systemClock, type Clock } from '../../platform/clock';
 
 const SELECT = 'Select';
 
@@ -43,6 +44,7 @@ export class ClassPickerController extends Controller {
     private readonly connectivityOne: () => ConnectivityServiceOne = () =>
       registry.find(ConnectivityServiceOne),
     private readonly vendor: () => VendorService = () => registry.find(VendorService),
+    private readonly clock: Clock = systemClock,
   ) {
     super();
     this.db = db;
@@ -66,9 +68,21 @@ export class ClassPickerController extends Controller {
     this.periodFrom = SELECT;
     this.periodTo = SELECT;
     this.batch = null;
-    void this.isConnected();
     this.getUsername();
     this.getClassPeriods();
+  }
+
+  /**
+   * The loads start once the first frame is painted (a timer after the frame's callbacks): the
+   * tap that opens the screen paints it without waiting for the request, the store or the sync.
+   */
+  override onReady(): void {
+    this.clock.setTimeout(() => this.load(), 0);
+  }
+
+  private load(): void {
+    if (this.closed) return;
+    void this.isConnected();
     void this.getBatches();
     // One waiting marking goes out in the background; its own snack bars tell the outcome.
     void this.sync()

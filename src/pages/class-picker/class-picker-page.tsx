@@ -12,7 +12,7 @@ import { SnackBarSlot } from '../../shared/controls/snack-bar-host';
 
 const Strip = observer(function Strip() {
   const connectivity = registry.find(ConnectivityService);
-  useEffect(() => connectivity.onInit());
+  useEffect(() => connectivity.onInit(), [connectivity]);
   const online = connectivity.status === 1;
   return (
     <div
@@ -42,9 +42,6 @@ const OfflineNotice = observer(function OfflineNotice() {
 export const ClassPickerPage = observer(function ClassPickerPage() {
   const c = useController(ClassPickerController);
   useBackAction(() => c.systemBack());
-  useEffect(() => {
-    void c.isConnected();
-  }, [c]);
   const now = new Date();
   return (
     <main className="picker-page" aria-label="Attendance">

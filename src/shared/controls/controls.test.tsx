@@ -56,12 +56,40 @@ describe('DropDownCard', () => {
     render(<Periods initial="2" onChanged={onChanged} />);
     const select = screen.getByRole('combobox', { name: 'Period From' }) as HTMLSelectElement;
     expect(select.selectedOptions[0]).toHaveTextContent('2');
+    await userEvent.click(select);
     await userEvent.selectOptions(select, '3');
     expect(onChanged).toHaveBeenCalledWith('3');
     expect(select.selectedOptions[0]).toHaveTextContent('3');
     // The hint cannot be chosen back.
     expect(select.options[0]).toHaveTextContent('Select');
     expect(select.options[0]).toBeDisabled();
+  });
+
+  const texts = (select: HTMLElement) => [...(select as HTMLSelectElement).options].map((o) => o.textContent);
+
+  it('draws only the choice shown at first, and every option once the browser is idle', async () => {
+    vi.useFakeTimers();
+    try {
+      render(<Periods initial="2" onChanged={() => {}} />);
+      const select = screen.getByRole('combobox', { name: 'Period From' });
+      expect(texts(select)).toEqual(['Select', '2']);
+      await act(() => vi.runAllTimersAsync());
+      expect(texts(select)).toEqual(['Select', '1', '2', '3']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a touch', (s: HTMLElement) => fireEvent.pointerDown(s)],
+    ['the focus', (s: HTMLElement) => fireEvent.focus(s)],
+    ['a key', (s: HTMLElement) => fireEvent.keyDown(s, { key: 'ArrowDown' })],
+  ])('draws every option at %s, before its list can open', (_, reach) => {
+    render(<Periods initial={null} onChanged={() => {}} />);
+    const select = screen.getByRole('combobox', { name: 'Period From' });
+    expect(texts(select)).toEqual(['Select']);
+    reach(select);
+    expect(texts(select)).toEqual(['Select', '1', '2', '3']);
   });
 });
 

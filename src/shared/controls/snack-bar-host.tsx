@@ -88,7 +88,8 @@ const SnackBarView = observer(function SnackBarView({
  */
 export const SnackBarHost = observer(function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
   const item = queue.current;
-  const screen = queue.screen();
+  // The slot is looked up only for a message: a screen putting up its slot then redraws nothing.
+  const screen = item ? queue.screen() : null;
   // Over a dialog or sheet the screen beneath is covered: the bottom of the screen then.
   const slot = screen === null || overlays.top !== null ? undefined : queue.slots.get(screen);
   const view = item && <SnackBarView key={item.id} item={item} queue={queue} />;

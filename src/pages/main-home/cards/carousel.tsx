@@ -1,5 +1,8 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { RouteContext } from '../../../core/bind';
+import { router } from '../../../core/navigator';
 import { whenIdle } from '../../../platform/clock';
 import { assetUrl } from '../../../shared/assets';
 import { CAROUSEL_PICTURES } from './carousel-pictures';
@@ -8,19 +11,28 @@ import { CAROUSEL_PICTURES } from './carousel-pictures';
  * The picture carousel of the main home: swiped sideways, the current one in front. It is set
  * up once the page is idle after its first frame: set up at mount, it measured the whole new
  * page inside the commit (a forced layout) and made the sign-in's last task a long one. Until
- * then the stylesheet places the pictures where the carousel puts them.
+ * then the stylesheet places the pictures where the carousel puts them. A page no longer on
+ * top (one left by a tap, drawn hidden a moment longer) does not set it up.
  */
-export function Carousel() {
+export const Carousel = observer(function Carousel() {
   const [idle, setIdle] = useState(false);
-  const [viewport, api] = useEmblaCarousel({ align: 'center', loop: true });
+  const entry = useContext(RouteContext);
+  const onTop = entry === null || router.current?.key === entry.key;
+  const [viewport, api] = useEmblaCarousel({
+    align: 'center',
+    loop: true,
+    // A page hidden under the next one (its size now none) is not measured again.
+    watchResize: (_api, entries) => entries.some((entry) => entry.contentRect.width > 0),
+  });
 
   useEffect(() => {
+    if (!onTop) return;
     let mounted = true;
     whenIdle(() => mounted && setIdle(true));
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [onTop]);
 
   // Read through the store hook, which checks the pick again once it listens: a swipe taken
   // between embla's start and the listener is not missed.
@@ -64,4 +76,4 @@ export function Carousel() {
       </div>
     </section>
   );
-}
+});
