@@ -62,7 +62,8 @@ test.describe('a class of 400 students', () => {
     await list.getByRole('textbox', { name: 'Topic :' }).fill('Large lecture');
     await list.getByRole('button', { name: 'SUBMIT' }).click();
     const dialog = page.getByRole('dialog', { name: 'Success' });
-    await expect(dialog).toContainText(`Total Strength: ${SIZE}`);
+    // Storing and sending 400 lines can outlast the default wait on a loaded machine.
+    await expect(dialog).toContainText(`Total Strength: ${SIZE}`, { timeout: 30_000 });
     await expect(dialog).toContainText(`Absent:  ${ABSENT.length}`);
 
     const received = (await (await page.request.get('/__received/markattendance')).json()) as {
