@@ -337,8 +337,9 @@ try {
       const floor = f.floors.get(side.name) ?? f.floors.get('');
       const label = sides.length > 1 ? ` ${side.name}` : '';
       console.log(`  app${label}:   ${describe(clean(f.times.get(side.name)))}`);
-      if (side === sides[0] || f.floors.has(side.name))
-        console.log(`  floor${label}: ${describe(clean(floor))}`);
+      // A floor of every build's is printed once.
+      if (f.floors.has(side.name)) console.log(`  floor${label}: ${describe(clean(floor))}`);
+      else if (side === sides[0]) console.log(`  floor:   ${describe(clean(floor))}`);
       console.log(`  ratio${label}: median ${ratioOf(f, side.name).toFixed(2)}x`);
     }
   }

@@ -277,10 +277,12 @@ function targetText(target: ReportRow['target']): string {
     .join(', ');
 }
 
-const figureText = (v: number | undefined, unit: string) =>
-  v === undefined
-    ? ''
-    : `${Math.abs(v) >= 100 ? v.toFixed(0) : Number(v.toPrecision(3))}${unit ? ` ${unit}` : ''}`;
+function figureText(v: number | undefined, unit: string): string {
+  if (v === undefined) return '';
+  // A growth, as "x5.21".
+  if (unit === 'x') return `x${v.toFixed(2)}`;
+  return `${Math.abs(v) >= 100 ? v.toFixed(0) : Number(v.toPrecision(3))}${unit ? ` ${unit}` : ''}`;
+}
 
 const metText = (m: boolean | undefined) => (m === undefined ? '' : m ? 'yes' : 'NO');
 
