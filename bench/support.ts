@@ -258,7 +258,8 @@ function ratioOf(value: number | undefined, floor: number | undefined): number |
 /** Whether the value meets its target; undefined without one. */
 export function met(row: ReportRow, value = row.value, floor = row.floor): boolean | undefined {
   const { target } = row;
-  if (!target || Number.isNaN(value)) return target ? false : undefined;
+  if (!target) return undefined;
+  // Written as "not within", so a figure not measured (NaN) is not met.
   const ratio = ratioOf(value, floor);
   if (target.ratio !== undefined && !(ratio !== undefined && ratio <= target.ratio)) return false;
   if (target.atLeast !== undefined && !(value >= target.atLeast)) return false;
