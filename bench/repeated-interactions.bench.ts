@@ -353,7 +353,7 @@ try {
   for (const f of figures)
     report({
       item: 'repeated interactions',
-      figure: `${f.label}${f === worst ? ' (worst)' : ''}`,
+      figure: f.label,
       value: clean(f.times.get(self)).median,
       floor: clean(f.floors.get(self) ?? f.floors.get('')).median,
       ...(base
