@@ -24,7 +24,7 @@ import {
   summary,
   timeSuggestions,
 } from './interaction';
-import { launchProfile, reachMainHome, report, route, servedBuilds } from './support';
+import { inTurn, launchProfile, reachMainHome, report, route, servedBuilds } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8192);
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8196);
@@ -135,6 +135,7 @@ async function replayed(page: Page, origin: string, endpoint: string, times: num
 
 interface Side {
   name: string;
+  isBase: boolean;
   origin: string;
   page: Page;
   cdp: CDPSession;
@@ -171,7 +172,7 @@ const builds = servedBuilds(PORT, BASE_PORT);
 const profiles: string[] = [];
 try {
   const sides: Side[] = [];
-  for (const build of builds) {
+  await inTurn([...builds], async (build) => {
     await build.app.ready();
     const profile = mkdtempSync(join(tmpdir(), 'velmora-interactions-bench-'));
     profiles.push(profile);
@@ -179,8 +180,9 @@ try {
     const page = context.pages()[0] ?? (await context.newPage());
     const mainHome = await reachMainHome(page, build.app.origin);
     await settled(page);
-    sides.push({ name: build.name, origin: build.app.origin, page, cdp: await slowCpu(page), mainHome });
-  }
+    const cdp = await slowCpu(page);
+    sides.push({ name: build.name, isBase: build.isBase, origin: build.app.origin, page, cdp, mainHome });
+  });
   const plain = await sides[0]!.page.context().newPage();
   await plain.setContent(PLAIN_SCREENS);
   const plainCdp = await slowCpu(plain);
@@ -194,7 +196,7 @@ try {
   );
   const swaps: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    for (const side of sides) {
+    await inTurn(sides, async (side) => {
       for (const [i, [tile, screen]] of TILES.entries()) {
         const { page, mainHome } = side;
         await page.bringToFront();
@@ -211,47 +213,47 @@ try {
           ),
         );
       }
-    }
+    });
   }
   for (const f of tileFigures) f.floors.set('', swaps);
 
   // The lookup: terms of the member's campus, each different from the one before, two a round.
   const lookup = figure(`lookup keystroke -> suggestions painted (${LATENCY_MS} ms injected)`);
-  for (const side of sides) {
+  await inTurn(sides, async (side) => {
     await side.page.bringToFront();
     await side.mainHome.getByRole('button', { name: /^Student Lookup,/ }).click();
     await route(side.page, '/student_lookup_search_page').getByRole('combobox').waitFor();
     await latency(side, 'get-student-list');
-  }
+  });
   const terms = [...new Set(STUDENTS.filter((s) => s.cmp_id === '1').map((s) => s.std_nm.slice(0, 3)))].slice(
     0,
     ROUNDS * 2,
   );
   for (let round = 0; round < ROUNDS; round++) {
-    for (const side of sides) {
+    await inTurn(sides, async (side) => {
       await side.page.bringToFront();
       for (const term of terms.slice(round * 2, round * 2 + 2))
         push(lookup.times, side.name, await timeSuggestions(side.page, term));
-    }
+    });
   }
-  for (const side of sides) {
+  await inTurn(sides, async (side) => {
     await side.page.bringToFront();
     lookup.floors.set(side.name, await replayed(side.page, side.origin, 'get-student-list', terms.length));
     await latency(side, null);
     await back(side.page, '/student_lookup_search_page');
     await side.mainHome.waitFor();
-  }
+  });
 
   // The pass list's tabs, in turn: out passes (a page of 10), home passes (a first page of 15).
   const passTabs = figure(`pass-list tab tap -> first page painted (${LATENCY_MS} ms injected)`);
-  for (const side of sides) {
+  await inTurn(sides, async (side) => {
     await side.page.bringToFront();
     await side.mainHome.getByRole('button', { name: /^Gate Pass,/ }).click();
     await route(side.page, '/pass_list_page').getByRole('article').first().waitFor();
     await latency(side, 'advisor-gate-pass-list');
-  }
+  });
   for (let round = 0; round < ROUNDS; round++) {
-    for (const side of sides) {
+    await inTurn(sides, async (side) => {
       await side.page.bringToFront();
       for (const [name, count] of [
         ['Out Pass', SEED_FACTS.facultyPendingOutPasses],
@@ -267,9 +269,9 @@ try {
           ),
         );
       }
-    }
+    });
   }
-  for (const side of sides) {
+  await inTurn(sides, async (side) => {
     await side.page.bringToFront();
     passTabs.floors.set(
       side.name,
@@ -278,13 +280,13 @@ try {
     await latency(side, null);
     await back(side.page, '/pass_list_page');
     await side.mainHome.waitFor();
-  }
+  });
 
   // The details tabs: three swipes forward from the profile, back to it by its tab; the plain
   // row swiped after each.
   const swipe = figure('details tab swipe -> next tab at rest');
   const boxes = new Map<string, { x: number; y: number; width: number }>();
-  for (const side of sides) {
+  await inTurn(sides, async (side) => {
     const { page, mainHome } = side;
     await page.bringToFront();
     await mainHome.getByRole('button', { name: /^Assigned Course,/ }).click();
@@ -294,11 +296,11 @@ try {
     await details.getByText('Count Of Home Pass Taken').first().waitFor();
     await settled(page);
     boxes.set(side.name, (await details.locator('.details-pages').boundingBox())!);
-  }
+  });
   const plainSwipes: number[] = [];
   await plain.setContent(PLAIN_PAGES);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const side of sides) {
+    await inTurn(sides, async (side) => {
       const { page, cdp } = side;
       const pagesBox = boxes.get(side.name)!;
       for (let tab = 1; tab <= 3; tab++) {
@@ -325,7 +327,7 @@ try {
       await details.getByRole('tab').first().click();
       await details.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
       await plain.evaluate(`document.getElementById('row').scrollTo({ left: 0, behavior: 'instant' })`);
-    }
+    });
   }
   swipe.floors.set('', plainSwipes);
 

@@ -18,7 +18,7 @@ import {
   timedTaps,
 } from './interaction';
 import { openClass } from './marking-steps';
-import { launchProfile, median, reachMainHome, report, route, servedBuilds } from './support';
+import { inTurn, launchProfile, median, reachMainHome, report, route, servedBuilds } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8191);
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8197);
@@ -42,6 +42,7 @@ interface Row {
 
 interface Side {
   name: string;
+  isBase: boolean;
   origin: string;
   page: Page;
   cdp: CDPSession;
@@ -123,7 +124,7 @@ const builds = servedBuilds(PORT, BASE_PORT);
 const profiles: string[] = [];
 try {
   const sides: Side[] = [];
-  for (const build of builds) {
+  await inTurn([...builds], async (build) => {
     await build.app.ready();
     const profile = mkdtempSync(join(tmpdir(), 'velmora-scaling-bench-'));
     profiles.push(profile);
@@ -140,17 +141,26 @@ try {
     const rows = new Map<number, Row>(
       SIZES.map((n) => [n, { open: [], tap: [], save: [], submit: [], nodes: [], heapMb: [] }]),
     );
-    sides.push({ name: build.name, origin: build.app.origin, page, cdp, mainHome, rows, stored: 0 });
-  }
+    sides.push({
+      name: build.name,
+      isBase: build.isBase,
+      origin: build.app.origin,
+      page,
+      cdp,
+      mainHome,
+      rows,
+      stored: 0,
+    });
+  });
 
   // Rounds taken in turn over the builds and the sizes, so the load of the machine falls on each alike.
   for (let round = 0; round < ROUNDS; round++) {
-    for (const side of sides) {
+    await inTurn(sides, async (side) => {
       await side.page.bringToFront();
       // Each marking of a build on a period of its own.
       for (const [i, size] of SIZES.entries())
         await markOnce(side, size, ((round * SIZES.length + i) % 12) + 1, round);
-    }
+    });
   }
 
   const work = SIZES.at(-1)! / SIZES[0]!;
@@ -183,10 +193,10 @@ try {
       target: { ratio: 1 },
       base: base?.[i],
     });
-  for (const side of sides) {
+  await inTurn(sides, async (side) => {
     await side.page.request.delete(`${side.origin}/__large-class`);
     await side.page.context().close();
-  }
+  });
 } finally {
   for (const build of builds) build.app.stop();
   for (const profile of profiles) rmSync(profile, { recursive: true, force: true });

@@ -10,9 +10,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { settled } from './interaction';
 import type { Page } from '@playwright/test';
-import { launchProfile, median, reachMainHome, report, route, servedBuilds } from './support';
+import { settled } from './interaction';
+import { inTurn, launchProfile, median, reachMainHome, report, route, servedBuilds } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8186);
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8198);
@@ -90,6 +90,7 @@ const DETAILS_REQUESTS = `performance
 
 interface Side {
   name: string;
+  isBase: boolean;
   page: Page;
   times: number[];
   firstTabs: number[];
@@ -137,7 +138,7 @@ const builds = servedBuilds(PORT, BASE_PORT);
 const profiles: string[] = [];
 try {
   const sides: Side[] = [];
-  for (const build of builds) {
+  await inTurn([...builds], async (build) => {
     await build.app.ready();
     const profile = mkdtempSync(join(tmpdir(), 'velmora-details-bench-'));
     profiles.push(profile);
@@ -149,15 +150,23 @@ try {
     await route(page, '/assined_class_student_page').getByText(STUDENT).waitFor();
     for (const path of ENDPOINTS)
       await page.request.post(`${build.app.origin}/__faults`, { data: { path, latencyMs: LATENCY_MS } });
-    sides.push({ name: build.name, page, times: [], firstTabs: [], requests: [], perOpen: 0 });
-  }
+    sides.push({
+      name: build.name,
+      isBase: build.isBase,
+      page,
+      times: [],
+      firstTabs: [],
+      requests: [],
+      perOpen: 0,
+    });
+  });
 
   // Opens taken in turn on each build.
   for (let run = 0; run < RUNS; run++) {
-    for (const side of sides) {
+    await inTurn(sides, async (side) => {
       await side.page.bringToFront();
       await openOnce(side);
-    }
+    });
   }
   for (const side of sides) {
     const f = figuresOf(side);

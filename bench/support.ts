@@ -190,6 +190,27 @@ export function servedBuilds(port: number, basePort: number): Build[] {
   return builds;
 }
 
+/**
+ * `act` for each of `sides` in turn. A base build that fails (an older build may lack what the
+ * bench drives) is said so and taken out of `sides`, and the bench goes on with this tree's;
+ * this tree's failure stops the bench.
+ */
+export async function inTurn<S extends { name: string; isBase: boolean }>(
+  sides: S[],
+  act: (side: S) => Promise<void>,
+): Promise<void> {
+  for (const side of [...sides]) {
+    try {
+      await act(side);
+    } catch (error) {
+      if (!side.isBase) throw error;
+      const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      console.log(`${side.name} left out, this tree only from here: ${why}`);
+      sides.splice(sides.indexOf(side), 1);
+    }
+  }
+}
+
 /** The route page on top of the stack. */
 export function route(page: Page, name: string): Locator {
   return page.locator(`[data-route="${name}"]:not([hidden])`);

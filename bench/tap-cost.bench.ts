@@ -21,7 +21,7 @@ import {
   timedTaps,
   traceOf,
 } from './interaction';
-import { launchProfile, reachMainHome, report, route, servedBuilds } from './support';
+import { inTurn, launchProfile, reachMainHome, report, route, servedBuilds } from './support';
 import { openClass } from './marking-steps';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
@@ -34,9 +34,16 @@ const builds = servedBuilds(PORT, BASE_PORT);
 const profiles: string[] = [];
 try {
   // Each build in a browser of its own; the plain page beside this tree's.
-  const sides: { name: string; page: Page; cdp: CDPSession; tiles: Locator; times: number[] }[] = [];
+  const sides: {
+    name: string;
+    isBase: boolean;
+    page: Page;
+    cdp: CDPSession;
+    tiles: Locator;
+    times: number[];
+  }[] = [];
   let plain: Page | null = null;
-  for (const build of builds) {
+  await inTurn([...builds], async (build) => {
     await build.app.ready();
     const profile = mkdtempSync(join(tmpdir(), 'velmora-tap-bench-'));
     profiles.push(profile);
@@ -52,28 +59,34 @@ try {
     }
     // The tiles on the screen without scrolling, tapped in turn (each toggles).
     const tiles = route(page, '/add_Student_page').locator('.marking-grid-card');
-    sides.push({ name: build.name, page, cdp: await slowCpu(page), tiles, times: [] });
-  }
+    sides.push({ name: build.name, isBase: build.isBase, page, cdp: await slowCpu(page), tiles, times: [] });
+  });
   const plainSide = { name: 'plain', page: plain!, tiles: plain!.locator('.tile'), times: [] as number[] };
 
   // Blocks taken in turn: this tree, the plain page, the base, the plain page again.
+  const plainTaps = Array.from({ length: 8 }, () => 0);
   for (let done = 0; done < TAPS; done += BLOCK) {
-    for (const side of sides) {
+    await inTurn(sides, async (side) => {
       for (const target of [side, plainSide]) {
         await target.page.bringToFront();
-        const picks = Array.from({ length: BLOCK }, (_, i) => target.tiles.nth((done + i) % 8));
-        target.times.push(...(await timedTaps(target.page, picks)));
+        const picks = Array.from({ length: BLOCK }, (_, i) => (done + i) % 8);
+        target.times.push(
+          ...(await timedTaps(
+            target.page,
+            picks.map((i) => target.tiles.nth(i)),
+          )),
+        );
+        if (target === plainSide) for (const i of picks) plainTaps[i]! += 1;
       }
-    }
+    });
   }
   // Each of the eight tiles was tapped an odd number of times: absent, if every tap landed.
-  for (const side of sides) {
+  await inTurn(sides, async (side) => {
     const absent = await route(side.page, '/add_Student_page').locator('.marking-absent-card').count();
     if (absent !== 8) throw new Error(`taps did not land on ${side.name} (${absent} absent, not 8)`);
-  }
-  // The plain page had a block after each build's: its tiles toggled that many times over.
+  });
   const plainAbsent = Number(await plain!.locator('#count').textContent());
-  if (plainAbsent !== (sides.length % 2 ? 8 : 0))
+  if (plainAbsent !== plainTaps.filter((n) => n % 2).length)
     throw new Error(`taps did not land on the plain page (${plainAbsent} absent)`);
   const p = summary(plainSide.times);
   console.log(`CPU slowed ${CPU_SLOWDOWN}x, Event Timing duration of a tap (${TAPS} taps each):`);
