@@ -8,10 +8,8 @@
 // the same gesture). Prints each with its floor and ratio, and names the worst. With BENCH_BASE,
 // that ref's build is measured beside this tree's, round for round.
 // Prints figures; never fails on a time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import type { CDPSession, Page } from '@playwright/test';
 import { SEED_FACTS, STUDENTS } from '../server/seed';
 import {
   afterPaint,
@@ -24,7 +22,7 @@ import {
   summary,
   timeSuggestions,
 } from './interaction';
-import { inTurn, launchProfile, reachMainHome, report, route, servedBuilds } from './support';
+import { inTurn, onMainHome, report, route, servedBuilds, type BuildPage } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8192);
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8196);
@@ -133,13 +131,8 @@ async function replayed(page: Page, origin: string, endpoint: string, times: num
   })()`)) as number[];
 }
 
-interface Side {
-  name: string;
-  isBase: boolean;
-  origin: string;
-  page: Page;
+interface Side extends BuildPage {
   cdp: CDPSession;
-  mainHome: Locator;
 }
 
 interface Figure {
@@ -173,15 +166,9 @@ const profiles: string[] = [];
 try {
   const sides: Side[] = [];
   await inTurn([...builds], async (build) => {
-    await build.app.ready();
-    const profile = mkdtempSync(join(tmpdir(), 'velmora-interactions-bench-'));
-    profiles.push(profile);
-    const context = await launchProfile(profile, { width: 360, height: 690 });
-    const page = context.pages()[0] ?? (await context.newPage());
-    const mainHome = await reachMainHome(page, build.app.origin);
-    await settled(page);
-    const cdp = await slowCpu(page);
-    sides.push({ name: build.name, isBase: build.isBase, origin: build.app.origin, page, cdp, mainHome });
+    const side = await onMainHome(build, profiles);
+    await settled(side.page);
+    sides.push({ ...side, cdp: await slowCpu(side.page) });
   });
   const plain = await sides[0]!.page.context().newPage();
   await plain.setContent(PLAIN_SCREENS);

@@ -3,10 +3,8 @@
 // slowed 4x; with the page's DOM nodes and heap once the class is shown. Printed as a table with
 // each figure's growth beside the growth of the work (the class size); with BENCH_BASE, that
 // ref's build beside this tree's, round for round. Prints figures; never fails on a time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import type { CDPSession } from '@playwright/test';
 import {
   clickToPainted,
   CPU_SLOWDOWN,
@@ -18,7 +16,7 @@ import {
   timedTaps,
 } from './interaction';
 import { openClass } from './marking-steps';
-import { inTurn, launchProfile, median, reachMainHome, report, route, servedBuilds } from './support';
+import { inTurn, median, onMainHome, report, route, servedBuilds, type BuildPage } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8191);
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8197);
@@ -40,13 +38,8 @@ interface Row {
   heapMb: number[];
 }
 
-interface Side {
-  name: string;
-  isBase: boolean;
-  origin: string;
-  page: Page;
+interface Side extends BuildPage {
   cdp: CDPSession;
-  mainHome: Locator;
   rows: Map<number, Row>;
   /** Markings submitted offline so far: the attendance home sends the one waiting in the background. */
   stored: number;
@@ -125,12 +118,8 @@ const profiles: string[] = [];
 try {
   const sides: Side[] = [];
   await inTurn([...builds], async (build) => {
-    await build.app.ready();
-    const profile = mkdtempSync(join(tmpdir(), 'velmora-scaling-bench-'));
-    profiles.push(profile);
-    const context = await launchProfile(profile, { width: 360, height: 690 });
-    const page = context.pages()[0] ?? (await context.newPage());
-    const mainHome = await reachMainHome(page, build.app.origin);
+    const side = await onMainHome(build, profiles);
+    const { page } = side;
     const added = await page.request.post(`${build.app.origin}/__large-class`, {
       data: { st_id: '1001', size: 400 },
     });
@@ -141,16 +130,7 @@ try {
     const rows = new Map<number, Row>(
       SIZES.map((n) => [n, { open: [], tap: [], save: [], submit: [], nodes: [], heapMb: [] }]),
     );
-    sides.push({
-      name: build.name,
-      isBase: build.isBase,
-      origin: build.app.origin,
-      page,
-      cdp,
-      mainHome,
-      rows,
-      stored: 0,
-    });
+    sides.push({ ...side, cdp, rows, stored: 0 });
   });
 
   // Rounds taken in turn over the builds and the sizes, so the load of the machine falls on each alike.

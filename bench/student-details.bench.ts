@@ -7,12 +7,9 @@
 // details request took in the same runs; every section is read against the round trips the
 // browser's six connections allow. With BENCH_BASE, that ref's build beside this tree's, open
 // for open, each against floors of its own requests. Prints figures; never fails on a time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
 import { settled } from './interaction';
-import { inTurn, launchProfile, median, reachMainHome, report, route, servedBuilds } from './support';
+import { inTurn, median, onMainHome, report, route, servedBuilds, type BuildPage } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8186);
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8198);
@@ -88,10 +85,7 @@ const DETAILS_REQUESTS = `performance
   .filter((e) => e.name.includes('/attendance/'))
   .map((e) => e.responseEnd - e.requestStart)`;
 
-interface Side {
-  name: string;
-  isBase: boolean;
-  page: Page;
+interface Side extends BuildPage {
   times: number[];
   firstTabs: number[];
   requests: number[];
@@ -139,26 +133,14 @@ const profiles: string[] = [];
 try {
   const sides: Side[] = [];
   await inTurn([...builds], async (build) => {
-    await build.app.ready();
-    const profile = mkdtempSync(join(tmpdir(), 'velmora-details-bench-'));
-    profiles.push(profile);
-    const context = await launchProfile(profile, { width: 360, height: 690 });
-    const page = context.pages()[0] ?? (await context.newPage());
-    const mainHome = await reachMainHome(page, build.app.origin);
+    const side = await onMainHome(build, profiles);
+    const { page, mainHome } = side;
     await mainHome.getByRole('button', { name: /^Assigned Course,/ }).click();
     await route(page, '/assigned_course_page').getByText('Data Structures').click();
     await route(page, '/assined_class_student_page').getByText(STUDENT).waitFor();
     for (const path of ENDPOINTS)
       await page.request.post(`${build.app.origin}/__faults`, { data: { path, latencyMs: LATENCY_MS } });
-    sides.push({
-      name: build.name,
-      isBase: build.isBase,
-      page,
-      times: [],
-      firstTabs: [],
-      requests: [],
-      perOpen: 0,
-    });
+    sides.push({ ...side, times: [], firstTabs: [], requests: [], perOpen: 0 });
   });
 
   // Opens taken in turn on each build.

@@ -211,6 +211,29 @@ export async function inTurn<S extends { name: string; isBase: boolean }>(
   }
 }
 
+/** A build's page in a browser of its own, signed in. */
+export interface BuildPage {
+  name: string;
+  isBase: boolean;
+  origin: string;
+  page: Page;
+  mainHome: Locator;
+}
+
+/**
+ * `build` ready and signed in, in a Chromium of its own at 360 x 690 on a fresh profile (added
+ * to `profiles`, for the bench to remove), on the main home.
+ */
+export async function onMainHome(build: Build, profiles: string[]): Promise<BuildPage> {
+  await build.app.ready();
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  profiles.push(profile);
+  const context = await launchProfile(profile, { width: 360, height: 690 });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const mainHome = await reachMainHome(page, build.app.origin);
+  return { name: build.name, isBase: build.isBase, origin: build.app.origin, page, mainHome };
+}
+
 /** The route page on top of the stack. */
 export function route(page: Page, name: string): Locator {
   return page.locator(`[data-route="${name}"]:not([hidden])`);

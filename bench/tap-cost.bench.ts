@@ -4,9 +4,7 @@
 // build beside this tree's when set (its blocks taken in turn with this tree's); and, with
 // BENCH_TRACE=1, where one tap's time goes (trace events and JavaScript self time).
 // Prints figures; never fails on a time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import {
   CPU_SLOWDOWN,
@@ -21,7 +19,7 @@ import {
   timedTaps,
   traceOf,
 } from './interaction';
-import { inTurn, launchProfile, reachMainHome, report, route, servedBuilds } from './support';
+import { inTurn, onMainHome, report, route, servedBuilds } from './support';
 import { openClass } from './marking-steps';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
@@ -44,16 +42,11 @@ try {
   }[] = [];
   let plain: Page | null = null;
   await inTurn([...builds], async (build) => {
-    await build.app.ready();
-    const profile = mkdtempSync(join(tmpdir(), 'velmora-tap-bench-'));
-    profiles.push(profile);
-    const context = await launchProfile(profile, { width: 360, height: 690 });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await reachMainHome(page, build.app.origin);
+    const { page } = await onMainHome(build, profiles);
     await openClass(page, 120, 1);
     await settled(page);
     if (!plain) {
-      plain = await context.newPage();
+      plain = await page.context().newPage();
       await plain.setContent(plainTilesHtml(120));
       await slowCpu(plain);
     }
