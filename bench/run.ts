@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { median, summaryTable, type ReportRow } from './support';
+import { median, summaryTable, type ReportedRow, type ReportRow } from './support';
 
 const dir = resolve(import.meta.dirname);
 // The benches of the headline figures first, in the order the summary lists them.
@@ -37,16 +37,16 @@ const started = Date.now();
 const minutes = (since: number) => `${((Date.now() - since) / 60_000).toFixed(1)} min`;
 
 /** The rows of one run, in the order the benches reported them. */
-function rowsOf(file: string): (ReportRow & { bench?: string })[] {
+function rowsOf(file: string): ReportedRow[] {
   if (!existsSync(file)) return [];
   return readFileSync(file, 'utf8')
     .split('\n')
     .filter(Boolean)
-    .map((line) => JSON.parse(line) as ReportRow);
+    .map((line) => JSON.parse(line) as ReportedRow);
 }
 
 /** Each figure's medians over the runs that reported it (value, floor, base's), in first-seen order. */
-function medianRows(runs: (ReportRow & { bench?: string })[][]): ReportRow[] {
+function medianRows(runs: ReportedRow[][]): ReportRow[] {
   const byFigure = new Map<string, ReportRow[]>();
   for (const row of runs.flat()) {
     const key = JSON.stringify([row.bench, row.item, row.figure]);
@@ -73,7 +73,7 @@ function medianRows(runs: (ReportRow & { bench?: string })[][]): ReportRow[] {
 }
 
 const repeats = Math.max(1, Number(process.env.BENCH_REPEAT ?? 1));
-const runs: ReturnType<typeof rowsOf>[] = [];
+const runs: ReportedRow[][] = [];
 const notFinished: string[] = [];
 const base = process.env.BENCH_BASE ? `, base ${process.env.BENCH_BASE}` : '';
 try {
@@ -91,9 +91,8 @@ try {
         env: { ...process.env, BENCH_REPORT: reportFile, BENCH_BASE_CACHE: join(work, 'base') },
       });
       if (result.status !== 0) {
-        const why = result.error
-          ? `over ${timeoutMs / 60_000} min`
-          : `exit ${result.status ?? result.signal}`;
+        const timedOut = (result.error as NodeJS.ErrnoException | undefined)?.code === 'ETIMEDOUT';
+        const why = timedOut ? `over ${timeoutMs / 60_000} min` : `exit ${result.status ?? result.signal}`;
         failed.push(`${name} (${repeats > 1 ? `run ${repeat}, ` : ''}${why})`);
         console.log(`${name}.bench.ts did not finish (${why})`);
       }

@@ -1,5 +1,5 @@
-// What the benchmarks share: the app served as `npm start` serves it, the system Chromium and
-// the median of a list of figures.
+// What the benchmarks share: the app served as `npm start` serves it (and an older build of it
+// beside), the system Chromium, the median of a list of figures and the summary's rows.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   appendFileSync,
@@ -261,7 +261,7 @@ export async function reachMainHome(
 
 /** A headline figure for the summary `npm run bench` prints at its end. */
 export interface ReportRow {
-  /** What it belongs to, e.g. "tap on a student"; rows of one item are listed together. */
+  /** What it belongs to, e.g. "tap on a student". */
   item: string;
   figure: string;
   /** This tree's value. */
@@ -277,18 +277,19 @@ export interface ReportRow {
   baseFloor?: number;
 }
 
-interface Reported extends ReportRow {
+/** A row as `npm run bench` reads it: with the bench that reported it. */
+export interface ReportedRow extends ReportRow {
   bench: string;
 }
 
-const reported: Reported[] = [];
+const reported: ReportedRow[] = [];
 
 /**
  * Adds a row to the summary: written as a JSON line to the file `npm run bench` names in
  * BENCH_REPORT; a bench run on its own prints its rows as a table when it ends.
  */
 export function report(row: ReportRow): void {
-  const entry: Reported = { bench: basename(process.argv[1] ?? '', '.bench.ts'), ...row };
+  const entry: ReportedRow = { bench: basename(process.argv[1] ?? '', '.bench.ts'), ...row };
   const file = process.env.BENCH_REPORT;
   if (file) return appendFileSync(file, `${JSON.stringify(entry)}\n`);
   if (reported.length === 0) process.on('exit', () => console.log(`\n${summaryTable(reported)}`));
