@@ -28,7 +28,12 @@ export default defineConfig({
           ...shared,
           name: 'tools',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint-rules/**/*.test.js'],
+          include: [
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'eslint-rules/**/*.test.js',
+          ],
         },
       },
       {

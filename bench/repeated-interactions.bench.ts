@@ -5,11 +5,10 @@
 // latency injected on their endpoint (floor: one round trip of the very request the app sent,
 // replayed from the page); a swipe between the details tabs, from the touch to the next tab's
 // frame at rest (floor: a plain page of the same seven pages in a scroll-snapped row, swiped by
-// the same gesture). Prints each with its floor and ratio, and names the worst.
+// the same gesture). Prints each with its floor and ratio, and names the worst. With BENCH_BASE,
+// that ref's build is measured beside this tree's, round for round.
 // Prints figures; never fails on a time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
 import { SEED_FACTS, STUDENTS } from '../server/seed';
 import {
@@ -22,11 +21,11 @@ import {
   slowCpu,
   summary,
   timeSuggestions,
-  type Summary,
 } from './interaction';
-import { launchProfile, reachMainHome, route, serveApp } from './support';
+import { inTurn, onMainHome, report, route, servedBuilds, type BuildPage } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8192);
+const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8196);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
 const LATENCY_MS = 100;
 const DETAILS_STUDENT = 'VM23CSA002';
@@ -132,149 +131,229 @@ async function replayed(page: Page, origin: string, endpoint: string, times: num
   })()`)) as number[];
 }
 
-const results: [label: string, app: Summary, floor: Summary][] = [];
-function report(label: string, app: number[], floor: number[]): void {
-  const a = summary(app.filter((v) => !Number.isNaN(v)));
-  const f = summary(floor.filter((v) => !Number.isNaN(v)));
-  results.push([label, a, f]);
-  console.log(
-    `${label}\n  app:   ${describe(a)}\n  floor: ${describe(f)}\n  ratio: median ${(a.median / f.median).toFixed(2)}x`,
-  );
+interface Side extends BuildPage {
+  cdp: CDPSession;
+}
+
+interface Figure {
+  label: string;
+  /** Each build's times, by name. */
+  times: Map<string, number[]>;
+  /** One floor for every build, or each build's own (a replay of its own request). */
+  floors: Map<string, number[]>;
+}
+
+const figures: Figure[] = [];
+function figure(label: string): Figure {
+  const f: Figure = { label, times: new Map(), floors: new Map() };
+  figures.push(f);
+  return f;
+}
+const push = (map: Map<string, number[]>, name: string, ...values: number[]) =>
+  map.set(name, [...(map.get(name) ?? []), ...values]);
+const clean = (values: number[] = []) => summary(values.filter((v) => !Number.isNaN(v)));
+
+/** The backend of `side` answers `path` (a prefix of the endpoint) 100 ms late, or again on time. */
+async function latency(side: Side, path: string | null): Promise<void> {
+  if (path)
+    await side.page.request.post(`${side.origin}/__faults`, { data: { path, latencyMs: LATENCY_MS } });
+  else await side.page.request.delete(`${side.origin}/__faults`);
 }
 
 process.env.FAULTS = '1';
-const app = serveApp(PORT);
-const profile = mkdtempSync(join(tmpdir(), 'velmora-interactions-bench-'));
+const builds = servedBuilds(PORT, BASE_PORT);
+const profiles: string[] = [];
 try {
-  await app.ready();
-  const context = await launchProfile(profile, { width: 360, height: 690 });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const mainHome = await reachMainHome(page, app.origin);
-  await settled(page);
-  const plain = await context.newPage();
+  const sides: Side[] = [];
+  await inTurn([...builds], async (build) => {
+    const side = await onMainHome(build, profiles);
+    await settled(side.page);
+    sides.push({ ...side, cdp: await slowCpu(side.page) });
+  });
+  const plain = await sides[0]!.page.context().newPage();
   await plain.setContent(PLAIN_SCREENS);
-  const cdp = await slowCpu(page);
   const plainCdp = await slowCpu(plain);
-  console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${ROUNDS} rounds`);
+  console.log(
+    `CPU slowed ${CPU_SLOWDOWN}x, ${ROUNDS} rounds of ${sides.map((s) => s.name).join(' and ')} in turn`,
+  );
 
-  // A tile, then back to the main home; the plain page's screen swap between rounds.
-  const tileTimes = new Map<string, number[]>(TILES.map(([t]) => [t, []]));
-  const swapTimes: number[] = [];
+  // A tile, then back to the main home; the plain page's screen swap after each.
+  const tileFigures = TILES.map(([tile, screen]) =>
+    figure(`main-home tile "${tile}" -> ${screen} first frame`),
+  );
+  const swaps: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [tile, screen] of TILES) {
-      await page.bringToFront();
-      const target = `[...document.querySelectorAll('[data-route="/main_home_page"]:not([hidden]) button')].find((b) => b.getAttribute('aria-label')?.startsWith('${tile},') || b.textContent.startsWith('${tile}'))`;
-      tileTimes.get(tile)!.push(await clickToPainted(page, target, `!!${shown(screen)}`));
-      await back(page, screen);
-      await mainHome.waitFor();
-      await plain.bringToFront();
-      swapTimes.push(
-        await clickToPainted(
-          plain,
-          `document.getElementById('go')`,
-          `document.getElementById('screen').dataset.n === '${swapTimes.length + 1}'`,
-        ),
-      );
-    }
+    await inTurn(sides, async (side) => {
+      for (const [i, [tile, screen]] of TILES.entries()) {
+        const { page, mainHome } = side;
+        await page.bringToFront();
+        const target = `[...document.querySelectorAll('[data-route="/main_home_page"]:not([hidden]) button')].find((b) => b.getAttribute('aria-label')?.startsWith('${tile},') || b.textContent.startsWith('${tile}'))`;
+        push(tileFigures[i]!.times, side.name, await clickToPainted(page, target, `!!${shown(screen)}`));
+        await back(page, screen);
+        await mainHome.waitFor();
+        await plain.bringToFront();
+        swaps.push(
+          await clickToPainted(
+            plain,
+            `document.getElementById('go')`,
+            `document.getElementById('screen').dataset.n === '${swaps.length + 1}'`,
+          ),
+        );
+      }
+    });
   }
-  for (const [tile, screen] of TILES)
-    report(`main-home tile "${tile}" -> ${screen} first frame`, tileTimes.get(tile)!, swapTimes);
+  for (const f of tileFigures) f.floors.set('', swaps);
 
-  // The lookup: terms of the member's campus, each different from the one before.
-  await page.bringToFront();
-  await mainHome.getByRole('button', { name: /^Student Lookup,/ }).click();
-  await route(page, '/student_lookup_search_page').getByRole('combobox').waitFor();
-  await page.request.post(`${app.origin}/__faults`, {
-    data: { path: 'get-student-list', latencyMs: LATENCY_MS },
+  // The lookup: terms of the member's campus, each different from the one before, two a round.
+  const lookup = figure(`lookup keystroke -> suggestions painted (${LATENCY_MS} ms injected)`);
+  await inTurn(sides, async (side) => {
+    await side.page.bringToFront();
+    await side.mainHome.getByRole('button', { name: /^Student Lookup,/ }).click();
+    await route(side.page, '/student_lookup_search_page').getByRole('combobox').waitFor();
+    await latency(side, 'get-student-list');
   });
   const terms = [...new Set(STUDENTS.filter((s) => s.cmp_id === '1').map((s) => s.std_nm.slice(0, 3)))].slice(
     0,
     ROUNDS * 2,
   );
-  const lookups: number[] = [];
-  for (const term of terms) lookups.push(await timeSuggestions(page, term));
-  report(
-    `lookup keystroke -> suggestions painted (${LATENCY_MS} ms injected)`,
-    lookups,
-    await replayed(page, app.origin, 'get-student-list', terms.length),
-  );
-  await page.request.delete(`${app.origin}/__faults`);
-  await back(page, '/student_lookup_search_page');
-  await mainHome.waitFor();
+  for (let round = 0; round < ROUNDS; round++) {
+    await inTurn(sides, async (side) => {
+      await side.page.bringToFront();
+      for (const term of terms.slice(round * 2, round * 2 + 2))
+        push(lookup.times, side.name, await timeSuggestions(side.page, term));
+    });
+  }
+  await inTurn(sides, async (side) => {
+    await side.page.bringToFront();
+    lookup.floors.set(side.name, await replayed(side.page, side.origin, 'get-student-list', terms.length));
+    await latency(side, null);
+    await back(side.page, '/student_lookup_search_page');
+    await side.mainHome.waitFor();
+  });
 
   // The pass list's tabs, in turn: out passes (a page of 10), home passes (a first page of 15).
-  await mainHome.getByRole('button', { name: /^Gate Pass,/ }).click();
-  await route(page, '/pass_list_page').getByRole('article').first().waitFor();
-  await page.request.post(`${app.origin}/__faults`, {
-    data: { path: 'advisor-gate-pass-list', latencyMs: LATENCY_MS },
+  const passTabs = figure(`pass-list tab tap -> first page painted (${LATENCY_MS} ms injected)`);
+  await inTurn(sides, async (side) => {
+    await side.page.bringToFront();
+    await side.mainHome.getByRole('button', { name: /^Gate Pass,/ }).click();
+    await route(side.page, '/pass_list_page').getByRole('article').first().waitFor();
+    await latency(side, 'advisor-gate-pass-list');
   });
-  const tabs: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [name, count] of [
-      ['Out Pass', SEED_FACTS.facultyPendingOutPasses],
-      ['Home Pass', 15],
-    ] as const) {
-      tabs.push(
-        await clickToPainted(
-          page,
-          `[...${shown('/pass_list_page')}.querySelectorAll('[role="tab"]')].find((t) => t.textContent === '${name}')`,
-          `${shown('/pass_list_page')}.querySelectorAll('[aria-label="Passes"] article').length === ${count}`,
-        ),
-      );
-    }
+    await inTurn(sides, async (side) => {
+      await side.page.bringToFront();
+      for (const [name, count] of [
+        ['Out Pass', SEED_FACTS.facultyPendingOutPasses],
+        ['Home Pass', 15],
+      ] as const) {
+        push(
+          passTabs.times,
+          side.name,
+          await clickToPainted(
+            side.page,
+            `[...${shown('/pass_list_page')}.querySelectorAll('[role="tab"]')].find((t) => t.textContent === '${name}')`,
+            `${shown('/pass_list_page')}.querySelectorAll('[aria-label="Passes"] article').length === ${count}`,
+          ),
+        );
+      }
+    });
   }
-  report(
-    `pass-list tab tap -> first page painted (${LATENCY_MS} ms injected)`,
-    tabs,
-    await replayed(page, app.origin, 'advisor-gate-pass-list', tabs.length),
-  );
-  await page.request.delete(`${app.origin}/__faults`);
-  await back(page, '/pass_list_page');
-  await mainHome.waitFor();
+  await inTurn(sides, async (side) => {
+    await side.page.bringToFront();
+    passTabs.floors.set(
+      side.name,
+      await replayed(side.page, side.origin, 'advisor-gate-pass-list', passTabs.times.get(side.name)!.length),
+    );
+    await latency(side, null);
+    await back(side.page, '/pass_list_page');
+    await side.mainHome.waitFor();
+  });
 
   // The details tabs: three swipes forward from the profile, back to it by its tab; the plain
-  // row swiped as often.
-  await mainHome.getByRole('button', { name: /^Assigned Course,/ }).click();
-  await route(page, '/assigned_course_page').getByText('Data Structures').click();
-  await route(page, '/assined_class_student_page').getByText(DETAILS_STUDENT).click();
-  const details = route(page, '/student_details_page');
-  await details.getByText('Count Of Home Pass Taken').first().waitFor();
-  await settled(page);
-  const pagesBox = (await details.locator('.details-pages').boundingBox())!;
-  const swipes: number[] = [];
+  // row swiped after each.
+  const swipe = figure('details tab swipe -> next tab at rest');
+  const boxes = new Map<string, { x: number; y: number; width: number }>();
+  await inTurn(sides, async (side) => {
+    const { page, mainHome } = side;
+    await page.bringToFront();
+    await mainHome.getByRole('button', { name: /^Assigned Course,/ }).click();
+    await route(page, '/assigned_course_page').getByText('Data Structures').click();
+    await route(page, '/assined_class_student_page').getByText(DETAILS_STUDENT).click();
+    const details = route(page, '/student_details_page');
+    await details.getByText('Count Of Home Pass Taken').first().waitFor();
+    await settled(page);
+    boxes.set(side.name, (await details.locator('.details-pages').boundingBox())!);
+  });
   const plainSwipes: number[] = [];
   await plain.setContent(PLAIN_PAGES);
   for (let round = 0; round < ROUNDS; round++) {
-    for (let tab = 1; tab <= 3; tab++) {
+    await inTurn(sides, async (side) => {
+      const { page, cdp } = side;
+      const pagesBox = boxes.get(side.name)!;
+      for (let tab = 1; tab <= 3; tab++) {
+        await page.bringToFront();
+        const selected = `${shown('/student_details_page')}.querySelectorAll('[role="tab"]')[${tab}].getAttribute('aria-selected') === 'true'`;
+        const inPlace = `Math.abs(${shown('/student_details_page')}.querySelectorAll('[role="tabpanel"]')[${tab}].getBoundingClientRect().left - ${pagesBox.x}) < 0.5`;
+        push(
+          swipe.times,
+          side.name,
+          await swipeToRest(
+            page,
+            cdp,
+            pagesBox.x + pagesBox.width * 0.75,
+            pagesBox.y + 200,
+            `${selected} && ${inPlace}`,
+          ),
+        );
+        await plain.bringToFront();
+        const plainRest = `Math.abs(document.getElementById('row').scrollLeft - ${tab} * innerWidth) < 1`;
+        plainSwipes.push(await swipeToRest(plain, plainCdp, 270, 300, plainRest));
+      }
       await page.bringToFront();
-      const selected = `${shown('/student_details_page')}.querySelectorAll('[role="tab"]')[${tab}].getAttribute('aria-selected') === 'true'`;
-      const inPlace = `Math.abs(${shown('/student_details_page')}.querySelectorAll('[role="tabpanel"]')[${tab}].getBoundingClientRect().left - ${pagesBox.x}) < 0.5`;
-      swipes.push(
-        await swipeToRest(
-          page,
-          cdp,
-          pagesBox.x + pagesBox.width * 0.75,
-          pagesBox.y + 200,
-          `${selected} && ${inPlace}`,
-        ),
-      );
-      await plain.bringToFront();
-      const plainRest = `Math.abs(document.getElementById('row').scrollLeft - ${tab} * innerWidth) < 1`;
-      plainSwipes.push(await swipeToRest(plain, plainCdp, 270, 300, plainRest));
-    }
-    await page.bringToFront();
-    await details.getByRole('tab').first().click();
-    await details.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
-    await plain.evaluate(`document.getElementById('row').scrollTo({ left: 0, behavior: 'instant' })`);
+      const details = route(page, '/student_details_page');
+      await details.getByRole('tab').first().click();
+      await details.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
+      await plain.evaluate(`document.getElementById('row').scrollTo({ left: 0, behavior: 'instant' })`);
+    });
   }
-  report('details tab swipe -> next tab at rest', swipes, plainSwipes);
+  swipe.floors.set('', plainSwipes);
 
-  const worst = [...results].sort((a, b) => b[1].median / b[2].median - a[1].median / a[2].median)[0]!;
+  const ratioOf = (f: Figure, name: string) =>
+    clean(f.times.get(name)).median / clean(f.floors.get(name) ?? f.floors.get('')).median;
+  for (const f of figures) {
+    console.log(f.label);
+    for (const side of sides) {
+      const floor = f.floors.get(side.name) ?? f.floors.get('');
+      const label = sides.length > 1 ? ` ${side.name}` : '';
+      console.log(`  app${label}:   ${describe(clean(f.times.get(side.name)))}`);
+      // A floor of every build's is printed once.
+      if (f.floors.has(side.name)) console.log(`  floor${label}: ${describe(clean(floor))}`);
+      else if (side === sides[0]) console.log(`  floor:   ${describe(clean(floor))}`);
+      console.log(`  ratio${label}: median ${ratioOf(f, side.name).toFixed(2)}x`);
+    }
+  }
+  const self = sides[0]!.name;
+  const base = sides[1]?.name;
+  const worst = [...figures].sort((a, b) => ratioOf(b, self) - ratioOf(a, self))[0]!;
+  const worstTimes = clean(worst.times.get(self));
   console.log(
-    `worst ratio: ${worst[0]} at ${(worst[1].median / worst[2].median).toFixed(2)}x (${ms(worst[1].median)} against ${ms(worst[2].median)})`,
+    `worst ratio: ${worst.label} at ${ratioOf(worst, self).toFixed(2)}x (${ms(worstTimes.median)} against ${ms(worstTimes.median / ratioOf(worst, self))})`,
   );
-  await context.close();
+  for (const f of figures)
+    report({
+      item: 'repeated interactions',
+      figure: f.label,
+      value: clean(f.times.get(self)).median,
+      floor: clean(f.floors.get(self) ?? f.floors.get('')).median,
+      ...(base
+        ? {
+            base: clean(f.times.get(base)).median,
+            baseFloor: clean(f.floors.get(base) ?? f.floors.get('')).median,
+          }
+        : {}),
+    });
+  for (const side of sides) await side.page.context().close();
 } finally {
-  app.stop();
-  rmSync(profile, { recursive: true, force: true });
+  for (const build of builds) build.app.stop();
+  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 }

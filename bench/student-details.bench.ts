@@ -4,14 +4,15 @@
 // marks, both month grids and the looked-up address names shown), and to the first tab (the
 // profile page) filled. The floor is the longest chain of requests, two round trips (the
 // semesters before the grades; the profile before the state names), each as long as the median
-// details request took in the same runs. Prints figures; never fails on a time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// details request took in the same runs; every section is read against the round trips the
+// browser's six connections allow. With BENCH_BASE, that ref's build beside this tree's, open
+// for open, each against floors of its own requests. Prints figures; never fails on a time.
+import { rmSync } from 'node:fs';
 import { settled } from './interaction';
-import { launchProfile, median, reachMainHome, route, serveApp } from './support';
+import { inTurn, median, onMainHome, report, route, servedBuilds, type BuildPage } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8186);
+const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8198);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LATENCY_MS = 100;
 const STUDENT = 'VM23CSA002';
@@ -84,66 +85,112 @@ const DETAILS_REQUESTS = `performance
   .filter((e) => e.name.includes('/attendance/'))
   .map((e) => e.responseEnd - e.requestStart)`;
 
-process.env.FAULTS = '1';
-const app = serveApp(PORT);
-const profile = mkdtempSync(join(tmpdir(), 'velmora-details-bench-'));
-try {
-  await app.ready();
-  const context = await launchProfile(profile, { width: 360, height: 690 });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const mainHome = await reachMainHome(page, app.origin);
-  await mainHome.getByRole('button', { name: /^Assigned Course,/ }).click();
-  await route(page, '/assigned_course_page').getByText('Data Structures').click();
+interface Side extends BuildPage {
+  times: number[];
+  firstTabs: number[];
+  requests: number[];
+  perOpen: number;
+}
+
+/** One open, timed, with the requests it made; back to the class's students. */
+async function openOnce(side: Side): Promise<void> {
+  const { page } = side;
+  const result = (await page.evaluate(OPEN_AND_WAIT)) as { elapsed: number; firstTab: number };
+  side.times.push(result.elapsed);
+  side.firstTabs.push(result.firstTab);
+  // Every request of the open, the leave checks that may end after the screen is filled too.
+  await settled(page);
+  const made = (await page.evaluate(DETAILS_REQUESTS)) as number[];
+  side.requests.push(...made);
+  side.perOpen = made.length;
+  await route(page, '/student_details_page').getByRole('button', { name: 'Back' }).click();
   await route(page, '/assined_class_student_page').getByText(STUDENT).waitFor();
+}
 
-  for (const path of ENDPOINTS)
-    await page.request.post(`${app.origin}/__faults`, { data: { path, latencyMs: LATENCY_MS } });
-
-  const times: number[] = [];
-  const firstTabs: number[] = [];
-  const requests: number[] = [];
-  let perOpen = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const result = (await page.evaluate(OPEN_AND_WAIT)) as { elapsed: number; firstTab: number };
-    times.push(result.elapsed);
-    firstTabs.push(result.firstTab);
-    // Every request of the open, the leave checks that may end after the screen is filled too.
-    await settled(page);
-    const made = (await page.evaluate(DETAILS_REQUESTS)) as number[];
-    requests.push(...made);
-    perOpen = made.length;
-    await route(page, '/student_details_page').getByRole('button', { name: 'Back' }).click();
-    await route(page, '/assined_class_student_page').getByText(STUDENT).waitFor();
-  }
-  const filled = median(times);
-  const roundTrip = median(requests);
+/** The figures of one build, each with its floor from that build's own requests. */
+function figuresOf(side: Side) {
+  const roundTrip = median(side.requests);
   const floor = 2 * roundTrip;
-  console.log(`student details, ${LATENCY_MS} ms injected latency, ${RUNS} opens, ${perOpen} requests each`);
-  console.log(
-    `  open -> every section filled: median ${filled.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
-  );
-  console.log(
-    `  one details request: median ${roundTrip.toFixed(0)} ms; floor of two round trips ${floor.toFixed(0)} ms`,
-  );
-  console.log(`  ratio filled / floor: ${(filled / floor).toFixed(2)}`);
-  // The profile page needs the profile before its address names: two round trips, and
-  // 100 ms for the screen's chunk, the render and the frame.
-  const firstTab = median(firstTabs);
-  const firstTabFloor = floor + 100;
-  console.log(
-    `  open -> first tab filled: median ${firstTab.toFixed(0)} ms; floor 2 round trips + 100 ms ${firstTabFloor.toFixed(0)} ms; ratio ${(firstTab / firstTabFloor).toFixed(2)}`,
-  );
   // Over HTTP/1.1 the browser keeps six connections to one host, so the requests of one open
   // cannot all be on the way at once: this many round trips is the least the queue allows.
-  const queued = Math.ceil(perOpen / 6);
-  console.log(
-    `  six connections per host: ${queued} round trips (${(queued * roundTrip).toFixed(0)} ms); ratio ${(filled / (queued * roundTrip)).toFixed(2)}`,
-  );
-  await context.close();
+  const queued = Math.ceil(side.perOpen / 6);
+  return {
+    filled: median(side.times),
+    roundTrip,
+    floor,
+    // The profile page needs the profile before its address names: two round trips, and
+    // 100 ms for the screen's chunk, the render and the frame.
+    firstTab: median(side.firstTabs),
+    firstTabFloor: floor + 100,
+    queued,
+    queuedFloor: queued * roundTrip,
+  };
+}
+
+process.env.FAULTS = '1';
+const builds = servedBuilds(PORT, BASE_PORT);
+const profiles: string[] = [];
+try {
+  const sides: Side[] = [];
+  await inTurn([...builds], async (build) => {
+    const side = await onMainHome(build, profiles);
+    const { page, mainHome } = side;
+    await mainHome.getByRole('button', { name: /^Assigned Course,/ }).click();
+    await route(page, '/assigned_course_page').getByText('Data Structures').click();
+    await route(page, '/assined_class_student_page').getByText(STUDENT).waitFor();
+    for (const path of ENDPOINTS)
+      await page.request.post(`${build.app.origin}/__faults`, { data: { path, latencyMs: LATENCY_MS } });
+    sides.push({ ...side, times: [], firstTabs: [], requests: [], perOpen: 0 });
+  });
+
+  // Opens taken in turn on each build.
+  for (let run = 0; run < RUNS; run++) {
+    await inTurn(sides, async (side) => {
+      await side.page.bringToFront();
+      await openOnce(side);
+    });
+  }
+  for (const side of sides) {
+    const f = figuresOf(side);
+    const min = Math.min(...side.times).toFixed(0);
+    const max = Math.max(...side.times).toFixed(0);
+    console.log(
+      `student details, ${side.name}, ${LATENCY_MS} ms injected latency, ${RUNS} opens, ${side.perOpen} requests each`,
+    );
+    console.log(`  open -> every section filled: median ${f.filled.toFixed(0)} ms (min ${min}, max ${max})`);
+    console.log(
+      `  one details request: median ${f.roundTrip.toFixed(0)} ms; floor of two round trips ${f.floor.toFixed(0)} ms`,
+    );
+    console.log(`  ratio filled / floor: ${(f.filled / f.floor).toFixed(2)}`);
+    console.log(
+      `  open -> first tab filled: median ${f.firstTab.toFixed(0)} ms; floor 2 round trips + 100 ms ${f.firstTabFloor.toFixed(0)} ms; ratio ${(f.firstTab / f.firstTabFloor).toFixed(2)}`,
+    );
+    console.log(
+      `  six connections per host: ${f.queued} round trips (${f.queuedFloor.toFixed(0)} ms); ratio ${(f.filled / f.queuedFloor).toFixed(2)}`,
+    );
+  }
+  const [self, base] = sides.map(figuresOf);
+  report({
+    item: 'details screen',
+    figure: `first tab filled (floor: 2 round trips + 100 ms, ${LATENCY_MS} ms injected)`,
+    value: self!.firstTab,
+    floor: self!.firstTabFloor,
+    target: { ratio: 1 },
+    ...(base ? { base: base.firstTab, baseFloor: base.firstTabFloor } : {}),
+  });
+  report({
+    item: 'details screen',
+    figure: `every section filled (floor: ${self!.queued} round trips, six connections)`,
+    value: self!.filled,
+    floor: self!.queuedFloor,
+    target: { ratio: 1.2 },
+    ...(base ? { base: base.filled, baseFloor: base.queuedFloor } : {}),
+  });
+  for (const side of sides) await side.page.context().close();
 } catch (error) {
   console.error(error);
   process.exitCode = 1;
 } finally {
-  app.stop();
-  rmSync(profile, { recursive: true, force: true });
+  for (const build of builds) build.app.stop();
+  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 }
