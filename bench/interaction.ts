@@ -226,6 +226,9 @@ export async function clickToPainted(page: Page, target: string, done: string): 
     if (!element) throw new Error('nothing to click');
     const start = performance.now();
     element.click();
+    // React commits a click's update in a microtask after the event: look once the task is
+    // over, or the app would be timed through one frame more than the plain page.
+    await new Promise((r) => setTimeout(r, 0));
     while (!(${done})) await new Promise((r) => requestAnimationFrame(r));
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return performance.now() - start;
