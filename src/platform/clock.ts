@@ -22,3 +22,24 @@ export function whenIdle(run: () => void): void {
   if (idle) idle(run, { timeout: 3000 });
   else setTimeout(run, 200);
 }
+
+/**
+ * Runs `run` in a task after the next frame has been painted (called from a frame's callbacks,
+ * once the frame being drawn is on the glass); at once on a timer where there are no frames.
+ * Returns its cancel.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  const frames = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (!frames) {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = frames(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
