@@ -60,9 +60,9 @@ try {
       try {
         const flow = await startUpFlow(browser, blank.url, subject.app.origin);
         const result = await flow.createFlowResult();
-        const waitedOn = await lcpWaitedOn();
         const baseLhr = result.steps[0].lhr;
         const home = result.steps[2].lhr;
+        const waitedOn = await lcpWaitedOn(home);
         const run = {
           score: score(home),
           lcp: metric(home, 'largest-contentful-paint'),
