@@ -24,22 +24,21 @@ export function whenIdle(run: () => void): void {
 }
 
 /**
- * Runs `run` in a task after the next frame has been painted (called from a frame's callbacks,
- * once the frame being drawn is on the glass); at once on a timer where there are no frames.
- * Returns its cancel.
+ * Runs `run` in a task once `frames` more frames have been painted (called from a frame's
+ * callbacks, the frame being drawn is then on the glass even where presenting it lags a frame);
+ * at once on a timer where there are no frames. Returns its cancel.
  */
-export function afterNextFrame(run: () => void): () => void {
-  const frames = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
+export function afterFrames(frames: number, run: () => void): () => void {
+  const request = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  if (!frames) {
-    timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = frames(() => {
-    timer = setTimeout(run, 0);
-  });
+  let frame: number | undefined;
+  const next = (left: number): void => {
+    if (!request || left === 0) timer = setTimeout(run, 0);
+    else frame = request(() => next(left - 1));
+  };
+  next(frames);
   return () => {
-    cancelAnimationFrame(frame);
+    if (frame !== undefined) cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
 }

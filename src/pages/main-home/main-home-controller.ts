@@ -1,4 +1,4 @@
-import { afterNextFrame, systemClock, type Clock, type TimerHandle } from '../../platform/clock';
+import { afterFrames, systemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import { preferences } from '../../data/preferences';
 import { makeAutoObservable, reaction } from 'mobx';
 import { LatestRequest, type Ticket } from '../../core/latest-request';
@@ -137,11 +137,12 @@ export class MainHomeController implements Lifecycle {
   }
 
   /**
-   * Called in the callbacks of the frame after the first: the counts go out once the first
-   * frame is on the glass, so their answers never come in before the screen's first paint.
+   * Called in the callbacks of a frame after the first: the counts go out two frames later,
+   * once the first is surely on the glass, so their answers never come in before the screen's
+   * first paint.
    */
   onReady(): void {
-    this.cancelCounts = afterNextFrame(() => {
+    this.cancelCounts = afterFrames(2, () => {
       this.cancelCounts = null;
       void this.init(false);
     });
