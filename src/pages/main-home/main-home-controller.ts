@@ -138,8 +138,8 @@ export class MainHomeController implements Lifecycle {
 
   /**
    * Called in the callbacks of a frame after the first: the counts go out two frames later,
-   * once the first is surely on the glass, so their answers never come in before the screen's
-   * first paint.
+   * once the first is on the glass, so their answers do not come in before the screen's first
+   * paint (its presentation can lag a frame behind).
    */
   onReady(): void {
     this.cancelCounts = afterFrames(2, () => {
