@@ -28,7 +28,7 @@ export default defineConfig({
   plugins: [
     react(),
     versionFile({ versionCode, publishedCode }),
-    firstScreen({ logo: LOGO_MARKUP, afterSignIn: [CAROUSEL_PICTURES[0].src] }),
+    firstScreen({ logo: LOGO_MARKUP, afterSignIn: [CAROUSEL_PICTURES[0].src], signInChunks: ['axios'] }),
     // Brotli and gzip copies beside each text file and the wasm, for the server to send as they are.
     compression({ include: /\.(html|js|mjs|css|json|svg|wasm|txt|webmanifest)$/, threshold: 1024 }),
     // The web manifest and the service worker; the photo routes follow the deployment settings

@@ -115,5 +115,35 @@ export async function startUpFlow(browser: any, blankUrl: string, origin: string
   return flow;
 }
 
+/**
+ * What the last simulated step's LCP waited on: of what Lighthouse's LCP estimate simulates (its
+ * optimistic and pessimistic graphs, low-priority pictures left out as the estimate leaves them),
+ * the request or task that ended last, with its simulated end. Read from the simulator of the
+ * Lighthouse that ran, right after the flow's result was made: `step` is the result's last step.
+ */
+export async function lcpWaitedOn(step: any): Promise<string> {
+  const lantern = await import(
+    pathToFileURL(join(cache, 'node_modules', 'lighthouse', 'core', 'lib', 'lantern', 'lantern.js')).href
+  );
+  let last: { end: number; what: string } | null = null;
+  for (const label of ['optimisticLargestContentfulPaint', 'pessimisticLargestContentfulPaint']) {
+    const timings: Map<any, { endTime: number }> | undefined =
+      lantern.Simulation.Simulator.allNodeTimings.get(label);
+    // An earlier step's simulation when this step's failed (no LCP): its root is another page.
+    const root = [...(timings?.keys() ?? [])].find((node) => node.getDependencies().length === 0);
+    if (root?.request?.url !== step.requestedUrl) return 'not simulated';
+    for (const [node, timing] of timings ?? []) {
+      const request = node.type === 'network' ? node.request : null;
+      if (request?.resourceType === 'Image' && /^(Low|VeryLow)$/.test(request.priority)) continue;
+      if (last && timing.endTime <= last.end) continue;
+      const what = request
+        ? new URL(request.url).pathname
+        : `a task of ${Math.round(node.duration / 1000)} ms`;
+      last = { end: timing.endTime, what };
+    }
+  }
+  return last ? `${last.what} (${Math.round(last.end)})` : 'not simulated';
+}
+
 export const metric = (lhr: any, id: string) => lhr.audits[id].numericValue as number;
 export const score = (lhr: any) => Math.round(lhr.categories.performance.score * 100);

@@ -5,11 +5,13 @@
 // Lighthouse's own benchmark index of the machine (higher is faster) is printed with each run: a
 // loaded machine lengthens every task, and Lighthouse multiplies what it sees by four. A run
 // below 95 keeps its report and trace (in BENCH_KEEP, a temporary folder by default) to read
-// what the low runs share. Prints figures; never fails on a time.
+// what the low runs share. Each run also names what its simulated LCP waited on last (Lighthouse
+// estimates the LCP from the requests and tasks that came before it). Prints figures; never
+// fails on a time.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchPuppeteer, metric, score, serveBlank, startUpFlow } from './lighthouse';
+import { launchPuppeteer, lcpWaitedOn, metric, score, serveBlank, startUpFlow } from './lighthouse';
 import { median, serveApp, serveRef, type ServedApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
@@ -47,7 +49,9 @@ try {
   console.log(
     `main home after sign-in, ${RUNS} runs of ${subjects.map((s) => s.name).join(' and ')}; times in ms`,
   );
-  console.log(' run  build        score   FCP   LCP    SI   TBT    CLS  blank LCP  LCP ratio  CPU index');
+  console.log(
+    ' run  build        score   FCP   LCP    SI   TBT    CLS  blank LCP  LCP ratio  CPU index  LCP waited on',
+  );
   for (let i = 1; i <= RUNS; i += 1) {
     // Each in turn goes first, so neither always meets the other's leftovers.
     const order = i % 2 ? subjects : [...subjects].reverse();
@@ -58,6 +62,7 @@ try {
         const result = await flow.createFlowResult();
         const baseLhr = result.steps[0].lhr;
         const home = result.steps[2].lhr;
+        const waitedOn = await lcpWaitedOn(home);
         const run = {
           score: score(home),
           lcp: metric(home, 'largest-contentful-paint'),
@@ -65,7 +70,7 @@ try {
         };
         subject.runs.push(run);
         console.log(
-          `${String(i).padStart(4)}  ${subject.name.padEnd(10)} ${String(run.score).padStart(7)} ${ms(metric(home, 'first-contentful-paint'))} ${ms(run.lcp)} ${ms(metric(home, 'speed-index'))} ${ms(metric(home, 'total-blocking-time'))} ${metric(home, 'cumulative-layout-shift').toFixed(3).padStart(6)} ${ms(run.blankLcp).padStart(10)} ${(run.lcp / run.blankLcp).toFixed(2).padStart(9)}x ${String(Math.round(home.environment.benchmarkIndex)).padStart(10)}`,
+          `${String(i).padStart(4)}  ${subject.name.padEnd(10)} ${String(run.score).padStart(7)} ${ms(metric(home, 'first-contentful-paint'))} ${ms(run.lcp)} ${ms(metric(home, 'speed-index'))} ${ms(metric(home, 'total-blocking-time'))} ${metric(home, 'cumulative-layout-shift').toFixed(3).padStart(6)} ${ms(run.blankLcp).padStart(10)} ${(run.lcp / run.blankLcp).toFixed(2).padStart(9)}x ${String(Math.round(home.environment.benchmarkIndex)).padStart(10)}  ${waitedOn}`,
         );
         if (run.score < GOOD) {
           const file = `${subject === subjects[subjects.length - 1] ? 'this' : 'base'}-run-${i}`;

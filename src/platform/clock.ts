@@ -22,3 +22,23 @@ export function whenIdle(run: () => void): void {
   if (idle) idle(run, { timeout: 3000 });
   else setTimeout(run, 200);
 }
+
+/**
+ * Runs `run` in a task once `frames` more frames have been painted (called from a frame's
+ * callbacks, the frame being drawn is then on the glass even where presenting it lags a frame);
+ * at once on a timer where there are no frames. Returns its cancel.
+ */
+export function afterFrames(frames: number, run: () => void): () => void {
+  const request = globalThis.requestAnimationFrame as typeof requestAnimationFrame | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const next = (left: number): void => {
+    if (!request || left === 0) timer = setTimeout(run, 0);
+    else frame = request(() => next(left - 1));
+  };
+  next(frames);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

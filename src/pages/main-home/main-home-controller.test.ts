@@ -63,9 +63,11 @@ async function setUp(prefs: Record<string, string | boolean>) {
   router.resetTo('/main_home_page');
 }
 
+/** The screen as the page drives it: made, set up, then its first frame. */
 function open(): MainHomeController {
   const controller = new MainHomeController(port);
   controller.onInit();
+  controller.onReady();
   return controller;
 }
 
@@ -106,6 +108,17 @@ describe('MainHomeController menu', () => {
     expect(c.menu).toEqual([]);
     expect(c.isLoading).toBe(true);
     expect(c.isTeaching).toBeNull();
+  });
+
+  it('shows the stored menu before its first frame and asks for the pass counts only after it', async () => {
+    await setUp({ isteaching: true });
+    const c = new MainHomeController(port);
+    c.onInit();
+    await vi.waitFor(() => expect(titles(c.menu)).toContain('Gate Pass'));
+    expect(vendor.calls).toEqual([]);
+    c.onReady();
+    await settled(c);
+    expect(vendor.calls).toHaveLength(2);
   });
 
   it('asks for one page of pending passes of each kind for the member, both at once', async () => {

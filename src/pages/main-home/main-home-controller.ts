@@ -1,4 +1,4 @@
-import { systemClock, type Clock, type TimerHandle } from '../../platform/clock';
+import { afterFrames, systemClock, type Clock, type TimerHandle } from '../../platform/clock';
 import { preferences } from '../../data/preferences';
 import { makeAutoObservable, reaction } from 'mobx';
 import { LatestRequest, type Ticket } from '../../core/latest-request';
@@ -49,7 +49,8 @@ interface MenuState {
 export class MainHomeController implements Lifecycle {
   isTeaching: boolean | null;
   readonly database: DatabaseHelper = DatabaseHelper.instance;
-  isLoading = false;
+  /** Until the first menu is built (the shimmer shows). */
+  isLoading = true;
   online = true;
   campusId: string | null;
   /** The "Exit" prompt shown by the system back button. */
@@ -57,6 +58,7 @@ export class MainHomeController implements Lifecycle {
 
   private disposers: Array<() => void> = [];
   private exitTimer: TimerHandle | null = null;
+  private cancelCounts: (() => void) | null = null;
   /** Each count and each menu build is a request; only the latest one's results are kept. */
   private readonly passes = new LatestRequest(0);
   private readonly menuBuild = new LatestRequest<MenuState>({ menu: [], badgesShown: false, waiting: 0 });
@@ -75,6 +77,7 @@ export class MainHomeController implements Lifecycle {
       MainHomeController,
       | 'disposers'
       | 'exitTimer'
+      | 'cancelCounts'
       | 'passes'
       | 'menuBuild'
       | 'connectivity'
@@ -88,6 +91,7 @@ export class MainHomeController implements Lifecycle {
         database: false,
         disposers: false,
         exitTimer: false,
+        cancelCounts: false,
         passes: false,
         menuBuild: false,
         connectivity: false,
@@ -98,7 +102,7 @@ export class MainHomeController implements Lifecycle {
       },
       { autoBind: true },
     );
-    void this.init();
+    // The menu from what is stored; the pass counts wait for the first frame (`onReady`).
     void this.checkTeachingStaff();
   }
 
@@ -132,6 +136,18 @@ export class MainHomeController implements Lifecycle {
     );
   }
 
+  /**
+   * Called in the callbacks of a frame after the first: the counts go out two frames later,
+   * once the first is on the glass, so their answers do not come in before the screen's first
+   * paint (its presentation can lag a frame behind).
+   */
+  onReady(): void {
+    this.cancelCounts = afterFrames(2, () => {
+      this.cancelCounts = null;
+      void this.init(false);
+    });
+  }
+
   onClose(): void {
     this.passes.close();
     this.menuBuild.close();
@@ -139,11 +155,17 @@ export class MainHomeController implements Lifecycle {
     this.disposers = [];
     if (this.exitTimer) this.clock.clearTimeout(this.exitTimer);
     this.exitTimer = null;
+    this.cancelCounts?.();
+    this.cancelCounts = null;
   }
 
-  /** Counts the pending passes (when gate passes apply and the phone is online), then rebuilds the menu. */
-  async init(): Promise<void> {
-    this.isLoading = true;
+  /**
+   * Counts the pending passes (when gate passes apply and the phone is online), then rebuilds
+   * the menu; the shimmer shows meanwhile unless `showLoading` is false (the first count, which
+   * follows the stored menu's build: a failed count leaves that menu showing).
+   */
+  async init(showLoading = true): Promise<void> {
+    if (showLoading) this.isLoading = true;
     this.campusId = preferences.campusId.get();
     let count: Ticket | null = null;
     try {

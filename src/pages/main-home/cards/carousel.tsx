@@ -61,6 +61,9 @@ export const Carousel = observer(function Carousel() {
                 alt={picture.alt}
                 draggable={false}
                 fetchPriority={i === 0 ? 'high' : 'low'}
+                // The first picture (preloaded after a sign-in) is drawn in the frame that first
+                // shows the screen, not in a later one once decoded aside.
+                decoding={i === 0 ? 'sync' : 'async'}
               />
             </div>
           ))}
