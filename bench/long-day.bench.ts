@@ -1,6 +1,6 @@
 // A long day in the app: rounds of trips from the main home to each screen a member uses and
 // back (the passes, a lookup and its student's details, the attendance history, the assigned
-// courses), in Chromium at 360 x 690: for this tree, for a build of BENCH_BASE (default main)
+// courses), in Chromium at 360 x 690: for this tree, for a build of BENCH_BASE (when set)
 // and for this tree with V8's compilers off, one after the other in one run. Readings after a
 // forced collection: the JS heap, split by a heap snapshot into the engine's machine code and
 // the rest; Blink's objects, and apart from them the performance timeline's entries (Blink
@@ -24,10 +24,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { CHROMIUM, QUIET_BROWSER_ARGS, serveApp, serveRef, type ServedApp } from './support';
+import { CHROMIUM, QUIET_BROWSER_ARGS, report, serveApp, serveRef, type ServedApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8191);
-const BASE = process.env.BENCH_BASE ?? 'main';
+const BASE = process.env.BENCH_BASE;
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8196);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 50);
@@ -420,7 +420,13 @@ async function longDay(name: string, app: ServedApp, args: string[] = []): Promi
 const percent = (now: number, then: number) => `${((now / then) * 100).toFixed(1)}%`;
 const mb = (value: number, width: number) => value.toFixed(2).padStart(width);
 
-function print(name: string, readings: [number, Reading][]): Record<string, string> {
+interface Day {
+  cold: readonly [Reading, Reading];
+  warm: readonly [Reading, Reading];
+  figures: Record<string, string>;
+}
+
+function print(name: string, readings: [number, Reading][]): Day {
   console.log(`\n${name}`);
   console.log(
     'after round   JS heap MB (machine code   rest)   Blink MB (timeline)   DOM nodes   listeners   detached   stack',
@@ -435,7 +441,7 @@ function print(name: string, readings: [number, Reading][]): Record<string, stri
   const cold = [at(1), at(ROUNDS)] as const;
   const warm = [at(WARMUP + 1), at(WARMUP + ROUNDS)] as const;
   const rest = (r: Reading) => r.heapMb - r.machineCodeMb;
-  return {
+  const figures = {
     [`JS heap, cold: round 1 to round ${ROUNDS}`]: percent(cold[1].heapMb, cold[0].heapMb),
     [`JS heap, warm: round ${WARMUP + 1} to round ${WARMUP + ROUNDS}`]: percent(
       warm[1].heapMb,
@@ -449,6 +455,7 @@ function print(name: string, readings: [number, Reading][]): Record<string, stri
     'detached nodes (first, last)': `${cold[0].detached}, ${warm[1].detached}`,
     'stack depth (first, last)': `${cold[0].stack.length}, ${warm[1].stack.length}`,
   };
+  return { cold, warm, figures };
 }
 
 console.log(
@@ -459,15 +466,18 @@ console.log(
 const INTERPRETER_ONLY = ['--js-flags=--no-sparkplug --no-maglev --no-turbofan'];
 const builds: [string, () => ServedApp | null, string[]][] = [
   ['this tree', () => serveApp(PORT), []],
-  [BASE, () => serveRef(BASE, BASE_PORT), []],
+  ...(BASE
+    ? [[BASE, () => serveRef(BASE, BASE_PORT), []] as [string, () => ServedApp | null, string[]]]
+    : []),
   ['interpreter only', () => serveApp(PORT), INTERPRETER_ONLY],
 ];
-const results: [string, Record<string, string>][] = [];
+const days = new Map<string, Day>();
 for (const [name, serve, args] of builds) {
   const app = serve();
-  if (app) results.push([name, print(name, await longDay(name.replace(/\W+/g, '-'), app, args))]);
+  if (app) days.set(name, print(name, await longDay(name.replace(/\W+/g, '-'), app, args)));
   else console.log(`\n(${name} could not be built)`);
 }
+const results = [...days].map(([name, day]) => [name, day.figures] as const);
 
 console.log(
   `\nafter the last round, of after the first (interpreter only: this tree, without V8's compilers)`,
@@ -476,3 +486,55 @@ console.log(`${''.padEnd(36)}${results.map(([name]) => name.padStart(20)).join('
 for (const key of Object.keys(results[0]![1]))
   console.log(`${key.padEnd(36)}${results.map(([, r]) => r[key]!.padStart(20)).join('')}`);
 console.log(`(detached nodes counted by ${detachedBy})`);
+
+const here = days.get('this tree');
+const before = BASE ? days.get(BASE) : undefined;
+const off = days.get('interpreter only');
+const item = 'long day';
+const rest = (r: Reading) => r.heapMb - r.machineCodeMb;
+const heapRow = (
+  figure: string,
+  pick: (d: Day) => readonly [Reading, Reading],
+  of = (r: Reading) => r.heapMb,
+) =>
+  here &&
+  report({
+    item,
+    figure,
+    value: of(pick(here)[1]),
+    unit: 'MB',
+    floor: of(pick(here)[0]),
+    target: { ratio: 1.1 },
+    ...(before ? { base: of(pick(before)[1]), baseFloor: of(pick(before)[0]) } : {}),
+  });
+heapRow(`JS heap after round ${ROUNDS} (floor: after round 1)`, (d) => d.cold);
+heapRow(`JS heap after round ${WARMUP + ROUNDS} (floor: after round ${WARMUP + 1})`, (d) => d.warm);
+heapRow(`JS heap less machine code after round ${ROUNDS} (floor: round 1)`, (d) => d.cold, rest);
+if (off)
+  report({
+    item,
+    figure: `JS heap, V8's compilers off, after round ${ROUNDS} (floor: round 1)`,
+    value: off.cold[1].heapMb,
+    unit: 'MB',
+    floor: off.cold[0].heapMb,
+    target: { ratio: 1.1 },
+  });
+if (here) {
+  report({
+    item,
+    figure: 'detached DOM nodes after the last round',
+    value: here.warm[1].detached,
+    unit: '',
+    target: { atMost: 0 },
+    ...(before ? { base: before.warm[1].detached } : {}),
+  });
+  report({
+    item,
+    figure: 'navigation stack after the last round (floor: after round 1)',
+    value: here.warm[1].stack.length,
+    unit: '',
+    floor: here.cold[0].stack.length,
+    target: { ratio: 1 },
+    ...(before ? { base: before.warm[1].stack.length, baseFloor: before.cold[0].stack.length } : {}),
+  });
+}

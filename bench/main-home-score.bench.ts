@@ -1,7 +1,7 @@
 // The main home's Lighthouse score over many runs (mobile, simulated throttling), each run in a
 // fresh browser with the blank page measured beside it: every run's score, its metrics and the
-// LCP as a ratio to the blank page's, then the medians. BENCH_BASE (default: main) is built and
-// served beside this tree and measured in turn with it, run for run, so both see the same load.
+// LCP as a ratio to the blank page's, then the medians. BENCH_BASE (a git ref), when set, is built
+// and served beside this tree and measured in turn with it, run for run, so both see the same load.
 // Lighthouse's own benchmark index of the machine (higher is faster) is printed with each run: a
 // loaded machine lengthens every task, and Lighthouse multiplies what it sees by four. A run
 // below 95 keeps its report and trace (in BENCH_KEEP, a temporary folder by default) to read
@@ -12,11 +12,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchPuppeteer, lcpWaitedOn, metric, score, serveBlank, startUpFlow } from './lighthouse';
-import { median, serveApp, serveRef, type ServedApp } from './support';
+import { median, report, serveApp, serveRef, type ServedApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const BASE = process.env.BENCH_BASE ?? 'main';
+const BASE = process.env.BENCH_BASE;
 // A port of its own: its build folder must not be one another bench builds this tree into.
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8192);
 const GOOD = 95;
@@ -38,9 +38,9 @@ interface Subject {
 const ms = (v: number) => `${Math.round(v)}`.padStart(5);
 const blank = await serveBlank();
 const profiles: string[] = [];
-const base = serveRef(BASE, BASE_PORT);
+const base = BASE ? serveRef(BASE, BASE_PORT) : null;
 const subjects: Subject[] = [
-  ...(base ? [{ name: BASE.slice(0, 10), app: base, runs: [] }] : []),
+  ...(base && BASE ? [{ name: BASE.slice(0, 10), app: base, runs: [] }] : []),
   { name: 'this tree', app: serveApp(PORT), runs: [] },
 ];
 
@@ -96,6 +96,27 @@ try {
     );
   }
   console.log(`reports and traces of the runs below ${GOOD}: ${keep}`);
+  const here = subjects[subjects.length - 1]!.runs;
+  const before = base ? subjects[0]!.runs : undefined;
+  const good = (runs: Run[]) => runs.filter((r) => r.score >= GOOD).length;
+  const lcpOf = (runs: Run[]) => median(runs.map((r) => r.lcp));
+  const blankOf = (runs: Run[]) => median(runs.map((r) => r.blankLcp));
+  report({
+    item: 'main home',
+    figure: `Lighthouse runs at ${GOOD} or more`,
+    value: good(here),
+    unit: `of ${here.length}`,
+    target: { atLeast: Math.ceil(here.length * 0.9) },
+    ...(before ? { base: good(before) } : {}),
+  });
+  report({
+    item: 'main home',
+    figure: "LCP (floor: the blank page's)",
+    value: lcpOf(here),
+    floor: blankOf(here),
+    target: { ratio: 1.5 },
+    ...(before ? { base: lcpOf(before), baseFloor: blankOf(before) } : {}),
+  });
 } finally {
   for (const { app } of subjects) app.stop();
   blank.server.close();
