@@ -426,7 +426,7 @@ test('a long list draws only the passes near the view, in order, and still pages
     const list = await openPassList(page);
     await expect(list.cards).toHaveCount(15);
     const before = (await received(page, 'advisor-gate-pass-list')).length;
-    for (let pages = 2; pages <= 6; pages++) {
+    for (let pages = 2; pages <= 8; pages++) {
       await list.scrollToEnd();
       await expect.poll(() => list.loaded()).toBe(pages * 15);
     }
@@ -436,15 +436,62 @@ test('a long list draws only the passes near the view, in order, and still pages
     const drawn = await places();
     expect(drawn.length).toBeLessThan(45);
     expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => drawn[0]! + i));
-    // Left near where the sixth page came: the first passes are not drawn.
+    // Left near where the eighth page came: the first passes are not drawn.
     expect(drawn[0]).toBeGreaterThan(15);
-    await expect(rows.first()).toHaveAttribute('aria-setsize', '90');
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '120');
     await expect(list.root.getByRole('status', { name: 'Loading' })).toBeAttached();
     const asked = (await received(page, 'advisor-gate-pass-list')).slice(before);
     expect(asked.map((r) => [r.body.page, r.body.perpage])).toEqual(
-      Array.from({ length: 5 }, (_, i) => [i + 2, 15]),
+      Array.from({ length: 7 }, (_, i) => [i + 2, 15]),
     );
     await page.screenshot({ path: `${SHOTS}/pass-list-long.png` });
+  } finally {
+    await page.request.delete('/__large-pass-list');
+  }
+});
+
+test('Tab goes from pass to pass past the drawn ones of a long list, and the focused pass stays drawn', async ({
+  page,
+}) => {
+  const added = await page.request.post('/__large-pass-list', {
+    data: { st_id: SEED_FACTS.facultyId, size: 200 },
+  });
+  expect(added.ok()).toBe(true);
+  try {
+    const list = await openPassList(page);
+    await expect(list.cards).toHaveCount(15);
+    for (let pages = 2; pages <= 8; pages++) {
+      await list.scrollToEnd();
+      await expect.poll(() => list.loaded()).toBe(pages * 15);
+    }
+    const rows = list.root.getByRole('list', { name: 'Passes' }).locator('li[aria-posinset]');
+    const places = async () =>
+      (await rows.evaluateAll((li) => li.map((l) => l.getAttribute('aria-posinset')))).map(Number);
+    await list.scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await places())[0]).toBe(1);
+    const edge = (await places()).at(-1)!;
+    expect(edge).toBeLessThan(45);
+
+    // Each pass holds two buttons: Tab walks both, row after row, past the last row drawn at first.
+    const focusedRow = list.root.locator('li[aria-posinset]:focus-within');
+    await rows.first().getByRole('button').first().focus();
+    for (let step = 1; step < 2 * (edge + 3); step++) {
+      await page.keyboard.press('Tab');
+      await expect(focusedRow).toHaveAttribute('aria-posinset', String(1 + Math.floor(step / 2)));
+      await expect(page.locator(':focus')).toBeInViewport();
+    }
+    const reached = edge + 3;
+    await page.keyboard.press('Shift+Tab');
+    await expect(focusedRow).toHaveAttribute('aria-posinset', String(reached));
+
+    // Scrolled on, away from the focus, the focused pass is still drawn and holds it.
+    await list.scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight * 3 }));
+    await expect.poll(async () => (await places()).at(-1)).toBeGreaterThan(reached + 8);
+    await expect(focusedRow).toHaveAttribute('aria-posinset', String(reached));
+    await page.keyboard.press('Tab');
+    await expect(focusedRow.getByRole('button', { name: /^Student details of / })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(focusedRow).toHaveAttribute('aria-posinset', String(reached + 1));
   } finally {
     await page.request.delete('/__large-pass-list');
   }

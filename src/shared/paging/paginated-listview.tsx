@@ -38,8 +38,12 @@ export interface PaginatedListviewProps<T> {
   readonly estimateSize?: number;
 }
 
-/** Rows up to three pages are drawn whole: windowing them would save next to nothing. */
-export const ALL_DRAWN = 45;
+/**
+ * Rows up to seven pages are drawn whole: the ones out of view are skipped by the browser's
+ * own rendering (content-visibility), which costs a scroll less than mounting the rows that
+ * come into view would.
+ */
+export const ALL_DRAWN = 105;
 const MIN_REACH = 5;
 
 /**
@@ -91,6 +95,8 @@ function rowSize(el: Element, _entry: unknown, v: Virtualizer<HTMLDivElement, El
 interface RowProps<T> {
   readonly item: T;
   readonly index: number;
+  /** The row's height as last measured (or estimated): its size while the browser skips it. */
+  readonly size: number;
   readonly count: number;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly measure: (el: Element | null) => void;
@@ -101,10 +107,12 @@ interface RowProps<T> {
  * One drawn row, redrawn only when its own entry (or the list's length) changes: a scroll
  * redraws the list, and the rows that stay in view need not follow.
  */
-const Row = observer(function Row<T>({ item, index, count, renderItem, measure, onFocus }: RowProps<T>) {
+const Row = observer(function Row<T>({ item, index, size, count, renderItem, measure, onFocus }: RowProps<T>) {
   return (
     <li
       ref={measure}
+      className="paginated-listview__row"
+      style={{ containIntrinsicSize: `auto ${size}px` }}
       data-index={index}
       aria-setsize={count}
       aria-posinset={index + 1}
@@ -190,11 +198,12 @@ function Listview<T>({
         // each says where it stands among all the loaded rows.
         <div style={{ paddingTop: before, paddingBottom: trailing ? 0 : after }}>
           <ul className="paginated-listview__list" aria-label={label}>
-            {drawn.map(({ index, key }) => (
+            {drawn.map(({ index, key, size }) => (
               <Row
                 key={key}
                 item={p.items[index]!}
                 index={index}
+                size={size}
                 count={count}
                 renderItem={renderItem}
                 measure={rows.measureElement}
