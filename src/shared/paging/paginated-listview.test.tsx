@@ -84,6 +84,19 @@ describe('PaginatedListview', () => {
     expect(p.items).toHaveLength(30);
   });
 
+  it('draws only the new rows when a page comes, while every row says the new length', async () => {
+    const { p } = await loaded([15, 15, 15], 2);
+    const renderItem = vi.fn((s: string) => <span>{s}</span>);
+    render(
+      <PaginatedListview pagination={p} itemKey={(s) => s} renderItem={renderItem} endText="-" failedText="-" />,
+    );
+    renderItem.mockClear();
+    await act(() => p.loadMore());
+    expect(renderItem.mock.calls.map(([s]) => s)).toEqual(p.items.slice(30));
+    const sizes = screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-setsize'));
+    expect(new Set(sizes.slice(0, -1))).toEqual(new Set(['45']));
+  });
+
   it('refreshes when pulled down far enough at the top, not for a short pull', async () => {
     const { p } = await loaded([15]);
     const onRefresh = vi.fn();

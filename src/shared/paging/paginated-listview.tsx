@@ -104,10 +104,18 @@ interface RowProps<T> {
 }
 
 /**
- * One drawn row, redrawn only when its own entry (or the list's length) changes: a scroll
- * redraws the list, and the rows that stay in view need not follow.
+ * A drawn row's content, redrawn only when its own entry changes: a scroll or a new page
+ * redraws the list, and the rows already drawn need not follow.
  */
-const Row = observer(function Row<T>({ item, index, size, count, renderItem, measure, onFocus }: RowProps<T>) {
+const RowContent = observer(function RowContent<T>({
+  item,
+  index,
+  renderItem,
+}: Pick<RowProps<T>, 'item' | 'index' | 'renderItem'>) {
+  return renderItem(item, index);
+}) as <T>(props: Pick<RowProps<T>, 'item' | 'index' | 'renderItem'>) => ReactElement;
+
+function Row<T>({ item, index, size, count, renderItem, measure, onFocus }: RowProps<T>) {
   return (
     <li
       ref={measure}
@@ -119,10 +127,10 @@ const Row = observer(function Row<T>({ item, index, size, count, renderItem, mea
       onFocus={() => onFocus(index)}
       onBlur={() => onFocus(null)}
     >
-      {renderItem(item, index)}
+      <RowContent item={item} index={index} renderItem={renderItem} />
     </li>
   );
-}) as <T>(props: RowProps<T>) => ReactElement;
+}
 
 function Listview<T>({
   pagination: p,
