@@ -39,9 +39,8 @@ export interface PaginatedListviewProps<T> {
 }
 
 /**
- * Rows up to seven pages are drawn whole: the ones out of view are skipped by the browser's
- * own rendering (content-visibility), which costs a scroll less than mounting the rows that
- * come into view would.
+ * Rows up to seven pages are drawn whole: scrolling them only paints, while a windowed list
+ * mounts the rows coming into view, which costs a scroll more at these lengths.
  */
 export const ALL_DRAWN = 105;
 const MIN_REACH = 5;
@@ -95,8 +94,6 @@ function rowSize(el: Element, _entry: unknown, v: Virtualizer<HTMLDivElement, El
 interface RowProps<T> {
   readonly item: T;
   readonly index: number;
-  /** The row's height as last measured (or estimated): its size while the browser skips it. */
-  readonly size: number;
   readonly count: number;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly measure: (el: Element | null) => void;
@@ -115,12 +112,10 @@ const RowContent = observer(function RowContent<T>({
   return renderItem(item, index);
 }) as <T>(props: Pick<RowProps<T>, 'item' | 'index' | 'renderItem'>) => ReactElement;
 
-function Row<T>({ item, index, size, count, renderItem, measure, onFocus }: RowProps<T>) {
+function Row<T>({ item, index, count, renderItem, measure, onFocus }: RowProps<T>) {
   return (
     <li
       ref={measure}
-      className="paginated-listview__row"
-      style={{ containIntrinsicSize: `auto ${size}px` }}
       data-index={index}
       aria-setsize={count}
       aria-posinset={index + 1}
@@ -206,12 +201,11 @@ function Listview<T>({
         // each says where it stands among all the loaded rows.
         <div style={{ paddingTop: before, paddingBottom: trailing ? 0 : after }}>
           <ul className="paginated-listview__list" aria-label={label}>
-            {drawn.map(({ index, key, size }) => (
+            {drawn.map(({ index, key }) => (
               <Row
                 key={key}
                 item={p.items[index]!}
                 index={index}
-                size={size}
                 count={count}
                 renderItem={renderItem}
                 measure={rows.measureElement}
