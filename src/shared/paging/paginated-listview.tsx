@@ -6,7 +6,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import { LoadFailedCard, PageFailedRow } from '../controls/load-failed-card';
 import { Loader } from '../controls/loader';
 import { PageEnd } from '../controls/page-end';
@@ -112,7 +112,8 @@ const RowContent = observer(function RowContent<T>({
   return renderItem(item, index);
 }) as <T>(props: Pick<RowProps<T>, 'item' | 'index' | 'renderItem'>) => ReactElement;
 
-function Row<T>({ item, index, count, renderItem, measure, onFocus }: RowProps<T>) {
+/** A drawn row's place: redrawn when the list's length changes, its content not. */
+const Row = memo(function Row<T>({ item, index, count, renderItem, measure, onFocus }: RowProps<T>) {
   return (
     <li
       ref={measure}
@@ -125,7 +126,7 @@ function Row<T>({ item, index, count, renderItem, measure, onFocus }: RowProps<T
       <RowContent item={item} index={index} renderItem={renderItem} />
     </li>
   );
-}
+}) as <T>(props: RowProps<T>) => ReactElement;
 
 function Listview<T>({
   pagination: p,
