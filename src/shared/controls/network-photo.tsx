@@ -9,7 +9,8 @@ type PhotoState = 'loading' | 'shown' | 'failed';
 /** Pictures this page has shown: drawn again (a long list's row coming back), they need no shimmer. */
 const shown = new Set<string>();
 
-const firstState = (url: string | null): PhotoState => (!url ? 'failed' : shown.has(url) ? 'shown' : 'loading');
+const firstState = (url: string | null): PhotoState =>
+  !url ? 'failed' : shown.has(url) ? 'shown' : 'loading';
 
 /**
  * A picture that did not load may be a broken one the photo cache kept: it goes, so the next

@@ -88,7 +88,13 @@ describe('PaginatedListview', () => {
     const { p } = await loaded([15, 15, 15], 2);
     const renderItem = vi.fn((s: string) => <span>{s}</span>);
     render(
-      <PaginatedListview pagination={p} itemKey={(s) => s} renderItem={renderItem} endText="-" failedText="-" />,
+      <PaginatedListview
+        pagination={p}
+        itemKey={(s) => s}
+        renderItem={renderItem}
+        endText="-"
+        failedText="-"
+      />,
     );
     renderItem.mockClear();
     await act(() => p.loadMore());
