@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from './fixture';
+import { expect, test, type Locator, type Page, type Response } from './fixture';
 import { PASSES, SEED_FACTS, studentsByReg } from '../server/seed';
 import { heldDecisions } from './pages/backend-data';
 import { MainHomeModel, axeViolations, reachMainHome } from './pages/main-home-model';
@@ -415,9 +415,17 @@ test('a page of the list holds no more passes than were asked for', async ({ pag
   await expect(list.cards).toHaveCount(15);
 });
 
-test('a long list draws only the passes near the view, in order, and still pages 15 at a time', async ({
-  page,
-}) => {
+interface LongList {
+  list: PassListModel;
+  rows: Locator;
+  /** The places of the passes drawn, in the order drawn. */
+  places: () => Promise<number[]>;
+  /** The pages asked for after the first. */
+  asked: () => Promise<Received[]>;
+}
+
+/** With 200 more passes in the backend, the list scrolled on to its eighth page (past the ones drawn whole). */
+async function withLongPassList(page: Page, run: (long: LongList) => Promise<void>): Promise<void> {
   const added = await page.request.post('/__large-pass-list', {
     data: { st_id: SEED_FACTS.facultyId, size: 200 },
   });
@@ -433,6 +441,17 @@ test('a long list draws only the passes near the view, in order, and still pages
     const rows = list.root.getByRole('list', { name: 'Passes' }).locator('li[aria-posinset]');
     const places = async () =>
       (await rows.evaluateAll((li) => li.map((l) => l.getAttribute('aria-posinset')))).map(Number);
+    const asked = async () => (await received(page, 'advisor-gate-pass-list')).slice(before);
+    await run({ list, rows, places, asked });
+  } finally {
+    await page.request.delete('/__large-pass-list');
+  }
+}
+
+test('a long list draws only the passes near the view, in order, and still pages 15 at a time', async ({
+  page,
+}) => {
+  await withLongPassList(page, async ({ list, rows, places, asked }) => {
     const drawn = await places();
     expect(drawn.length).toBeLessThan(45);
     expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => drawn[0]! + i));
@@ -440,33 +459,17 @@ test('a long list draws only the passes near the view, in order, and still pages
     expect(drawn[0]).toBeGreaterThan(15);
     await expect(rows.first()).toHaveAttribute('aria-setsize', '120');
     await expect(list.root.getByRole('status', { name: 'Loading' })).toBeAttached();
-    const asked = (await received(page, 'advisor-gate-pass-list')).slice(before);
-    expect(asked.map((r) => [r.body.page, r.body.perpage])).toEqual(
+    expect((await asked()).map((r) => [r.body.page, r.body.perpage])).toEqual(
       Array.from({ length: 7 }, (_, i) => [i + 2, 15]),
     );
     await page.screenshot({ path: `${SHOTS}/pass-list-long.png` });
-  } finally {
-    await page.request.delete('/__large-pass-list');
-  }
+  });
 });
 
 test('Tab goes from pass to pass past the drawn ones of a long list, and the focused pass stays drawn', async ({
   page,
 }) => {
-  const added = await page.request.post('/__large-pass-list', {
-    data: { st_id: SEED_FACTS.facultyId, size: 200 },
-  });
-  expect(added.ok()).toBe(true);
-  try {
-    const list = await openPassList(page);
-    await expect(list.cards).toHaveCount(15);
-    for (let pages = 2; pages <= 8; pages++) {
-      await list.scrollToEnd();
-      await expect.poll(() => list.loaded()).toBe(pages * 15);
-    }
-    const rows = list.root.getByRole('list', { name: 'Passes' }).locator('li[aria-posinset]');
-    const places = async () =>
-      (await rows.evaluateAll((li) => li.map((l) => l.getAttribute('aria-posinset')))).map(Number);
+  await withLongPassList(page, async ({ list, rows, places }) => {
     await list.scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect.poll(async () => (await places())[0]).toBe(1);
     const edge = (await places()).at(-1)!;
@@ -492,7 +495,5 @@ test('Tab goes from pass to pass past the drawn ones of a long list, and the foc
     await expect(focusedRow.getByRole('button', { name: /^Student details of / })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(focusedRow).toHaveAttribute('aria-posinset', String(reached + 1));
-  } finally {
-    await page.request.delete('/__large-pass-list');
-  }
+  });
 });
