@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Response } from './fixture';
+import { expect, test, type Locator, type Page, type Response } from './fixture';
 import { PASSES, SEED_FACTS, studentsByReg } from '../server/seed';
 import { heldDecisions } from './pages/backend-data';
 import { MainHomeModel, axeViolations, reachMainHome } from './pages/main-home-model';
@@ -415,9 +415,17 @@ test('a page of the list holds no more passes than were asked for', async ({ pag
   await expect(list.cards).toHaveCount(15);
 });
 
-test('a long list draws only the passes near the view, in order, and still pages 15 at a time', async ({
-  page,
-}) => {
+interface LongList {
+  list: PassListModel;
+  rows: Locator;
+  /** The places of the passes drawn, in the order drawn. */
+  places: () => Promise<number[]>;
+  /** The pages asked for after the first. */
+  asked: () => Promise<Received[]>;
+}
+
+/** With 200 more passes in the backend, the list scrolled on to its eighth page (past the ones drawn whole). */
+async function withLongPassList(page: Page, run: (long: LongList) => Promise<void>): Promise<void> {
   const added = await page.request.post('/__large-pass-list', {
     data: { st_id: SEED_FACTS.facultyId, size: 200 },
   });
@@ -426,26 +434,66 @@ test('a long list draws only the passes near the view, in order, and still pages
     const list = await openPassList(page);
     await expect(list.cards).toHaveCount(15);
     const before = (await received(page, 'advisor-gate-pass-list')).length;
-    for (let pages = 2; pages <= 6; pages++) {
+    for (let pages = 2; pages <= 8; pages++) {
       await list.scrollToEnd();
       await expect.poll(() => list.loaded()).toBe(pages * 15);
     }
     const rows = list.root.getByRole('list', { name: 'Passes' }).locator('li[aria-posinset]');
     const places = async () =>
       (await rows.evaluateAll((li) => li.map((l) => l.getAttribute('aria-posinset')))).map(Number);
-    const drawn = await places();
-    expect(drawn.length).toBeLessThan(45);
-    expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => drawn[0]! + i));
-    // Left near where the sixth page came: the first passes are not drawn.
-    expect(drawn[0]).toBeGreaterThan(15);
-    await expect(rows.first()).toHaveAttribute('aria-setsize', '90');
-    await expect(list.root.getByRole('status', { name: 'Loading' })).toBeAttached();
-    const asked = (await received(page, 'advisor-gate-pass-list')).slice(before);
-    expect(asked.map((r) => [r.body.page, r.body.perpage])).toEqual(
-      Array.from({ length: 5 }, (_, i) => [i + 2, 15]),
-    );
-    await page.screenshot({ path: `${SHOTS}/pass-list-long.png` });
+    const asked = async () => (await received(page, 'advisor-gate-pass-list')).slice(before);
+    await run({ list, rows, places, asked });
   } finally {
     await page.request.delete('/__large-pass-list');
   }
+}
+
+test('a long list draws only the passes near the view, in order, and still pages 15 at a time', async ({
+  page,
+}) => {
+  await withLongPassList(page, async ({ list, rows, places, asked }) => {
+    const drawn = await places();
+    expect(drawn.length).toBeLessThan(45);
+    expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => drawn[0]! + i));
+    // Left near where the eighth page came: the first passes are not drawn.
+    expect(drawn[0]).toBeGreaterThan(15);
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '120');
+    await expect(list.root.getByRole('status', { name: 'Loading' })).toBeAttached();
+    expect((await asked()).map((r) => [r.body.page, r.body.perpage])).toEqual(
+      Array.from({ length: 7 }, (_, i) => [i + 2, 15]),
+    );
+    await page.screenshot({ path: `${SHOTS}/pass-list-long.png` });
+  });
+});
+
+test('Tab goes from pass to pass past the drawn ones of a long list, and the focused pass stays drawn', async ({
+  page,
+}) => {
+  await withLongPassList(page, async ({ list, rows, places }) => {
+    await list.scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(async () => (await places())[0]).toBe(1);
+    const edge = (await places()).at(-1)!;
+    expect(edge).toBeLessThan(45);
+
+    // Each pass holds two buttons: Tab walks both, row after row, past the last row drawn at first.
+    const focusedRow = list.root.locator('li[aria-posinset]:focus-within');
+    await rows.first().getByRole('button').first().focus();
+    for (let step = 1; step < 2 * (edge + 3); step++) {
+      await page.keyboard.press('Tab');
+      await expect(focusedRow).toHaveAttribute('aria-posinset', String(1 + Math.floor(step / 2)));
+      await expect(page.locator(':focus')).toBeInViewport();
+    }
+    const reached = edge + 3;
+    await page.keyboard.press('Shift+Tab');
+    await expect(focusedRow).toHaveAttribute('aria-posinset', String(reached));
+
+    // Scrolled on, away from the focus, the focused pass is still drawn and holds it.
+    await list.scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight * 3 }));
+    await expect.poll(async () => (await places()).at(-1)).toBeGreaterThan(reached + 8);
+    await expect(focusedRow).toHaveAttribute('aria-posinset', String(reached));
+    await page.keyboard.press('Tab');
+    await expect(focusedRow.getByRole('button', { name: /^Student details of / })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(focusedRow).toHaveAttribute('aria-posinset', String(reached + 1));
+  });
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { useBackAction, useController } from '../../core/bind';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { showBottomSheet } from '../../shared/controls/dialog-host';
@@ -8,6 +9,7 @@ import { sp, w } from '../../shared/theme/units';
 import { LevelFilterCard } from './cards/level-filter-card';
 import { PassBox } from './cards/pass-box';
 import { TapHeaderCard } from './cards/tap-header-card';
+import type { PassList } from '../../shared/model/pass-list';
 import { PassListController } from './pass-list-controller';
 import { passFromText, passToText } from './pass-time';
 import './passes.css';
@@ -29,6 +31,25 @@ export function filter(c: PassListController): void {
 export const PassListPage = observer(function PassListPage() {
   const c = useController(PassListController);
   useBackAction(() => c.onBack());
+  // One function for the screen's life, so a redraw of the screen redraws no pass already drawn.
+  const renderPass = useCallback(
+    (p: PassList) => (
+      <PassBox
+        passId={p.student_pass_id}
+        name={p.std_nm}
+        rollNumber={p.roll_no}
+        passName={p.pass_name}
+        dayType={p.pass_type}
+        fromText={passFromText(p.pass_date_from, p.pass_time_from)}
+        toText={passToText(p.pass_date_to, p.pass_time_to)}
+        status={p.student_pass_status}
+        photoUrl={p.photoUrl}
+        onTap={() => c.openPass(p)}
+        onIdCardTap={() => c.openStudent(p)}
+      />
+    ),
+    [c],
+  );
   return (
     <main className="pass-screen">
       <CommonAppBar title="Pass List" onBack={() => c.onBack()} />
@@ -67,21 +88,7 @@ export const PassListPage = observer(function PassListPage() {
         failedText="The passes could not be loaded."
         onRefresh={() => void c.fetchPassList({ isFromRefresh: true })}
         onLoadMore={() => void c.fetchPassList()}
-        renderItem={(p) => (
-          <PassBox
-            passId={p.student_pass_id}
-            name={p.std_nm}
-            rollNumber={p.roll_no}
-            passName={p.pass_name}
-            dayType={p.pass_type}
-            fromText={passFromText(p.pass_date_from, p.pass_time_from)}
-            toText={passToText(p.pass_date_to, p.pass_time_to)}
-            status={p.student_pass_status}
-            photoUrl={p.photoUrl}
-            onTap={() => c.openPass(p)}
-            onIdCardTap={() => c.openStudent(p)}
-          />
-        )}
+        renderItem={renderPass}
       />
     </main>
   );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useBackAction, useController } from '../../core/bind';
+import type { LookupHistoryEntry } from '../../data/lookup-history-store';
 import { assetUrl } from '../../shared/assets';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
 import { EmptyCard } from '../../shared/controls/empty-card';
@@ -29,6 +30,19 @@ export const StudentLookupHistoryPage = observer(function StudentLookupHistoryPa
     c.dialogViews = dialogViews;
   }, [c]);
   const p = c.pages;
+  // One function for the screen's life, so a redraw of the screen redraws no row already drawn.
+  const renderRow = useCallback(
+    (row: LookupHistoryEntry) => (
+      <StudentLookupCard
+        name={row.name}
+        rollNo={row.rollNo}
+        photoUrl={row.photoUrl}
+        onTap={() => c.openStudent(row)}
+        onDelete={() => void c.deleteStudent(row.id, row.rollNo)}
+      />
+    ),
+    [c],
+  );
   return (
     <main className="lookup-screen">
       <CommonAppBar title="Student Lookup History" onBack={() => c.onBack()} />
@@ -47,15 +61,7 @@ export const StudentLookupHistoryPage = observer(function StudentLookupHistoryPa
           empty={<EmptyCard text="You have no item in search history" />}
           failedText="The search history could not be read."
           itemKey={(row) => row.id}
-          renderItem={(row) => (
-            <StudentLookupCard
-              name={row.name}
-              rollNo={row.rollNo}
-              photoUrl={row.photoUrl}
-              onTap={() => c.openStudent(row)}
-              onDelete={() => void c.deleteStudent(row.id, row.rollNo)}
-            />
-          )}
+          renderItem={renderRow}
         />
       )}
     </main>

@@ -21,4 +21,24 @@ describe('NetworkPhoto', () => {
     expect(photo).toHaveAttribute('data-state', 'failed');
     await expect.poll(() => photoCache.forgotten).toEqual([url]);
   });
+
+  it('a picture once shown is drawn again without the shimmer; one that failed is loaded anew', () => {
+    setPlatform({ photoCache: new MemoryPhotoCache() } as unknown as Platform);
+    const url = (roll: string) => `http://127.0.0.1/profpic_classroom_attendance.php?roll_no=${roll}&key=k`;
+    const state = (view: ReturnType<typeof render>) =>
+      view.container.querySelector('.network-photo')!.getAttribute('data-state');
+    const shown = render(<NetworkPhoto url={url('B1')} size={70} />);
+    const failed = render(<NetworkPhoto url={url('B2')} size={70} />);
+    expect([state(shown), state(failed)]).toEqual(['loading', 'loading']);
+    fireEvent.load(shown.container.querySelector('img')!);
+    fireEvent.error(failed.container.querySelector('img')!);
+    shown.unmount();
+    failed.unmount();
+
+    const again = render(<NetworkPhoto url={url('B1')} size={70} />);
+    const retried = render(<NetworkPhoto url={url('B2')} size={70} />);
+    expect(state(again)).toBe('shown');
+    expect(again.container.querySelector('.shimmer')).toBeNull();
+    expect(state(retried)).toBe('loading');
+  });
 });

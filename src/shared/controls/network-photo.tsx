@@ -6,7 +6,11 @@ import './network-photo.css';
 
 type PhotoState = 'loading' | 'shown' | 'failed';
 
-const firstState = (url: string | null): PhotoState => (url ? 'loading' : 'failed');
+/** Pictures this page has shown: drawn again (a long list's row coming back), they need no shimmer. */
+const shown = new Set<string>();
+
+const firstState = (url: string | null): PhotoState =>
+  !url ? 'failed' : shown.has(url) ? 'shown' : 'loading';
 
 /**
  * A picture that did not load may be a broken one the photo cache kept: it goes, so the next
@@ -55,8 +59,12 @@ export function NetworkPhoto({
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setState('shown')}
+          onLoad={() => {
+            shown.add(url);
+            setState('shown');
+          }}
           onError={() => {
+            shown.delete(url);
             setState('failed');
             forgetBroken(url);
           }}

@@ -84,6 +84,25 @@ describe('PaginatedListview', () => {
     expect(p.items).toHaveLength(30);
   });
 
+  it('draws only the new rows when a page comes, while every row says the new length', async () => {
+    const { p } = await loaded([15, 15, 15], 2);
+    const renderItem = vi.fn((s: string) => <span>{s}</span>);
+    render(
+      <PaginatedListview
+        pagination={p}
+        itemKey={(s) => s}
+        renderItem={renderItem}
+        endText="-"
+        failedText="-"
+      />,
+    );
+    renderItem.mockClear();
+    await act(() => p.loadMore());
+    expect(renderItem.mock.calls.map(([s]) => s)).toEqual(p.items.slice(30));
+    const sizes = screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-setsize'));
+    expect(new Set(sizes.slice(0, -1))).toEqual(new Set(['45']));
+  });
+
   it('refreshes when pulled down far enough at the top, not for a short pull', async () => {
     const { p } = await loaded([15]);
     const onRefresh = vi.fn();
@@ -240,12 +259,12 @@ describe('drawnRows', () => {
   it.each([
     ['a screen in view and as much again either side', [20, 25], null, [14, 31]],
     ['at the top, nothing before the first row', [0, 5], null, [0, 11]],
-    ['at the end, nothing past the last row', [95, 99], null, [90, 99]],
+    ['at the end, nothing past the last row', [195, 199], null, [190, 199]],
     ['a screen of two rows still reaches five rows', [50, 51], null, [45, 56]],
     ['the focused row and its neighbours, when near, joined to them', [40, 45], 25, [24, 51]],
     ['the focused row, when far, left out', [60, 65], 20, [54, 71]],
-    ['three pages or fewer, all of them', [10, 12], null, [0, 44], 45],
-  ])('%s', (_label, [startIndex, endIndex], focused, [first, last], count = 100) => {
+    ['seven pages or fewer, all of them', [10, 12], null, [0, 104], 105],
+  ])('%s', (_label, [startIndex, endIndex], focused, [first, last], count = 200) => {
     const rows = drawnRows({ startIndex: startIndex!, endIndex: endIndex!, overscan: 1, count }, focused);
     expect(rows).toEqual(Array.from({ length: last! - first! + 1 }, (_, i) => first! + i));
   });

@@ -6,7 +6,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import { LoadFailedCard, PageFailedRow } from '../controls/load-failed-card';
 import { Loader } from '../controls/loader';
 import { PageEnd } from '../controls/page-end';
@@ -38,8 +38,11 @@ export interface PaginatedListviewProps<T> {
   readonly estimateSize?: number;
 }
 
-/** Rows up to three pages are drawn whole: windowing them would save next to nothing. */
-export const ALL_DRAWN = 45;
+/**
+ * Rows up to seven pages are drawn whole: scrolling them only paints, while a windowed list
+ * mounts the rows coming into view, which costs a scroll more at these lengths.
+ */
+export const ALL_DRAWN = 105;
 const MIN_REACH = 5;
 
 /**
@@ -98,10 +101,19 @@ interface RowProps<T> {
 }
 
 /**
- * One drawn row, redrawn only when its own entry (or the list's length) changes: a scroll
- * redraws the list, and the rows that stay in view need not follow.
+ * A drawn row's content, redrawn only when its own entry changes: a scroll or a new page
+ * redraws the list, and the rows already drawn need not follow.
  */
-const Row = observer(function Row<T>({ item, index, count, renderItem, measure, onFocus }: RowProps<T>) {
+const RowContent = observer(function RowContent<T>({
+  item,
+  index,
+  renderItem,
+}: Pick<RowProps<T>, 'item' | 'index' | 'renderItem'>) {
+  return renderItem(item, index);
+}) as <T>(props: Pick<RowProps<T>, 'item' | 'index' | 'renderItem'>) => ReactElement;
+
+/** A drawn row's place: redrawn when the list's length changes, its content not. */
+const Row = memo(function Row<T>({ item, index, count, renderItem, measure, onFocus }: RowProps<T>) {
   return (
     <li
       ref={measure}
@@ -111,7 +123,7 @@ const Row = observer(function Row<T>({ item, index, count, renderItem, measure, 
       onFocus={() => onFocus(index)}
       onBlur={() => onFocus(null)}
     >
-      {renderItem(item, index)}
+      <RowContent item={item} index={index} renderItem={renderItem} />
     </li>
   );
 }) as <T>(props: RowProps<T>) => ReactElement;
