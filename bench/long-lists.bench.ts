@@ -3,7 +3,7 @@
 // day's attendance history of 500 stored markings (both written into the phone's database by
 // the app's own database worker). At each length: the page's DOM nodes, its JavaScript heap
 // after a forced collection and the time of a scroll frame (a screen further down the list's
-// middle, to the frame painted). This tree and the base build, side by side in one run, with
+// middle, to the frame painted). This tree and BENCH_BASE's build when set, side by side in one run, with
 // each figure's growth beside the growth of the list. Prints figures; never fails on a time.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,10 +11,19 @@ import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 import { SEED_FACTS } from '../server/seed';
 import { CPU_SLOWDOWN, footprint, slowCpu } from './interaction';
-import { launchProfile, median, reachMainHome, route, serveApp, serveRef, type ServedApp } from './support';
+import {
+  launchProfile,
+  median,
+  reachMainHome,
+  report,
+  route,
+  serveApp,
+  serveRef,
+  type ServedApp,
+} from './support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8193);
-const BASE = process.env.BENCH_BASE ?? 'main';
+const BASE = process.env.BENCH_BASE;
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8194);
 const FACULTY_ID = '1001';
 const PASS_SIZES = [100, 500, 1000];
@@ -257,10 +266,39 @@ function table(title: string, unit: string, sizes: number[], runs: [string, Map<
   );
 }
 
+/** Each figure's growth from the shortest list to the longest, against the list's own growth. */
+function reportGrowth(item: string, unit: string, sizes: number[], runs: [string, Map<number, Figures>][]) {
+  const first = sizes[0]!;
+  const last = sizes.at(-1)!;
+  const growthOf = (rows: Map<number, Figures> | undefined, key: keyof Figures) =>
+    rows ? rows.get(last)![key] / rows.get(first)![key] : undefined;
+  const here = runs.find(([name]) => name === 'this')?.[1];
+  const before = runs.find(([name]) => name !== 'this')?.[1];
+  const names: [keyof Figures, string][] = [
+    ['nodes', 'DOM nodes'],
+    ['heapMb', 'heap'],
+    ['frameMs', 'scroll frame'],
+  ];
+  for (const [key, name] of names) {
+    const value = growthOf(here, key);
+    if (value === undefined) continue;
+    const baseValue = growthOf(before, key);
+    report({
+      item,
+      figure: `${name}, ${first} to ${last} ${unit} (floor: the list's growth)`,
+      value,
+      unit: 'x',
+      floor: last / first,
+      target: { ratio: 1 },
+      ...(baseValue !== undefined ? { base: baseValue } : {}),
+    });
+  }
+}
+
 process.env.FAULTS = '1';
-const base = serveRef(BASE, BASE_PORT);
+const base = BASE ? serveRef(BASE, BASE_PORT) : null;
 const subjects: { name: string; app: ServedApp; port: number }[] = [
-  ...(base ? [{ name: BASE.slice(0, 8), app: base, port: BASE_PORT }] : []),
+  ...(base && BASE ? [{ name: BASE.slice(0, 8), app: base, port: BASE_PORT }] : []),
   { name: 'this', app: serveApp(PORT), port: PORT },
 ];
 const profiles: string[] = [];
@@ -291,6 +329,9 @@ try {
   table(`pass list scrolled to its length, ${note}:`, 'passes', PASS_SIZES, passes);
   table(`lookup history scrolled to its end, ${note}:`, 'students', LOOKUP_SIZES, lookups);
   table(`a day's attendance history, ${note}:`, 'markings', HISTORY_SIZES, histories);
+  reportGrowth('pass list', 'passes', PASS_SIZES, passes);
+  reportGrowth('lookup history', 'students', LOOKUP_SIZES, lookups);
+  reportGrowth("a day's history", 'markings', HISTORY_SIZES, histories);
 } finally {
   for (const { app } of subjects) app.stop();
   for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
