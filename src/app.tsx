@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Component, createElement, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { createElement, Suspense, useEffect } from 'react';
 import { RouteContext, useBackAction } from './core/bind';
 import { router, type RouteEntry } from './core/navigator';
 import { platform } from './platform';
@@ -26,50 +26,6 @@ function ScreenLoading() {
   return <Loader height="100%" />;
 }
 
-/**
- * The screens drawn: the stack's, in order, and those that have just left it, kept hidden
- * until the next screen's first frame is painted and the browser is idle. Their teardown (the
- * main home's carousel, the page's effects) is then not part of the tap that left them.
- */
-export function useDrawnStack(stack: readonly RouteEntry[]): readonly RouteEntry[] {
-  const [seen, setSeen] = useState(stack);
-  const [drawn, setDrawn] = useState(stack);
-  let current = drawn;
-  if (seen !== stack) {
-    const had = new Set(drawn.map((e) => e.key));
-    current = [...drawn, ...stack.filter((e) => !had.has(e.key))];
-    setSeen(stack);
-    setDrawn(current);
-  }
-  const leaving = current.length > stack.length;
-  useEffect(() => {
-    if (!leaving) return;
-    let cancelled = false;
-    requestAnimationFrame(() =>
-      whenIdle(() => {
-        if (!cancelled) setDrawn(stack);
-      }),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [leaving, stack]);
-  return current;
-}
-
-/** A screen that has left the stack and fails to redraw is dropped at once, not the app with it. */
-class LeavingBoundary extends Component<{ leaving: boolean; children: ReactNode }, { failed: unknown }> {
-  override state = { failed: null as unknown };
-  static getDerivedStateFromError(failed: unknown) {
-    return { failed: failed ?? new Error('a screen failed to draw') };
-  }
-  override render() {
-    if (this.state.failed === null) return this.props.children;
-    if (this.props.leaving) return null;
-    throw this.state.failed;
-  }
-}
-
 function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
   const Page = pageOf(entry.name);
   const transition = routeTable.find((r) => r.name === entry.name)?.transition;
@@ -94,9 +50,7 @@ function RoutePage({ entry, top }: { entry: RouteEntry; top: boolean }) {
 export const MyApp = observer(function MyApp() {
   useEffect(() => platform().backButton.onBack(onSystemBack), []);
   const stack = router.stack;
-  const drawn = useDrawnStack(stack);
-  const topEntry = stack[stack.length - 1];
-  const top = topEntry?.name;
+  const top = stack[stack.length - 1]?.name;
   // Once a screen is up and the browser idle, the chunks of the screens likely next.
   useEffect(() => {
     if (top) whenIdle(() => prefetchAfter(top));
@@ -104,10 +58,8 @@ export const MyApp = observer(function MyApp() {
   return (
     <>
       <div className="app-root" inert={overlays.top !== null}>
-        {drawn.map((entry) => (
-          <LeavingBoundary key={entry.key} leaving={!stack.includes(entry)}>
-            <RoutePage entry={entry} top={entry === topEntry} />
-          </LeavingBoundary>
+        {stack.map((entry, i) => (
+          <RoutePage key={entry.key} entry={entry} top={i === stack.length - 1} />
         ))}
       </div>
       <DialogHost />

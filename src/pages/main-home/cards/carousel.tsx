@@ -12,7 +12,7 @@ import { CAROUSEL_PICTURES } from './carousel-pictures';
  * up once the page is idle after its first frame: set up at mount, it measured the whole new
  * page inside the commit (a forced layout) and made the sign-in's last task a long one. Until
  * then the stylesheet places the pictures where the carousel puts them. A page no longer on
- * top (one left by a tap, drawn hidden a moment longer) does not set it up.
+ * top (left by a tap before then, hidden under the next screen) does not set it up.
  */
 export const Carousel = observer(function Carousel() {
   const [idle, setIdle] = useState(false);
