@@ -15,6 +15,7 @@ import { HttpClient } from '../data/http-client';
 import { AuthService } from './auth-service';
 import { LoginController, loginDateText, mailOf } from './login-controller';
 import { VendorService } from './vendor-service';
+import { shownPhotos } from '../shared/controls/shown-photos';
 
 const backend = demoBackendForFile();
 let store: MemoryPreferences;
@@ -180,8 +181,10 @@ describe('the ends of a session', () => {
     // Another member's marking left on the phone does not stop this member's sign-out.
     await insertAttendanceFacultyInfo(db, '2026-01-05', '2026-01-05 09:00:00', '2001', '1', '2', 'C1');
     expect((await backend.received('getassignedclass'))[0]?.headers.token).toBeTruthy();
+    shownPhotos.add('/photos/seen-by-this-member.jpg');
 
     await controller.logout();
+    expect(shownPhotos.has('/photos/seen-by-this-member.jpg')).toBe(false);
     expect(snackBars.current).toBeNull();
     expect(route()).toEqual(['/initial']);
     expect(StorageManager.getStringValue('token')).toBeNull();

@@ -10,6 +10,7 @@ import { DatabaseHelper, SESSION_DAYS, sessionAgeDays } from '../data/database-h
 import { onSessionRefused } from '../data/network-exceptions';
 import { signedInUserIdOrNull } from '../data/signed-in-user';
 import { showSnackBar } from '../shared/controls/snack-bar';
+import { shownPhotos } from '../shared/controls/shown-photos';
 import { optionalValueAsText } from '../shared/model/read-json';
 import { User } from '../shared/model/user';
 import { AuthService } from './auth-service';
@@ -193,6 +194,7 @@ export class LoginController extends Controller {
 
   /** What the phone keeps of a member: the class lists and the photos the app kept offline. */
   private forgetMember(): Promise<void> {
+    shownPhotos.forget();
     void this.database.classLists
       .logoutDelete()
       .catch((error: unknown) => log.debug('class lists not emptied', (error as Error).name));

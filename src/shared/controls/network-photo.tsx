@@ -3,14 +3,12 @@ import { platform } from '../../platform';
 import { Icon } from './icons';
 import { w } from '../theme/units';
 import './network-photo.css';
+import { shownPhotos } from './shown-photos';
 
 type PhotoState = 'loading' | 'shown' | 'failed';
 
-/** Pictures this page has shown: drawn again (a long list's row coming back), they need no shimmer. */
-const shown = new Set<string>();
-
 const firstState = (url: string | null): PhotoState =>
-  !url ? 'failed' : shown.has(url) ? 'shown' : 'loading';
+  !url ? 'failed' : shownPhotos.has(url) ? 'shown' : 'loading';
 
 /**
  * A picture that did not load may be a broken one the photo cache kept: it goes, so the next
@@ -60,11 +58,11 @@ export function NetworkPhoto({
           decoding="async"
           draggable={false}
           onLoad={() => {
-            shown.add(url);
+            shownPhotos.add(url);
             setState('shown');
           }}
           onError={() => {
-            shown.delete(url);
+            shownPhotos.delete(url);
             setState('failed');
             forgetBroken(url);
           }}
