@@ -1,6 +1,6 @@
 // The interactions a member repeats, with the CPU slowed 4x, each beside its floor measured in
-// the same run: a main-home tile to the next screen's first frame (floor: a plain page that
-// swaps one screen for another in its click handler); a keystroke in the lookup field to its
+// the same run: a main-home tile to the next screen's first frame, the Event Timing duration of
+// a real tap (floor: a plain page that swaps one screen for another in its click handler); a keystroke in the lookup field to its
 // suggestions painted and a pass-list tab tap to its first page painted, both with 100 ms of
 // latency injected on their endpoint (floor: one round trip of the very request the app sent,
 // replayed from the page); a swipe between the details tabs, from the touch to the next tab's
@@ -20,6 +20,7 @@ import {
   settled,
   slowCpu,
   summary,
+  timedTaps,
   timeSuggestions,
 } from './interaction';
 import { inTurn, onMainHome, report, route, servedBuilds, type BuildPage } from './support';
@@ -27,6 +28,8 @@ import { inTurn, onMainHome, report, route, servedBuilds, type BuildPage } from 
 const PORT = Number(process.env.BENCH_PORT ?? 8192);
 const BASE_PORT = Number(process.env.BENCH_BASE_PORT ?? 8196);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
+/** Event Timing durations come in steps of 8 ms: more taps than rounds of the others. */
+const TILE_ROUNDS = Number(process.env.BENCH_TILE_ROUNDS ?? 10);
 const LATENCY_MS = 100;
 const DETAILS_STUDENT = 'VM23CSA002';
 
@@ -177,28 +180,27 @@ try {
     `CPU slowed ${CPU_SLOWDOWN}x, ${ROUNDS} rounds of ${sides.map((s) => s.name).join(' and ')} in turn`,
   );
 
-  // A tile, then back to the main home; the plain page's screen swap after each.
+  // A tile, then back to the main home; the plain page's screen swap after each. Each a real
+  // tap timed by Event Timing: from the touch to the frame that shows the next screen. The
+  // first visit of each tile only loads its screen's code.
   const tileFigures = TILES.map(([tile, screen]) =>
-    figure(`main-home tile "${tile}" -> ${screen} first frame`),
+    figure(`main-home tile "${tile}" -> ${screen} first frame (Event Timing)`),
   );
   const swaps: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = -1; round < TILE_ROUNDS; round++) {
     await inTurn(sides, async (side) => {
       for (const [i, [tile, screen]] of TILES.entries()) {
         const { page, mainHome } = side;
         await page.bringToFront();
-        const target = `[...document.querySelectorAll('[data-route="/main_home_page"]:not([hidden]) button')].find((b) => b.getAttribute('aria-label')?.startsWith('${tile},') || b.textContent.startsWith('${tile}'))`;
-        push(tileFigures[i]!.times, side.name, await clickToPainted(page, target, `!!${shown(screen)}`));
+        const button = mainHome.getByRole('button', { name: new RegExp(`^${tile},`) });
+        const [duration] = await timedTaps(page, [button]);
+        await route(page, screen).waitFor();
+        if (round >= 0) push(tileFigures[i]!.times, side.name, duration!);
         await back(page, screen);
         await mainHome.waitFor();
+        if (round < 0) continue;
         await plain.bringToFront();
-        swaps.push(
-          await clickToPainted(
-            plain,
-            `document.getElementById('go')`,
-            `document.getElementById('screen').dataset.n === '${swaps.length + 1}'`,
-          ),
-        );
+        swaps.push(...(await timedTaps(plain, [plain.locator('#go')])));
       }
     });
   }
