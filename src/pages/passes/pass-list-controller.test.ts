@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import type { VendorService } from '../../service/vendor-service';
@@ -140,6 +140,20 @@ describe('PassListController', () => {
     expect(new Set(c.passList.map((p) => p.student_pass_id)).size).toBe(c.passList.length);
   });
 
+  it('asks for nothing in the tap that opens it: its loads follow the first frame, or never once it is closed', async () => {
+    const list = vi.spyOn(vendor, 'getGatePassList');
+    const campus = vi.spyOn(vendor, 'hostelCampusInfo');
+    const closed = new PassListController(() => vendor);
+    closed.onReady();
+    closed.onClose();
+    const c = new PassListController(() => vendor);
+    c.onReady();
+    expect([list.mock.calls.length, campus.mock.calls.length, c.pages.started]).toEqual([0, 0, false]);
+    await vi.waitFor(() => expect(c.passList).toHaveLength(15));
+    await vi.waitFor(() => expect(c.levelStatusList).toHaveLength(8));
+    expect([list.mock.calls.length, campus.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('"Out Pass" starts over at page 1 with the current filter; one short page leaves a blank end', async () => {
     const c = await opened();
     await c.fetchPassList();
@@ -239,6 +253,7 @@ describe('PassListController', () => {
     await backend.fault({ path: 'get-campus-Info', status: 500, times: 2 });
     const asked = vi.spyOn(vendor, 'hostelCampusInfo');
     const c = new PassListController(() => vendor);
+    c.onReady();
     await vi.waitFor(() => expect(asked.mock.results[0]?.value).rejects.toThrow());
     c.onChangeFinalStatus('Approved');
     c.onFilterOpen(); // fails again
@@ -281,8 +296,7 @@ describe('PassListController', () => {
   });
 
   it('without the campus configuration the Status filter holds "All" alone', async () => {
-    // Both the controller's own read and this one fail.
-    await backend.fault({ path: 'get-campus-Info', status: 500, times: 2 });
+    await backend.fault({ path: 'get-campus-Info', status: 500, times: 1 });
     const c = new PassListController(() => vendor);
     await expect(c.getCampusLevel()).rejects.toThrow();
     expect([c.levelStatusList, c.selectedStatus]).toEqual([['All'], 'Pending']);

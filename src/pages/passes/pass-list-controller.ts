@@ -4,6 +4,7 @@ import { router } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import type { GatePassListRequest } from '../../service/types';
 import { VendorService } from '../../service/vendor-service';
+import { afterFrames } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { PassList } from '../../shared/model/pass-list';
 import { preferences } from '../../data/preferences';
@@ -76,6 +77,7 @@ export class PassListController extends Controller {
   /** The campus's levels have been read; until then each opening of the filter sheet asks again. */
   private campusRead = false;
   private campusAsking: Promise<void> | null = null;
+  private cancelLoads = (): void => {};
 
   constructor(private readonly vendor: () => VendorService = () => registry.find(VendorService)) {
     super();
@@ -97,17 +99,24 @@ export class PassListController extends Controller {
       beginFetch: action,
       startFilter: action,
     });
-    // Without an answer the Status filter keeps "All" alone until the sheet opens again.
-    void this.getCampusLevel().catch((error: unknown) => log.debug('campus levels not read', error));
+    this.startFilter();
   }
 
   override onClose(): void {
+    this.cancelLoads();
     this.pages.close();
   }
 
-  /** The first page is asked for once the screen has been drawn. */
+  /**
+   * The first page, then the campus's levels, are asked for in a task after the screen's first
+   * frame, so the tap that opens it paints without waiting for either request. Without the
+   * levels the Status filter keeps "All" alone until the sheet opens again.
+   */
   override onReady(): void {
-    void this.fetchPassList({ isFromRefresh: true });
+    this.cancelLoads = afterFrames(0, () => {
+      void this.fetchPassList({ isFromRefresh: true });
+      void this.readCampusLevels().catch((error: unknown) => log.debug('campus levels not read', error));
+    });
   }
 
   get passList(): readonly PassList[] {
