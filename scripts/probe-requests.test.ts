@@ -63,7 +63,6 @@ async function runScreens(): Promise<void> {
     () => lastMonth,
   );
   details.onInit();
-  details.onReady();
   await details.whenIdle();
   const day = new ClassAttendanceDetailsController(
     {

@@ -45,7 +45,6 @@ function open(args: StudentDetailsArgs, service: () => VendorService = () => ven
   router.open('/student_details_page', args);
   const c = new StudentDetailsController(args, service, today);
   c.onInit();
-  c.onReady();
   return c;
 }
 
@@ -403,10 +402,12 @@ describe('StudentDetailsController rules', () => {
       expect(methods.has(m)).toBe(true);
   });
 
-  it('sends no hostel month before the roll number is known', () => {
+  it('sends the profile page’s requests as it is made, none of them without the roll number', () => {
     const fake = fakeVendor();
     new StudentDetailsController(ARGS, () => fake.service).onInit();
-    expect(fake.calls).toEqual([]);
+    expect(fake.calls.map(([name]) => name)).toContain('getStudent');
+    const rolls = fake.calls.map(([, body]) => body as Record<string, unknown>).filter((b) => 'roll_no' in b);
+    expect(rolls.filter((b) => b.roll_no !== ARGS.roll_num)).toEqual([]);
   });
 
   it('applies only the latest of the two starting mark answers', async () => {
@@ -674,7 +675,7 @@ describe('back from the details', () => {
   it('a popping sender with nothing beneath goes to the search', () => {
     router.resetTo('/student_details_page', ARGS);
     const c = new StudentDetailsController(ARGS, () => fakeVendor().service);
-    c.onReady();
+    c.onInit();
     c.onBackButtonTap();
     expect(router.stack.map((e) => e.name)).toEqual(['/student_lookup_search_page']);
   });

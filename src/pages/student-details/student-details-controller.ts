@@ -40,8 +40,8 @@ export interface Award {
 
 /**
  * Everything the student details screen shows about one student, in sections that each load
- * their own part. The profile page's requests start once the screen is drawn, the other pages'
- * once the profile has answered (see onReady); each fills its part as its answer arrives; of repeated requests for one part (a semester chosen twice, a month chosen
+ * their own part. The profile page's requests start when the controller is made, in the tap that
+ * opens the screen, the other pages' once the profile has answered (see onInit); each fills its part as its answer arrives; of repeated requests for one part (a semester chosen twice, a month chosen
  * while the previous one loads) only the answer to the latest is applied, and none once the
  * screen has gone.
  */
@@ -135,15 +135,17 @@ export class StudentDetailsController implements Lifecycle {
     this.results.markSemester = '1';
     // Sizes the hostel month; its request waits for the roll number.
     this.hostelCalendar.show();
+    this.load();
   }
 
   /**
    * The profile page's requests first, the profile and the parents ahead of all: their answers
-   * ask for the address names. The other pages' requests follow once those names are asked, so
-   * the names do not queue behind them for one of the browser's six connections to the backend
-   * (those requests would wait for a connection in any case).
+   * ask for the address names, the second of the two round trips the first page waits for, so
+   * they go out before the screen is drawn. The other pages' requests follow once those names
+   * are asked, so the names do not queue behind them for one of the browser's six connections to
+   * the backend (those requests would wait for a connection in any case).
    */
-  onReady(): void {
+  private load(): void {
     const { roll_num: roll, bch_id: batch, routes } = this.args;
     this.rollNo = roll ?? '';
     this.bchId = batch;

@@ -77,7 +77,6 @@ describe('hostel', () => {
       () => service,
     );
     c.onInit();
-    c.onReady();
     await c.whenIdle();
     return c;
   }
