@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixture';
 import { SEED_FACTS } from '../server/seed';
 import { axeViolations } from './pages/main-home-model';
-import { StudentDetailsModel, dayDetails, type DetailTab } from './pages/student-details-model';
+import { StudentDetailsModel, dayDetails, touchSwipe, type DetailTab } from './pages/student-details-model';
 import { LookupHistoryModel, StudentLookupModel } from './pages/student-lookup-model';
 
 const FACULTY = SEED_FACTS.mails.faculty;
@@ -126,12 +126,9 @@ test.describe('student details', () => {
     await expect(details.tab('Class Attendance')).toHaveAttribute('aria-selected', 'true');
 
     // A swipe moves to the next page, and the strip follows.
-    const box = (await details.panel('Class Attendance').boundingBox())!;
-    await page.mouse.move(box.x + 300, box.y + 200);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + 210, { steps: 8 });
-    await page.mouse.up();
+    await touchSwipe(page, details.panel('Class Attendance'), -260);
     await expect(details.tab('Hostel Attendance')).toHaveAttribute('aria-selected', 'true');
+    await expect(details.panel('Hostel Attendance')).toBeInViewport({ ratio: 0.99 });
 
     // The search was replaced by the details: back opens it afresh.
     await details.back.click();

@@ -14,6 +14,26 @@ export const DETAIL_TABS = [
 
 export type DetailTab = (typeof DETAIL_TABS)[number];
 
+/**
+ * A finger's swipe of `dx` pixels across `area` (negative goes forward): the page gets a touch
+ * screen (kept for the rest of its life, so the snap after the finger lifts runs as on a
+ * phone) and the pages scroll natively.
+ */
+export async function touchSwipe(page: Page, area: Locator, dx: number): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 8, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** The student details screen and its day details, found by roles and the app's own texts. */
 export class StudentDetailsModel {
   readonly root: Locator;

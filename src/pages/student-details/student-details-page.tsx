@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { useBackAction, useController } from '../../core/bind';
 import { CommonAppBar } from '../../shared/controls/common-app-bar';
-import { useReportingPageView } from '../../shared/controls/reporting-page-view';
+import { useSnapPageView } from '../../shared/controls/snap-page-view';
 import { EmptyCard } from '../../shared/controls/empty-card';
 import { Loader } from '../../shared/controls/loader';
 import { sp, w } from '../../shared/theme/units';
@@ -184,8 +184,7 @@ const PAGES = [
 export const StudentDetailsPage = observer(function StudentDetailsPage() {
   const c = useController(StudentDetailsController);
   useBackAction(() => c.onBackButtonTap());
-  const viewportRef = useReportingPageView(
-    { loop: false, duration: 20, watchDrag: true },
+  const viewportRef = useSnapPageView<HTMLDivElement>(
     useMemo(
       () => ({
         pageCount: PAGES.length,
