@@ -10,8 +10,8 @@ export const RouteContext = createContext<RouteEntry | null>(null);
 const readied = new WeakSet<object>();
 
 /**
- * Finds the screen's controller (creating a lazy one) and runs its onReady once, after the
- * screen's first frame has been painted.
+ * Finds the screen's controller (creating a lazy one) and runs its onReady once, in the
+ * animation callbacks of the screen's first frame (before it is painted).
  */
 export function useController<T extends object>(cls: ClassKey<T>): T {
   const controller = registry.find(cls);
