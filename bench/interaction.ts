@@ -64,16 +64,27 @@ export async function watchInteractions(page: Page): Promise<void> {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         if (!e.interactionId) continue;
-        seen.set(e.interactionId, Math.max(seen.get(e.interactionId) ?? 0, e.duration));
+        const was = seen.get(e.interactionId);
+        seen.set(e.interactionId, {
+          start: Math.min(was?.start ?? e.startTime, e.startTime),
+          duration: Math.max(was?.duration ?? 0, e.duration),
+        });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   })()`);
 }
 
-/** The durations of the interactions since the last call, in order, and forgets them. */
-async function takeInteractions(page: Page): Promise<number[]> {
+/**
+ * The durations of the interactions that began at `since` (the page's clock) or later, in order,
+ * and forgets them. An entry comes after the frame that ends its interaction, so one of an
+ * earlier input (a click that went back to the screen) may arrive only now: it is not this one's.
+ */
+async function takeInteractions(page: Page, since = 0): Promise<number[]> {
   return (await page.evaluate(`(() => {
-    const list = [...window.__interactions.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
+    const list = [...window.__interactions.entries()]
+      .filter(([, e]) => e.start >= ${since})
+      .sort((a, b) => a[0] - b[0])
+      .map(([, e]) => e.duration);
     window.__interactions.clear();
     return list;
   })()`)) as number[];
@@ -115,13 +126,14 @@ export async function timedTaps(page: Page, targets: Locator[]): Promise<number[
   for (const target of targets) {
     const box = await target.boundingBox();
     if (!box) throw new Error('a tap target is not on the screen');
+    const since = (await page.evaluate('performance.now()')) as number;
     await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
     await afterPaint(page);
     // The entry may come a frame later on a busy machine.
-    let found = await takeInteractions(page);
+    let found = await takeInteractions(page, since);
     for (let tries = 0; found.length === 0 && tries < 3; tries++) {
       await afterPaint(page);
-      found = await takeInteractions(page);
+      found = await takeInteractions(page, since);
     }
     out.push(found.length ? Math.max(...found) : 16);
   }
