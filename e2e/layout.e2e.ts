@@ -329,8 +329,8 @@ async function walkEveryScreen(page: Page, view: View): Promise<string[]> {
     await expect(details.tab(tab)).toHaveAttribute('aria-selected', 'true');
     await walk.check(`details, ${tab}`, details.panel(tab));
   }
-  const month = details.panel('Class Attendance');
-  await details.tab('Class Attendance').click();
+  // Back from the last tab: its day is tapped once the page has come to rest.
+  const month = await details.open('Class Attendance');
   await month.locator('.details-class-day:not([aria-disabled="true"])').first().click();
   const day = route(page, '/class_attentance_details_page');
   await walk.check('class day', day.locator('.details-period-box').first());

@@ -65,11 +65,12 @@ export class StudentDetailsModel {
     await this.tab(name).click();
     await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
     const panel = this.panel(name);
-    // The page has come to rest in view.
+    // The page has come to rest in view: at the left edge of the row of pages.
+    const row = this.root.locator('.details-pages');
     await expect
       .poll(async () => {
-        const box = await panel.boundingBox();
-        return box ? Math.round(box.x) : null;
+        const [box, view] = [await panel.boundingBox(), await row.boundingBox()];
+        return box && view ? Math.round(box.x - view.x) : null;
       })
       .toBe(0);
     return panel;

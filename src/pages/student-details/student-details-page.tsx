@@ -215,6 +215,8 @@ export const StudentDetailsPage = observer(function StudentDetailsPage() {
               role="tabpanel"
               aria-label={TABS[i]?.name}
               inert={i !== c.selectedTab}
+              // The page in view scrolls: it takes the focus, so keys can scroll it.
+              tabIndex={i === c.selectedTab ? 0 : -1}
             >
               <Page c={c} />
             </section>
