@@ -11,9 +11,9 @@ const QUIET_MS = 150;
  * each page). The browser runs the swipe and its snap off the main thread, where a page view
  * moving the row from script draws every frame of it on a slow phone. At rest the view reports
  * the page it rests on until the controller has caught up, so the two never disagree; the
- * controller's mover scrolls smoothly to a page. A hidden view (`wiring.hideable`, under a page
- * opened on top) measures nothing and reports nothing, and once shown again it is put back at
- * once on the controller's page. Pass a `wiring` that stays the same between renders. Returns
+ * controller's mover scrolls smoothly to a page. A hidden view (under a page opened on top)
+ * measures nothing and reports nothing, and once shown again it is put back at once on the
+ * controller's page. Pass a `wiring` that stays the same between renders. Returns
  * the viewport's ref.
  */
 export function useSnapPageView<E extends HTMLElement>(wiring: PageViewWiring) {
