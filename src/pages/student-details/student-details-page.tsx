@@ -191,7 +191,6 @@ export const StudentDetailsPage = observer(function StudentDetailsPage() {
         handle: c.pageController,
         currentPage: () => c.selectedTab,
         report: (page: number) => c.onPageSettled(page),
-        hideable: true,
       }),
       [c],
     ),

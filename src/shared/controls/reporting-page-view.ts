@@ -12,11 +12,6 @@ export interface PageViewWiring {
   currentPage: () => number;
   /** Tells the controller the view came to show `page`. */
   report: (page: number) => void;
-  /**
-   * The view may be hidden under a page opened on top. It then measures nothing, so its
-   * reports are ignored, and once shown again it returns to the controller's page.
-   */
-  hideable?: boolean;
 }
 
 /**
@@ -29,27 +24,18 @@ export function useReportingPageView(options: EmblaOptions, wiring: PageViewWiri
 
   useEffect(() => {
     if (!embla) return;
-    const { pageCount, handle, currentPage, report: tell, hideable = false } = wiring;
-    const shown = () => !hideable || embla.rootNode().clientWidth > 0;
-    const report = () => {
-      if (shown()) tell(embla.selectedScrollSnap());
-    };
+    const { pageCount, handle, currentPage, report: tell } = wiring;
+    const report = () => tell(embla.selectedScrollSnap());
     const settle = () => {
       for (let i = 0; i <= pageCount && currentPage() !== embla.selectedScrollSnap(); i++) report();
     };
-    const restore = () => {
-      if (hideable && shown() && embla.selectedScrollSnap() !== currentPage())
-        embla.scrollTo(currentPage(), true);
-    };
     embla.on('select', report);
     embla.on('settle', settle);
-    embla.on('reInit', restore);
     const detach = handle.attach((page) => embla.scrollTo(Math.max(0, Math.min(pageCount - 1, page))));
     return () => {
       detach();
       embla.off('select', report);
       embla.off('settle', settle);
-      embla.off('reInit', restore);
     };
   }, [embla, wiring]);
 
