@@ -1,10 +1,13 @@
-import { fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform, type Platform } from '../../platform';
 import { MemoryPhotoCache } from '../../platform/memory/memory-photo-cache';
 import { NetworkPhoto } from './network-photo';
 
-afterEach(() => setPlatform(null));
+afterEach(() => {
+  setPlatform(null);
+  vi.unstubAllGlobals();
+});
 
 describe('NetworkPhoto', () => {
   it('a picture that does not decode shows the error mark and leaves the photo cache', async () => {
@@ -40,5 +43,51 @@ describe('NetworkPhoto', () => {
     expect(state(again)).toBe('shown');
     expect(again.container.querySelector('.shimmer')).toBeNull();
     expect(state(retried)).toBe('loading');
+  });
+
+  it('a picture is asked for only once it comes within reach of the screen', () => {
+    setPlatform({ photoCache: new MemoryPhotoCache() } as unknown as Platform);
+    // The browser's observer, driven by hand: `reach` reports the elements as intersecting.
+    const observed = new Set<Element>();
+    let report: IntersectionObserverCallback = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe = (e: Element) => observed.add(e);
+        unobserve = (e: Element) => observed.delete(e);
+        disconnect = () => observed.clear();
+      },
+    );
+    const reach = (...elements: Element[]) =>
+      act(() =>
+        report(
+          elements.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
+          {} as IntersectionObserver,
+        ),
+      );
+    const url = (roll: string) => `http://127.0.0.1/profpic_classroom_attendance.php?roll_no=${roll}&key=k`;
+    const near = render(<NetworkPhoto url={url('C1')} size={70} />);
+    const far = render(<NetworkPhoto url={url('C2')} size={70} />);
+    const photo = (view: ReturnType<typeof render>) => view.container.querySelector('.network-photo')!;
+    expect(near.container.querySelector('img')).toBeNull();
+    expect(photo(near)).toHaveAttribute('data-state', 'loading');
+
+    reach(photo(near));
+    expect(near.container.querySelector('img')).toHaveAttribute('src', url('C1'));
+    expect(far.container.querySelector('img')).toBeNull();
+    expect(observed).toEqual(new Set([photo(far)]));
+
+    // Another student in the same place waits for its own reach; one shown before does not.
+    fireEvent.load(near.container.querySelector('img')!);
+    near.rerender(<NetworkPhoto url={url('C3')} size={70} />);
+    expect(near.container.querySelector('img')).toBeNull();
+    near.rerender(<NetworkPhoto url={url('C1')} size={70} />);
+    expect(near.container.querySelector('img')).toHaveAttribute('src', url('C1'));
+    const farBox = photo(far);
+    far.unmount();
+    expect(observed.has(farBox)).toBe(false);
   });
 });

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { Icon } from './icons';
 import { w } from '../theme/units';
 import './network-photo.css';
 import { shownPhotos } from './shown-photos';
+import { whenNearView } from './near-view';
 
 type PhotoState = 'loading' | 'shown' | 'failed';
 
@@ -38,23 +39,32 @@ export function NetworkPhoto({
 }) {
   const [state, setState] = useState<PhotoState>(firstState(url));
   const [shownUrl, setShownUrl] = useState(url);
+  // A picture not yet shown is asked for once it is within reach of the screen: a list's
+  // photos out of sight cost nothing, and none delays the frame that first draws the list.
+  const [near, setNear] = useState(state !== 'loading');
   if (shownUrl !== url) {
     setShownUrl(url);
     setState(firstState(url));
+    setNear(firstState(url) !== 'loading');
   }
+  const box = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (near || !box.current) return;
+    return whenNearView(box.current, () => setNear(true));
+  }, [near]);
   return (
     <span
+      ref={box}
       className={`network-photo network-photo--${state}${state === 'loading' ? ' shimmer' : ''}`}
       style={{ width: w(size), height: w(size), borderRadius: round ? '50%' : w(radius) }}
       data-state={state}
     >
       {state === 'failed' || !url ? (
         <Icon name="error" size={w(size * 0.45)} />
-      ) : (
+      ) : !near ? null : (
         <img
           src={url}
           alt=""
-          loading="lazy"
           decoding="async"
           draggable={false}
           onLoad={() => {
