@@ -92,6 +92,8 @@ export class HttpClient {
   private static instance: HttpClient | null = null;
 
   private axiosClient: Promise<AxiosInstance> | null = null;
+  /** The instance once built: a request then leaves before the caller's own redraw runs. */
+  private builtClient: AxiosInstance | null = null;
 
   private constructor(
     private readonly options: HttpClientOptions,
@@ -112,7 +114,7 @@ export class HttpClient {
   /** The axios instance; a failed load is not kept, so the next request tries again. */
   private client(): Promise<AxiosInstance> {
     this.axiosClient ??= loadAxios().then(
-      (axios) => HttpClient.create(axios, this.options),
+      (axios) => (this.builtClient = HttpClient.create(axios, this.options)),
       (error: unknown) => {
         this.axiosClient = null;
         throw error;
@@ -137,7 +139,11 @@ export class HttpClient {
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     const interceptor = new CommonInterceptor();
-    client.interceptors.request.use((request) => interceptor.onRequest(request));
+    // Synchronous: the request is sent within the call, not a few promise turns later behind
+    // the redraw that the same tap or keystroke queued.
+    client.interceptors.request.use((request) => interceptor.onRequest(request), undefined, {
+      synchronous: true,
+    });
     client.interceptors.response.use((response: AxiosResponse<string>) => interceptor.onResponse(response));
     return client;
   }
@@ -160,7 +166,7 @@ export class HttpClient {
       throw new FormatException('Unable to process the data');
     }
     try {
-      const client = await this.client();
+      const client = this.builtClient ?? (await this.client());
       const response = await client.post<string>(requestUrl(this.baseUrl, path), body);
       return { statusCode: response.status, data: typeof response.data === 'string' ? response.data : '' };
     } catch (failure) {
