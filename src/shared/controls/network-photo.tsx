@@ -4,7 +4,7 @@ import { Icon } from './icons';
 import { w } from '../theme/units';
 import './network-photo.css';
 import { shownPhotos } from './shown-photos';
-import { whenNearView } from './near-view';
+import { nearViewKnown, whenNearView } from './near-view';
 
 type PhotoState = 'loading' | 'shown' | 'failed';
 
@@ -41,11 +41,12 @@ export function NetworkPhoto({
   const [shownUrl, setShownUrl] = useState(url);
   // A picture not yet shown is asked for once it is within reach of the screen: a list's
   // photos out of sight cost nothing, and none delays the frame that first draws the list.
-  const [near, setNear] = useState(state !== 'loading');
+  const inReach = (first: PhotoState) => first !== 'loading' || !nearViewKnown();
+  const [near, setNear] = useState(() => inReach(state));
   if (shownUrl !== url) {
     setShownUrl(url);
     setState(firstState(url));
-    setNear(firstState(url) !== 'loading');
+    setNear(inReach(firstState(url)));
   }
   const box = useRef<HTMLSpanElement>(null);
   useEffect(() => {
