@@ -1,9 +1,10 @@
 /**
  * Tells when an element comes within reach of the screen: into the viewport, less any part its
- * scrolling ancestors clip (a photo down a scrolled-off list is not in reach), with a margin so
- * a list scrolled by hand finds its next rows ready. One observer serves every element.
+ * scrolling ancestors clip (a photo down a scrolled-off list is not in reach), and half a
+ * screen (or half its scroller) beyond, so a list scrolled by hand finds its next rows ready.
+ * One observer serves every element.
  */
-const MARGIN = '200px 0px';
+const MARGIN = '50% 0px';
 
 const waiting = new Map<Element, () => void>();
 let observer: IntersectionObserver | null = null;
