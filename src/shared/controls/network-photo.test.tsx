@@ -45,7 +45,7 @@ describe('NetworkPhoto', () => {
     expect(state(retried)).toBe('loading');
   });
 
-  it('a picture is asked for only once it comes within reach of the screen', () => {
+  it('a picture that loads when near is asked for only once it comes within reach of the screen', () => {
     setPlatform({ photoCache: new MemoryPhotoCache() } as unknown as Platform);
     // The browser's observer, driven by hand: `reach` reports the elements as intersecting.
     const observed = new Set<Element>();
@@ -69,8 +69,8 @@ describe('NetworkPhoto', () => {
         ),
       );
     const url = (roll: string) => `http://127.0.0.1/profpic_classroom_attendance.php?roll_no=${roll}&key=k`;
-    const near = render(<NetworkPhoto url={url('C1')} size={70} />);
-    const far = render(<NetworkPhoto url={url('C2')} size={70} />);
+    const near = render(<NetworkPhoto url={url('C1')} size={70} loadWhenNear />);
+    const far = render(<NetworkPhoto url={url('C2')} size={70} loadWhenNear />);
     const photo = (view: ReturnType<typeof render>) => view.container.querySelector('.network-photo')!;
     expect(near.container.querySelector('img')).toBeNull();
     expect(photo(near)).toHaveAttribute('data-state', 'loading');
@@ -82,12 +82,17 @@ describe('NetworkPhoto', () => {
 
     // Another student in the same place waits for its own reach; one shown before does not.
     fireEvent.load(near.container.querySelector('img')!);
-    near.rerender(<NetworkPhoto url={url('C3')} size={70} />);
+    near.rerender(<NetworkPhoto url={url('C3')} size={70} loadWhenNear />);
     expect(near.container.querySelector('img')).toBeNull();
-    near.rerender(<NetworkPhoto url={url('C1')} size={70} />);
+    near.rerender(<NetworkPhoto url={url('C1')} size={70} loadWhenNear />);
     expect(near.container.querySelector('img')).toHaveAttribute('src', url('C1'));
     const farBox = photo(far);
     far.unmount();
     expect(observed.has(farBox)).toBe(false);
+
+    // Any other photo is left to the browser's lazy loading, and watched by nothing of ours.
+    const plain = render(<NetworkPhoto url={url('C4')} size={70} />);
+    expect(plain.container.querySelector('img')).toHaveAttribute('loading', 'lazy');
+    expect(observed.size).toBe(0);
   });
 });

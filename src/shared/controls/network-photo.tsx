@@ -25,23 +25,29 @@ function forgetBroken(url: string): void {
  * A photo from the network in a rounded square of `size` design units (a circle when `round`):
  * a shimmer while it loads (the service worker keeps it), an error mark when it cannot be had,
  * does not decode, or there is no address.
+ *
+ * `loadWhenNear`, for a short list in a scroller of its own whose rows are drawn all at once:
+ * a picture not yet shown is asked for only once it is within reach of the screen (the
+ * scroller's clip included), after the frame that first draws the list, so the photos out of
+ * sight cost nothing and none holds that frame back. Elsewhere the browser's own lazy loading
+ * serves: it loads well ahead, and leaves nothing watched once the screen's photos are in.
  */
 export function NetworkPhoto({
   url,
   size,
   radius = 8,
   round = false,
+  loadWhenNear = false,
 }: {
   url: string | null;
   size: number;
   radius?: number;
   round?: boolean;
+  loadWhenNear?: boolean;
 }) {
   const [state, setState] = useState<PhotoState>(firstState(url));
   const [shownUrl, setShownUrl] = useState(url);
-  // A picture not yet shown is asked for once it is within reach of the screen: a list's
-  // photos out of sight cost nothing, and none delays the frame that first draws the list.
-  const inReach = (first: PhotoState) => first !== 'loading' || !nearViewKnown();
+  const inReach = (first: PhotoState) => !loadWhenNear || first !== 'loading' || !nearViewKnown();
   const [near, setNear] = useState(() => inReach(state));
   if (shownUrl !== url) {
     setShownUrl(url);
@@ -66,6 +72,7 @@ export function NetworkPhoto({
         <img
           src={url}
           alt=""
+          loading={loadWhenNear ? 'eager' : 'lazy'}
           decoding="async"
           draggable={false}
           onLoad={() => {

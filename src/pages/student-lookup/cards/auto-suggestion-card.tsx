@@ -124,7 +124,7 @@ export const AutoSuggestionCard = observer(function AutoSuggestionCard({
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={() => select(student)}
               >
-                <NetworkPhoto url={student.photoUrl} size={50} />
+                <NetworkPhoto url={student.photoUrl} size={50} loadWhenNear />
                 <span className="lookup-suggestion__texts">
                   <span className="txt-semibold" style={{ fontSize: sp(13) }}>
                     {student.stdNm ?? ''}
