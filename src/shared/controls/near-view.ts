@@ -30,17 +30,12 @@ function stop(element: Element): void {
   observer?.unobserve(element);
 }
 
-/** Whether this browser can tell; where it cannot, everything counts as within reach. */
-export function nearViewKnown(): boolean {
-  return typeof IntersectionObserver !== 'undefined';
-}
-
 /**
  * Calls `reached` once, the first time `element` is within reach (at the earliest after the
  * frame that first draws it); returns what stops waiting. Where the browser cannot tell, at once.
  */
 export function whenNearView(element: Element, reached: () => void): () => void {
-  if (!nearViewKnown()) {
+  if (typeof IntersectionObserver === 'undefined') {
     reached();
     return () => undefined;
   }

@@ -4,7 +4,7 @@ import { Icon } from './icons';
 import { w } from '../theme/units';
 import './network-photo.css';
 import { shownPhotos } from './shown-photos';
-import { nearViewKnown, whenNearView } from './near-view';
+import { whenNearView } from './near-view';
 
 type PhotoState = 'loading' | 'shown' | 'failed';
 
@@ -47,7 +47,7 @@ export function NetworkPhoto({
 }) {
   const [state, setState] = useState<PhotoState>(firstState(url));
   const [shownUrl, setShownUrl] = useState(url);
-  const inReach = (first: PhotoState) => !loadWhenNear || first !== 'loading' || !nearViewKnown();
+  const inReach = (first: PhotoState) => !loadWhenNear || first !== 'loading';
   const [near, setNear] = useState(() => inReach(state));
   if (shownUrl !== url) {
     setShownUrl(url);
